@@ -1,0 +1,5 @@
+// Values the app and the sandbox servers must agree on. The app bakes them in at build
+// time (EXPO_PUBLIC_* overrides them); the sandbox reads the same variables at start.
+export const DEFAULT_CIPHER_KEY = 'Mv7kQ2pX9sLr4TzB';
+export const DEFAULT_CIPHER_IV = 'nW3eH8yC1uJd6KfA';
+export const DEFAULT_APP_ID = 'morvikdriver';
