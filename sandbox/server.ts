@@ -1,0 +1,118 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
+import type { SandboxContext, SandboxPlugin, SandboxSettings } from './context';
+import { openDatabase } from './db';
+import { makeCipher } from './lib/cipher';
+import { Journal, maskHeaders, maskJsonText, maskQuery } from './lib/journal';
+import { plugins } from './plugins';
+
+export type SandboxOptions = {
+  /** SQLite file, or ":memory:" (tests). */
+  db?: string;
+  /** Folder of the browser build served at "/"; nothing is served there when it is missing. */
+  distDir?: string;
+  settings?: Partial<SandboxSettings>;
+  logger?: boolean;
+  now?: () => number;
+  /** Replaces the default parts (tests that need only one). */
+  plugins?: SandboxPlugin[];
+};
+
+const API_PREFIXES = ['/content', '/service', '/lookup', '/amap', '/partner', '/analytics'];
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  return {
+    cipherKey: env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
+    cipherIv: env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
+    appId: env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID,
+    city: env.SANDBOX_CITY ?? '广州市',
+  };
+}
+
+export async function buildServer(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
+  const settings = { ...settingsFromEnv(), ...options.settings };
+  const ctx: SandboxContext = {
+    db: openDatabase(options.db ?? ':memory:'),
+    cipher: makeCipher(settings.cipherKey, settings.cipherIv),
+    journal: new Journal(),
+    settings,
+    now: options.now ?? (() => Date.now()),
+  };
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            // The log never shows a session token or the token header.
+            req: (req) => ({ method: req.method, url: maskUrl(req.url) }),
+          },
+        }
+      : false,
+  });
+  app.decorateRequest('plainPayload', null);
+
+  app.addHook('onRequest', async (req) => {
+    const path = req.url.split('?')[0];
+    if (!API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))) return;
+    const query = (req.query ?? {}) as Record<string, unknown>;
+    const wire = typeof query.content === 'string' ? query.content : typeof query.ciphertext === 'string' ? query.ciphertext : undefined;
+    if (wire !== undefined) req.plainPayload = ctx.cipher.decrypt(wire);
+    ctx.journal.add({
+      at: ctx.now(),
+      method: req.method,
+      path,
+      query: maskQuery(query),
+      headers: maskHeaders(req.headers as Record<string, unknown>),
+      ...(wire !== undefined ? { deciphered: req.plainPayload === null ? '' : maskJsonText(req.plainPayload) } : {}),
+    });
+  });
+
+  app.get('/sandbox/journal', async () => ({ entries: ctx.journal.list() }));
+  app.delete('/sandbox/journal', async () => {
+    ctx.journal.clear();
+    return { ok: true };
+  });
+
+  for (const plugin of options.plugins ?? plugins) {
+    await plugin(app, ctx);
+  }
+
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Any other page address of the app falls back to the app itself.
+    app.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0];
+      if (req.method === 'GET' && !API_PREFIXES.some((p) => path.startsWith(`${p}/`)) && !path.includes('.')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ code: 404, msg: '接口不存在' });
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }));
+  }
+
+  app.setErrorHandler((error, _req, reply) => {
+    app.log.warn({ err: error.message }, 'request refused');
+    const status = (error as { statusCode?: number }).statusCode;
+    reply.code(status && status >= 400 && status < 500 ? status : 400).send({ code: 400, msg: '请求参数有误' });
+  });
+
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+  });
+  return { app, ctx };
+}
+
+function maskUrl(url: string): string {
+  const [path, search] = url.split('?');
+  if (!search) return path;
+  const params = new URLSearchParams(search);
+  const masked = maskQuery(Object.fromEntries(params.entries()));
+  return `${path}?${new URLSearchParams(masked as Record<string, string>).toString()}`;
+}
