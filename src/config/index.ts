@@ -1,3 +1,5 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from './defaults';
@@ -63,3 +65,8 @@ export const Settings = {
 } as const;
 
 export type AdSlotKey = 'banner1' | 'banner2' | 'video_question' | 'feed1' | 'intersititial';
+
+/** The app's version name as the package reports it (e.g. "2.3.1"). */
+export function appVersion(): string {
+  return Application.nativeApplicationVersion || Constants.expoConfig?.version || '2.3.1';
+}
