@@ -1,0 +1,161 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { authToken, getAuthData } from './authData';
+import { setupRootStore } from './RootStore';
+
+const secure = SecureStore as unknown as {
+  __items: Map<string, string>;
+  setItemAsync: jest.Mock;
+  getItemAsync: jest.Mock;
+};
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function storedRoot(): Record<string, Record<string, unknown>> {
+  return JSON.parse(secure.__items.get('root') ?? 'null');
+}
+
+beforeEach(() => {
+  secure.__items.clear();
+  secure.setItemAsync.mockClear();
+});
+
+describe('setupRootStore', () => {
+  it('starts a first start with the default auth record and an empty launch record', async () => {
+    const store = await setupRootStore();
+    expect(store.authStore.token).toBe('');
+    expect(store.authStore.userName).toBe('');
+    expect(store.authStore.reportRecord).toBe(false);
+    expect(store.authStore.protocol).toBeUndefined();
+    expect(Object.values(store.launchStore.toJSON()).filter((v) => v !== undefined)).toEqual([]);
+    expect(authToken()).toBe('');
+  });
+
+  it('restores a stored snapshot and mirrors its auth record', async () => {
+    secure.__items.set(
+      'root',
+      JSON.stringify({
+        authStore: { protocol: '1', token: 'tok-9', userName: '138****0000', city: '深圳市' },
+        launchStore: { isloadedconfigure: true, istalvensplash: false },
+      }),
+    );
+    const store = await setupRootStore();
+    expect(store.authStore.city).toBe('深圳市');
+    expect(store.launchStore.istalvensplash).toBe(false);
+    expect(getAuthData()).toMatchObject({ token: 'tok-9', userName: '138****0000' });
+  });
+
+  it.each([
+    ['a field of the wrong type', JSON.stringify({ authStore: { protocol: 1, token: 'x' } })],
+    ['a launch switch as text', JSON.stringify({ authStore: {}, launchStore: { istalvensplash: 'yes' } })],
+    ['text that is not JSON', '{"authStore": '],
+    ['a JSON value that is not a record', '"hello"'],
+  ])('falls back to first-start defaults on %s', async (_name, text) => {
+    secure.__items.set('root', text);
+    const store = await setupRootStore();
+    expect(store.authStore.token).toBe('');
+    expect(store.authStore.protocol).toBeUndefined();
+    expect(getAuthData()).toEqual({ token: '', userName: '', reportRecord: false });
+  });
+
+  it('falls back to defaults when storage cannot be read', async () => {
+    secure.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    const store = await setupRootStore();
+    expect(store.authStore.userName).toBe('');
+  });
+
+  it('writes the whole snapshot under "root" once per action', async () => {
+    const store = await setupRootStore();
+    store.authStore.changeProtocol();
+    store.authStore.changeUserName('138****0000', '13800000000');
+    store.launchStore.changeDefaulteConfigure();
+    await flush();
+    expect(secure.setItemAsync).toHaveBeenCalledTimes(3);
+    expect(storedRoot()).toMatchObject({
+      authStore: { protocol: '1', userName: '138****0000', mobile: '13800000000' },
+      launchStore: { istalvensplash: true, geolocationEnabled: false },
+    });
+  });
+
+  it('keeps working when a write fails', async () => {
+    const store = await setupRootStore();
+    secure.setItemAsync.mockRejectedValueOnce(new Error('disk full'));
+    store.authStore.changeCity('广州市');
+    await flush();
+    expect(store.authStore.city).toBe('广州市');
+  });
+});
+
+describe('auth actions', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no lifetime, token set', { chargeToken: 't', chargeTokenTime: 999_000 }, false],
+    ['lifetime 0', { chargeToken: 't', chargeTokenAvailableTime: 0, chargeTokenTime: 999_000 }, false],
+    ['still valid', { chargeTokenAvailableTime: 2000, chargeTokenTime: 999_000 }, true],
+    ['expired at the boundary', { chargeTokenAvailableTime: 1000, chargeTokenTime: 999_000 }, false],
+    ['no time: lifetime alone against the clock', { chargeTokenAvailableTime: 1_000_001 }, true],
+    ['no time, lifetime in the past', { chargeTokenAvailableTime: 1_000_000 }, false],
+  ])('validateToken: %s', async (_name, fields, expected) => {
+    secure.__items.set('root', JSON.stringify({ authStore: { token: '', userName: '', ...fields } }));
+    const store = await setupRootStore();
+    expect(store.authStore.validateToken()).toBe(expected);
+  });
+
+  it('loginOut clears the session and partner token but keeps mobile and reportRecord', async () => {
+    const store = await setupRootStore();
+    const auth = store.authStore;
+    auth.changeToken('tok-1');
+    auth.changeUserName('138****0000', '13800000000');
+    auth.changeCity('广州市');
+    auth.changeReportRecord();
+    auth.changeChargeToken('charge-1', 7_200_000, Date.now());
+    expect(auth.validateToken()).toBe(true);
+
+    auth.loginOut();
+    expect(auth.toJSON()).toMatchObject({ token: '', userName: '', city: '', mobile: '13800000000', reportRecord: true });
+    expect(auth.chargeToken).toBeUndefined();
+    expect(auth.validateToken()).toBe(false);
+    expect(getAuthData()).toMatchObject({ token: '', userName: '138****0000' });
+  });
+
+  it('changeToken and changeUserName update the mirror', async () => {
+    const store = await setupRootStore();
+    store.authStore.changeToken('tok-2');
+    store.authStore.changeUserName('name', '13900000000');
+    expect(getAuthData()).toMatchObject({ token: 'tok-2', userName: 'name' });
+  });
+});
+
+describe('launch configuration', () => {
+  const full = { ismorvikonline: true, morviksplash: false, morvikotherad: false, web: { geolocationEnabled: true } };
+
+  it('copies the four switches', async () => {
+    const store = await setupRootStore();
+    store.launchStore.changeConfigure(full);
+    expect(store.launchStore.toJSON()).toMatchObject({
+      isNeedNewAdId: true,
+      istalvensplash: false,
+      istalvenOtherad: false,
+      geolocationEnabled: true,
+    });
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['no web member', { ismorvikonline: true, morviksplash: false, morvikotherad: false }],
+    ['a switch that is not a boolean', { ...full, morviksplash: 1 }],
+  ])('fails with %s and changes nothing, so the defaults apply', async (_name, configuration) => {
+    const store = await setupRootStore();
+    expect(() => store.launchStore.changeConfigure(configuration)).toThrow();
+    expect(store.launchStore.istalvensplash).toBeUndefined();
+    store.launchStore.changeDefaulteConfigure();
+    expect(store.launchStore.toJSON()).toMatchObject({
+      isNeedNewAdId: false,
+      istalvensplash: true,
+      istalvenOtherad: true,
+      geolocationEnabled: false,
+    });
+  });
+});

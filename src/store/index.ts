@@ -1,0 +1,18 @@
+export { AuthModel, createAuthDefaultModel, type AuthSnapshot, type AuthStore } from './AuthModel';
+export { authData, authToken, getAuthData, setAuthData, type AuthData } from './authData';
+export { RootStoreProvider, useStores } from './context';
+export {
+  LaunchModel,
+  createLaunchDefaultModel,
+  type LaunchSnapshot,
+  type LaunchStore,
+  type RemoteConfiguration,
+} from './LaunchModel';
+export {
+  RootStoreModel,
+  getRootStore,
+  setupRootStore,
+  type RootStore,
+  type RootStoreSnapshot,
+} from './RootStore';
+export * as keyValue from './storage';
