@@ -1,0 +1,35 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { NativeHost } from './native';
+import { RootNavigator } from './navigation';
+import { RootStoreProvider, setupRootStore, type RootStore } from './store';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function App() {
+  const [store, setStore] = useState<RootStore | undefined>(undefined);
+
+  useEffect(() => {
+    setupRootStore().then(setStore);
+    // Not waiting for the store: the launch image goes as soon as the app draws.
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  if (!store) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <RootStoreProvider value={store}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <RootNavigator />
+          <NativeHost />
+        </SafeAreaProvider>
+      </RootStoreProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

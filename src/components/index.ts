@@ -1,0 +1,10 @@
+export { Button } from './Button';
+export { ImageButton } from './ImageButton';
+export { ImageTextCell } from './ImageTextCell';
+export { Images } from './images';
+export { LoadingPlaceholderview, LoadingView } from './LoadingView';
+export { NavigationCustomView } from './NavigationCustomView';
+export { getF, getH, getHeight, getScale, getW } from './scale';
+export { TextButton } from './TextButton';
+export { showBottom, showCenter } from './toast';
+export { useLayout } from './useLayout';

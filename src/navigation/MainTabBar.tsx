@@ -1,0 +1,96 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '../components/images';
+import { getF, getH, getW } from '../components/scale';
+
+const FOCUSED = '#FF8E00';
+const IDLE = '#888888';
+
+type Navigation = Pick<BottomTabBarProps['navigation'], 'emit' | 'navigate'>;
+
+/**
+ * Pressing a tab emits "tabPress" first; it navigates only when the tab is not focused and no
+ * listener prevented the event.
+ */
+export function pressTab(navigation: Navigation, route: { key: string; name: string }, isFocused: boolean) {
+  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+  if (!isFocused && !event.defaultPrevented) {
+    navigation.navigate(route.name);
+  }
+}
+
+export function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const isFocused = state.index === index;
+        const color = isFocused ? FOCUSED : IDLE;
+        const onPress = () => pressTab(navigation, route, isFocused);
+        if (index === 1) {
+          return (
+            <TouchableOpacity
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={route.name}
+              accessibilityState={{ selected: isFocused }}
+              onPress={onPress}
+              style={styles.item}
+            >
+              <View style={styles.raised}>
+                <Image source={Images.main_tab_charge()} style={styles.middleIcon} />
+              </View>
+              <Text style={[styles.label, { color }]}>{route.name}</Text>
+            </TouchableOpacity>
+          );
+        }
+        const icon = index === 0 ? Images.main_tab_home() : Images.main_tab_me();
+        return (
+          <TouchableOpacity
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityLabel={route.name}
+            accessibilityState={{ selected: isFocused }}
+            onPress={onPress}
+            style={styles.item}
+          >
+            <Image source={icon} style={[styles.icon, { tintColor: color }]} tintColor={color} />
+            <Text style={[styles.label, { color }]}>{route.name}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 60,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+    justifyContent: 'space-around',
+    alignItems: 'flex-end',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  icon: { width: getW(24), height: getH(24), marginBottom: 3 },
+  label: { fontSize: getF(11) },
+  raised: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    marginBottom: 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#FF8E00',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    borderWidth: 1,
+    borderColor: '#FFE3C2',
+  },
+  middleIcon: { width: 40, height: 40 },
+});

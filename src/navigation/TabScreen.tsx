@@ -1,0 +1,25 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import { MainTabBar } from './MainTabBar';
+import { RouteIndexScreen } from './PlaceholderScreen';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** Tab screens built so far; the rest show the route index until their screens land. */
+const TABS: { name: keyof TabParamList; component: ComponentType<object> }[] = [
+  { name: '首页', component: RouteIndexScreen },
+  { name: '优惠充电', component: RouteIndexScreen },
+  { name: '我的', component: RouteIndexScreen },
+];
+
+export function TabScreen() {
+  return (
+    <Tab.Navigator tabBar={(props) => <MainTabBar {...props} />} screenOptions={{ headerShown: false }}>
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={{ title: tab.name }} />
+      ))}
+    </Tab.Navigator>
+  );
+}

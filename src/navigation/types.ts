@@ -1,0 +1,84 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+/** Parameters of the in-app web screens. */
+export type WebParams = {
+  url: string;
+  /** Called after the screen is left by its back controls (the consent flow shows its modal again). */
+  refreshProtocol?: () => void;
+};
+
+export type ChargeWebParams = WebParams & { title?: string; seq?: string };
+
+export type TabParamList = {
+  首页: undefined;
+  优惠充电: undefined;
+  我的: undefined;
+};
+
+/** Routes whose parameters are not settled yet take an optional record. */
+type Loose = Record<string, unknown> | undefined;
+
+export type MainStackParamList = {
+  tabScreen: NavigatorScreenParams<TabParamList> | undefined;
+  home: Loose;
+  channelWeb: WebParams;
+  channelListPage: Loose;
+  recommend: Loose;
+  welfarePage: Loose;
+  redbackMallPage: Loose;
+  redbackMallGoodDeatilPage: Loose;
+  moreChennelPage: Loose;
+  questionPage: Loose;
+  animatedTurnTableDrawPage: Loose;
+  withdrawnMoneyPage: Loose;
+  life: Loose;
+  me: Loose;
+  mineSetting: Loose;
+  storePage: Loose;
+  balancePage: Loose;
+  benefitsPage: Loose;
+  systemVersionPage: Loose;
+  fanPage: Loose;
+  followPage: Loose;
+  meLogin: Loose;
+  aboutPage: Loose;
+  mapPage: Loose;
+  registerHelp1: Loose;
+  registerHelp2: Loose;
+  registerHelp3: Loose;
+  registerHelp4: Loose;
+  redbackMallOrderConfirmPage: Loose;
+  mallOrderListPage: Loose;
+  shippingAddressManagerPage: Loose;
+  mallBuySuccedPage: Loose;
+  addShippingAddressPage: Loose;
+  contactUsPage: Loose;
+  mineFeedbackScreen: Loose;
+  recomendActivity: Loose;
+  registerScreen: Loose;
+  chargeStationDetaile: Loose;
+  chargeWeb: ChargeWebParams;
+  codeScannerPage: Loose;
+  registerReportScreen: Loose;
+};
+
+export type RouteName = Exclude<keyof MainStackParamList, 'tabScreen' | 'registerReportScreen'>;
+
+export type ProtocolStackParamList = {
+  protocolAuthScreen: undefined;
+  commonWeb: WebParams & { offsetY?: number };
+};
+
+export type LaunchStackParamList = { beginScreen: undefined };
+
+export type MainScreenProps<T extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, T>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Lets useNavigation() know every route of the main stack and the tabs.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainStackParamList, TabParamList {}
+  }
+}
