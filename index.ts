@@ -1,8 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/App';
 
-// The native side starts the component registered as "morvik"; the web entry uses registerRootComponent.
-AppRegistry.registerComponent('morvik', () => App);
-registerRootComponent(App);
+if (Platform.OS === 'web') {
+  // The browser build mounts the app into the page's #root.
+  registerRootComponent(App);
+} else {
+  // The Android activity starts the component registered as "morvik".
+  AppRegistry.registerComponent('morvik', () => App);
+}
