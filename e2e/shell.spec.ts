@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('first start: consent, launch, the three tabs and a pushed route', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+
+  const tabs = page.getByRole('tablist');
+  await expect(tabs).toBeVisible();
+  for (const name of ['优惠充电', '我的', '首页']) {
+    await tabs.getByRole('tab', { name }).click();
+    await expect(tabs.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  }
+
+  await page.screenshot({ path: testInfo.outputPath('tab-screen.png') });
+  await testInfo.attach('tab-screen', { path: testInfo.outputPath('tab-screen.png'), contentType: 'image/png' });
+
+  await page.getByRole('button', { name: '打开 redbackMallGoodDeatilPage' }).click();
+  await expect(page.getByRole('heading', { name: 'redbackMallGoodDeatilPage' }).last()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(tabs).toBeVisible();
+});

@@ -1,0 +1,69 @@
+import fc from 'fast-check';
+
+import { cleanFragments, decideLink, type LinkDecision, type WebVariant } from './linkPolicy';
+
+const LIST = ['download.halo.example/app', 'didi.example/apk'];
+
+type Row = [string, WebVariant, string, LinkDecision['kind'], string | null];
+
+const cases: Row[] = [
+  ['unidriver is dropped', 'channelWeb', 'https://x.example/unidriver/a', 'drop', null],
+  ['unidriver with weixin is dropped silently', 'channelWeb', 'https://unidriver.example/?to=weixin://x', 'drop', null],
+  ['weixin scheme goes to the WeChat alert', 'channelWeb', 'weixin://dl/business/?t=abc', 'wechat', null],
+  ['weixin only in the query', 'channelWeb', 'https://jobs.example/apply?from=weixin', 'wechat', null],
+  ['download fragment over https', 'channelWeb', 'https://download.halo.example/app/driver.apk', 'download', null],
+  ['download fragment over http', 'commonWeb', 'http://didi.example/apk?v=2', 'download', null],
+  ['download fragment without a scheme loads', 'channelWeb', 'download.halo.example/app', 'load', null],
+  ['plain https page loads', 'channelWeb', 'https://jobs.example/driver', 'load', null],
+  ['other scheme loads in channelWeb', 'channelWeb', 'tel:10086', 'load', null],
+  ['other scheme loads in commonWeb', 'commonWeb', 'mailto:a@b.example', 'load', null],
+  ['intent: is rewritten once for the charge pages', 'chargeWeb', 'intent://pay#Intent;scheme=intent:x;end', 'intent', 'alipays://pay#Intent;scheme=intent:x;end'],
+  ['intent inside an https path', 'chargeWeb', 'https://partner.example/intent/start', 'intent', 'https://partner.example/intent/start'],
+  ['intent is an ordinary word outside the charge pages', 'channelWeb', 'https://partner.example/intent/start', 'load', null],
+  ['charge pages drop other schemes', 'chargeWeb', 'alipays://platformapi/startapp', 'drop', null],
+  ['charge pages drop a download fragment without a scheme', 'chargeWeb', 'didi.example/apk', 'drop', null],
+  ['charge pages load https', 'chargeWeb', 'https://partner.example/order', 'load', null],
+  ['charge pages still refuse weixin', 'chargeWeb', 'https://open.weixin.qq.com/x', 'wechat', null],
+];
+
+describe('decideLink', () => {
+  it.each(cases)('%s', (_name, variant, url, kind, rewritten) => {
+    const decision = decideLink(url, variant, LIST);
+    expect(decision.kind).toBe(kind);
+    if (rewritten !== null) expect(decision).toEqual({ kind: 'intent', url: rewritten });
+  });
+
+  it('an empty list turns the download rule off', () => {
+    expect(decideLink('https://download.halo.example/app/x.apk', 'channelWeb', []).kind).toBe('load');
+  });
+
+  it('the first matching fragment wins, in list order', () => {
+    expect(decideLink('https://a.example/one/two', 'channelWeb', ['two', 'one'])).toEqual({
+      kind: 'download',
+      url: 'https://a.example/one/two',
+    });
+  });
+
+  it('drops unusable entries of a server list', () => {
+    expect(cleanFragments(['', 'a', 3, null, 'b'])).toEqual(['a', 'b']);
+    expect(cleanFragments({ not: 'a list' })).toEqual([]);
+  });
+
+  it('gives every link exactly one decision, and loads only links no rule refuses', () => {
+    const token = fc.constantFrom('unidriver', 'weixin', 'intent:', 'intent', 'http://', 'https://', 'apk', '/', '?', 'a');
+    const url = fc.array(fc.oneof(token, fc.string({ maxLength: 4 })), { maxLength: 8 }).map((p) => p.join(''));
+    const variant = fc.constantFrom<WebVariant>('channelWeb', 'commonWeb', 'chargeWeb');
+    fc.assert(
+      fc.property(url, variant, fc.array(fc.constantFrom('apk', 'intent', 'x'), { maxLength: 3 }), (u, v, list) => {
+        const d = decideLink(u, v, list);
+        const refusedByARule =
+          (v === 'chargeWeb' && u.includes('intent')) ||
+          u.includes('unidriver') ||
+          u.includes('weixin') ||
+          ((u.includes('http://') || u.includes('https://')) && list.some((f) => u.includes(f))) ||
+          (v === 'chargeWeb' && !u.includes('http:') && !u.includes('https:'));
+        return (d.kind === 'load') === !refusedByARule;
+      }),
+    );
+  });
+});
