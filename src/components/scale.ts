@@ -89,12 +89,12 @@ class ScaleUtil {
 
   private followIosStatusBar() {
     const manager = NativeModules.StatusBarManager as
-      | { getHeight?: (cb: (r: { height: number }) => void) => void }
+      | { getHeight?: (cb: (r: { height: number }) => void) => void; addListener?: unknown }
       | undefined;
     manager?.getHeight?.((r) => {
       this.barHeight = r.height;
     });
-    if (manager) {
+    if (manager?.addListener) {
       const emitter = new NativeEventEmitter(NativeModules.StatusBarManager);
       emitter.addListener('statusBarFrameWillChange', (data: { frame?: { height?: number } }) => {
         const h = data?.frame?.height;

@@ -1,0 +1,89 @@
+import { Dimensions, Platform } from 'react-native';
+
+import { getScale, resetScaleForTests } from './scale';
+
+function screen(width: number, height: number, scale: number, fontScale = 1) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale, fontScale });
+  resetScaleForTests();
+  return getScale();
+}
+
+describe('scaling object', () => {
+  it.each([
+    [360, 780, 3],
+    [393, 851, 2.75],
+    [430, 932, 3],
+  ])('on a %ix%i screen keeps shapes square and maps the design height', (width, height, scale) => {
+    const s = screen(width, height, scale);
+    expect(s.getH(100)).toBe(s.getW(100));
+    expect(s.getW(375)).toBeCloseTo(width);
+    expect(s.getHeight(812)).toBeCloseTo(height);
+    expect(s.swidth).toBe(width);
+    expect(s.sheight).toBe(height);
+  });
+
+  it('ignores the font-size setting', () => {
+    expect(screen(375, 812, 2, 1.3).getF(13)).toBeCloseTo(10);
+  });
+
+  it.each([
+    ['getBorderWidth(0.5) on a 3x screen is one device pixel', (s: ReturnType<typeof getScale>) => s.getBorderWidth(0.5), 1 / 3],
+    ['getBorderWidth(2)', (s: ReturnType<typeof getScale>) => s.getBorderWidth(2), 2 / 3],
+    ['getSmallDP below one pixel', (s: ReturnType<typeof getScale>) => s.getSmallDP(0.2), 1 / 3],
+    ['getSmallDP above one pixel', (s: ReturnType<typeof getScale>) => s.getSmallDP(2), 2],
+    ['toPixel', (s: ReturnType<typeof getScale>) => s.toPixel(375), 3 * 375],
+    ['getResolution', (s: ReturnType<typeof getScale>) => s.getResolution(), 1125],
+    ['getLineHeight rounds up', (s: ReturnType<typeof getScale>) => s.getLineHeight(10.2), 11],
+    ['getImgSizeInText', (s: ReturnType<typeof getScale>) => s.getImgSizeInText(20), 20],
+  ])('%s', (_name, f, expected) => {
+    expect(f(screen(375, 812, 3))).toBeCloseTo(expected);
+  });
+
+  it('uses Android vertical margins three units shorter above 3, and 2 gives a negative margin2', () => {
+    expect(Platform.OS).toBe('android');
+    const s = screen(375, 812, 3);
+    expect(s.getVerticalMargin(3)).toBe(s.getH(3));
+    expect(s.getVerticalMargin(10)).toBe(s.getH(7));
+    expect(s.getVerticalMargin2(2)).toBe(s.getH(-1));
+  });
+
+  it('is not an iPhone X on Android, so the extra heights are 0', () => {
+    const s = screen(375, 812, 3);
+    expect(s.isIPhoneX()).toBe(false);
+    expect(s.addIpxTopHeight()).toBe(0);
+    expect(s.addIpxBottomHeight()).toBe(0);
+  });
+
+  it('is created once and keeps its first measurements', () => {
+    const first = screen(375, 812, 3);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 800, height: 600, scale: 1, fontScale: 1 });
+    expect(getScale()).toBe(first);
+    expect(getScale().swidth).toBe(375);
+  });
+});
+
+describe('scaling object on iOS', () => {
+  const original = Platform.OS;
+  beforeEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+  });
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+  });
+
+  it.each([
+    [375, 812, true],
+    [896, 414, true],
+    [390, 844, false],
+  ])('%ix%i counts as iPhone X: %s', (w, h, expected) => {
+    const s = screen(w, h, 3);
+    expect(s.isIPhoneX()).toBe(expected);
+    expect(s.addIpxBottomHeight()).toBe(expected ? s.getH(23) : 0);
+    expect(s.addIpxBottomHeight(10)).toBe(expected ? s.getH(10) : 0);
+  });
+
+  it('uses plain vertical margins', () => {
+    const s = screen(375, 812, 3);
+    expect(s.getVerticalMargin2(2)).toBe(s.getH(2));
+  });
+});
