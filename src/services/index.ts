@@ -1,0 +1,9 @@
+export { AesUtil } from './aes';
+export { Api, CommonApi, contentOperations, type NotificationData } from './api';
+export { camelizeKeys, camelKey } from './camelCase';
+export { NoAnswerError, type Envelope } from './envelope';
+export { serviceHeaders, serviceVersion } from './headers';
+export { HttpStatusError, HttpUtils, MainModel, type GameCenter } from './httpUtils';
+export { NuvelApi, wireParams } from './nuvel';
+export * from './operations';
+export { useRequest, type UseRequestOptions, type UseRequestResult } from './useRequest';

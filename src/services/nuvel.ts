@@ -1,0 +1,151 @@
+import { create, type ApisauceInstance } from 'apisauce';
+
+import { NUVEL_API_CONFIG, StoreType, type ApiConfig } from '../config/api';
+import { appVersion } from '../config';
+import { AesUtil } from './aes';
+import { camelizeKeys } from './camelCase';
+import { bodyOf, envelopeOf, type Envelope } from './envelope';
+import { serviceHeaders, serviceVersion } from './headers';
+import { serviceUnauthorizedMonitor } from './monitors';
+import { serviceOperations, type DataOf, type OperationName, type ParamsOf } from './operations';
+import { payloadJson, plainParams } from './query';
+
+/** Query parameters of one operation call, as they go on the wire. */
+export function wireParams<K extends OperationName>(name: K, params: ParamsOf<K>): Record<string, string> {
+  const { send } = serviceOperations[name];
+  const args = (params ?? undefined) as object | undefined;
+  switch (send) {
+    case 'nothing':
+      return {};
+    case 'plain':
+      return plainParams(args);
+    case 'content':
+    case 'ciphertext':
+      return { [send]: AesUtil.encrypt(payloadJson(args)) };
+  }
+}
+
+/** The service server's client. Build one per request: the token header is read at construction. */
+export class NuvelApi {
+  readonly apisauce: ApisauceInstance;
+
+  constructor(config: ApiConfig = NUVEL_API_CONFIG) {
+    this.apisauce = create({ baseURL: config.url, timeout: config.timeout, headers: serviceHeaders() });
+    this.apisauce.addResponseTransform((response) => {
+      if (response.data !== undefined && response.data !== null) response.data = camelizeKeys(response.data);
+    });
+    this.apisauce.addMonitor(serviceUnauthorizedMonitor);
+  }
+
+  /** Sends one operation as its row says and maps the answer by `code` or `ret`. */
+  async request<K extends OperationName>(name: K, params: ParamsOf<K>): Promise<Envelope<DataOf<K>>> {
+    const row = serviceOperations[name];
+    const response = await this.apisauce.get<unknown>(row.path, wireParams(name, params));
+    return envelopeOf<DataOf<K>>(bodyOf(response), row.mapping, 'data');
+  }
+
+  beginRegister(params: ParamsOf<'beginRegister'>) {
+    return this.request('beginRegister', params);
+  }
+  login(params: ParamsOf<'login'>) {
+    return this.request('login', params);
+  }
+  cancelLogin(params: ParamsOf<'cancelLogin'>) {
+    return this.request('cancelLogin', params);
+  }
+  userInfo(params: ParamsOf<'userInfo'>) {
+    return this.request('userInfo', params);
+  }
+  feedback(params: ParamsOf<'feedback'>) {
+    return this.request('feedback', params);
+  }
+  shipAdressList() {
+    return this.request('shipAdressList', undefined);
+  }
+  orderComfirm() {
+    return this.request('orderComfirm', undefined);
+  }
+  deleteShipAdress(params: ParamsOf<'deleteShipAdress'>) {
+    return this.request('deleteShipAdress', params);
+  }
+  addShipAdressList(params: ParamsOf<'addShipAdressList'>) {
+    return this.request('addShipAdressList', params);
+  }
+  playTasked(params: ParamsOf<'playTasked'>) {
+    return this.request('playTasked', params);
+  }
+  taskInfo() {
+    return this.request('taskInfo', undefined);
+  }
+  startSign() {
+    return this.request('startSign', undefined);
+  }
+  startGame(params: ParamsOf<'startGame'>) {
+    return this.request('startGame', params);
+  }
+  getAnswerSheet(params: ParamsOf<'getAnswerSheet'>) {
+    return this.request('getAnswerSheet', params);
+  }
+  getGameResult(params: ParamsOf<'getGameResult'>) {
+    return this.request('getGameResult', params);
+  }
+  extractMoney(params?: ParamsOf<'extractMoney'>) {
+    return this.request('extractMoney', params);
+  }
+  lastRedpacket(params: ParamsOf<'lastRedpacket'>) {
+    return this.request('lastRedpacket', params);
+  }
+  turntableConfigure(params: ParamsOf<'turntableConfigure'>) {
+    return this.request('turntableConfigure', params);
+  }
+  getTurntableResult(params: ParamsOf<'getTurntableResult'>) {
+    return this.request('getTurntableResult', params);
+  }
+  showAdDouble(params: ParamsOf<'showAdDouble'>) {
+    return this.request('showAdDouble', params);
+  }
+  sendCode(params: ParamsOf<'sendCode'>) {
+    return this.request('sendCode', params);
+  }
+  reportedReg(params: ParamsOf<'reportedReg'>) {
+    return this.request('reportedReg', params);
+  }
+  getGoodsList(params: ParamsOf<'getGoodsList'>) {
+    return this.request('getGoodsList', params);
+  }
+  buyGoods(params: ParamsOf<'buyGoods'>) {
+    return this.request('buyGoods', params);
+  }
+  orderlist(params: ParamsOf<'orderlist'>) {
+    return this.request('orderlist', params);
+  }
+  rirazaraactive(params?: ParamsOf<'rirazaraactive'>) {
+    return this.request('rirazaraactive', params);
+  }
+  /** Sends its own record: the service version, then the caller's city and address. */
+  configure(params: { city: string; addr?: string }) {
+    return this.request('configure', {
+      version: serviceVersion(appVersion(), StoreType),
+      city: params.city,
+      addr: params.addr,
+    });
+  }
+  getChargeQuerySummaries(params: ParamsOf<'getChargeQuerySummaries'>) {
+    return this.request('getChargeQuerySummaries', params);
+  }
+  queryStationDetail(params: ParamsOf<'queryStationDetail'>) {
+    return this.request('queryStationDetail', params);
+  }
+  queryUserToken(params: ParamsOf<'queryUserToken'>) {
+    return this.request('queryUserToken', params);
+  }
+  getUserCenterUrl(params: ParamsOf<'getUserCenterUrl'>) {
+    return this.request('getUserCenterUrl', params);
+  }
+  getStartChargeUrl(params: ParamsOf<'getStartChargeUrl'>) {
+    return this.request('getStartChargeUrl', params);
+  }
+  getUnfinishedOrderUrl(params: ParamsOf<'getUnfinishedOrderUrl'>) {
+    return this.request('getUnfinishedOrderUrl', params);
+  }
+}

@@ -1,0 +1,36 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type SeenRequest = { method: string; path: string; query: Record<string, string>; keys: string[]; headers: IncomingHttpHeaders };
+export type Reply = { status?: number; body?: unknown; raw?: string };
+
+/** A tiny HTTP server on a free port that answers as told and records what it received. */
+export async function localServer(answer: (req: SeenRequest) => Reply) {
+  const seen: SeenRequest[] = [];
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const entry: SeenRequest = {
+      method: req.method ?? '',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams.entries()),
+      keys: [...url.searchParams.keys()],
+      headers: req.headers,
+    };
+    seen.push(entry);
+    const reply = answer(entry);
+    res.statusCode = reply.status ?? 200;
+    if (reply.raw !== undefined) {
+      res.end(reply.raw);
+    } else {
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify(reply.body ?? {}));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
