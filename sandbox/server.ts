@@ -98,7 +98,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
   }
 
   app.setErrorHandler((error, _req, reply) => {
-    app.log.warn({ err: error.message }, 'request refused');
+    app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'request refused');
     const status = (error as { statusCode?: number }).statusCode;
     reply.code(status && status >= 400 && status < 500 ? status : 400).send({ code: 400, msg: '请求参数有误' });
   });

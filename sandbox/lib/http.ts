@@ -29,14 +29,14 @@ export function sendRefusal(reply: FastifyReply, error: unknown, codeKey: 'code'
 const MAX_PARAM = 512;
 
 /** A query parameter as text; refuses a missing (when required) or oversized one. */
-export function param(req: FastifyRequest, name: string, required = true): string {
+export function param(req: FastifyRequest, name: string, required = true, max = MAX_PARAM): string {
   const value = (req.query as Record<string, unknown> | undefined)?.[name];
   if (value === undefined || value === '') {
     if (required) refuse(1003, `缺少参数${name}`);
     return '';
   }
   if (typeof value !== 'string') refuse(1003, `参数${name}有误`);
-  if (value.length > MAX_PARAM) refuse(1003, `参数${name}过长`);
+  if (value.length > max) refuse(1003, `参数${name}过长`);
   return value;
 }
 

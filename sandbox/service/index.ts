@@ -1,4 +1,17 @@
 import type { SandboxPlugin } from '../context';
+import { accountOperations } from './account';
+import { mallOperations } from './mall';
+import { miscOperations } from './misc';
+import { rewardOperations } from './rewards';
+import { prepareDatabase } from './schema';
 
-/** The operator's service server under /service. */
-export const serviceServer: SandboxPlugin = () => {};
+export { faultsOf } from './kit';
+
+/** The operator's service server under /service (its /charge operations belong to the charging partner). */
+export const serviceServer: SandboxPlugin = (app, ctx) => {
+  prepareDatabase(ctx);
+  accountOperations(app, ctx);
+  rewardOperations(app, ctx);
+  mallOperations(app, ctx);
+  miscOperations(app, ctx);
+};

@@ -1,0 +1,213 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { SandboxContext } from '../context';
+import { sql } from './kit';
+
+const SEED = join(__dirname, '..', 'seed', 'service');
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS svc_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS svc_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS svc_users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL UNIQUE,
+  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+  tickets INTEGER NOT NULL DEFAULT 0 CHECK (tickets >= 0),
+  sign_streak INTEGER NOT NULL DEFAULT 0,
+  last_sign_day INTEGER,
+  last_redpacket_at INTEGER,
+  platform TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  have_car INTEGER NOT NULL DEFAULT -1,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_sms (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS svc_sms_by_mobile ON svc_sms (mobile, id);
+CREATE TABLE IF NOT EXISTS svc_leads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL UNIQUE,
+  have_car INTEGER NOT NULL,
+  city TEXT NOT NULL,
+  platform INTEGER NOT NULL,
+  channel TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_coin_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_questions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  question TEXT NOT NULL,
+  options TEXT NOT NULL,
+  answer TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_games (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  game_id TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL,
+  questions TEXT NOT NULL DEFAULT '[]',
+  handed INTEGER NOT NULL DEFAULT 0,
+  answered INTEGER NOT NULL DEFAULT 0,
+  right_count INTEGER NOT NULL DEFAULT 0,
+  red_coin INTEGER NOT NULL DEFAULT 0,
+  finished_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_game_answers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  game INTEGER NOT NULL REFERENCES svc_games(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  question_id INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  correct INTEGER NOT NULL,
+  show_ad INTEGER NOT NULL,
+  award INTEGER NOT NULL,
+  doubled INTEGER NOT NULL DEFAULT 0,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_prizes (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL UNIQUE,
+  type INTEGER NOT NULL,
+  label TEXT NOT NULL,
+  coins INTEGER NOT NULL,
+  tickets INTEGER NOT NULL,
+  weight INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_draws (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  prize_id INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_goods (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  red_coin INTEGER NOT NULL,
+  srp TEXT NOT NULL,
+  sold_count INTEGER NOT NULL,
+  colour TEXT NOT NULL,
+  images_main1 TEXT NOT NULL, images_main2 TEXT NOT NULL, images_main3 TEXT NOT NULL, images_main4 TEXT NOT NULL,
+  images_detail1 TEXT NOT NULL, images_detail2 TEXT NOT NULL, images_detail3 TEXT NOT NULL, images_detail4 TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_addresses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  iphone TEXT NOT NULL,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  area TEXT NOT NULL,
+  address TEXT NOT NULL,
+  is_default INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  red_coin INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  iphone TEXT NOT NULL,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  area TEXT NOT NULL,
+  address TEXT NOT NULL,
+  note TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  express_number TEXT NOT NULL DEFAULT '',
+  express_type TEXT NOT NULL DEFAULT '',
+  express_time TEXT NOT NULL DEFAULT '',
+  task_done INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER REFERENCES svc_users(id) ON DELETE SET NULL,
+  type INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  question TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_withdrawals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
+  red_coin INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS svc_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  payload TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+`;
+
+type GoodsSeed = { title: string; red_coin: number; srp: string; sold_count: number; main: number; detail: number; colour: string };
+type PrizeSeed = { type: number; describe: string; coins: number; tickets: number; weight: number };
+type QuestionSeed = { question: string; options: string[]; answer: string };
+type RulesSeed = Record<string, unknown>;
+
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(SEED, name), 'utf8')) as T;
+}
+
+/** Creates the service server's tables and, on the first start of a database, fills them from the seed files. */
+export function prepareDatabase(ctx: SandboxContext): void {
+  const { db } = ctx;
+  db.exec(TABLES);
+  if (sql(db, "SELECT value FROM svc_meta WHERE key = 'seeded'").get()) return;
+
+  const goods = readSeed<GoodsSeed[]>('goods.json');
+  const prizes = readSeed<PrizeSeed[]>('prizes.json');
+  const questions = readSeed<QuestionSeed[]>('questions.json');
+  const rules = readSeed<RulesSeed>('rules.json');
+  const config = readSeed<Record<string, unknown>>('config.json');
+
+  db.transaction(() => {
+    const addGoods = sql(
+      db,
+      `INSERT INTO svc_goods (id, title, red_coin, srp, sold_count, colour,
+         images_main1, images_main2, images_main3, images_main4,
+         images_detail1, images_detail2, images_detail3, images_detail4)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    goods.forEach((g, i) => {
+      const id = i + 1;
+      const pics = (kind: string, n: number) =>
+        [1, 2, 3, 4].map((k) => (k <= n ? `/service/static/goods/${id}-${kind}${k}.svg` : ''));
+      addGoods.run(id, g.title, g.red_coin, g.srp, g.sold_count, g.colour, ...pics('main', g.main), ...pics('detail', g.detail));
+    });
+    const addPrize = sql(db, 'INSERT INTO svc_prizes (id, position, type, label, coins, tickets, weight) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    prizes.forEach((p, i) => addPrize.run(i + 1, i, p.type, p.describe, p.coins, p.tickets, p.weight));
+    const addQuestion = sql(db, 'INSERT INTO svc_questions (question, options, answer) VALUES (?, ?, ?)');
+    for (const q of questions) addQuestion.run(q.question, JSON.stringify(q.options), q.answer);
+    const addSetting = sql(db, 'INSERT OR REPLACE INTO svc_settings (key, value) VALUES (?, ?)');
+    for (const [key, value] of Object.entries(rules)) addSetting.run(key, JSON.stringify(value));
+    addSetting.run('config', JSON.stringify(config));
+    sql(db, "INSERT INTO svc_meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now()));
+  })();
+}
