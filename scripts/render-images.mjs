@@ -100,7 +100,9 @@ function contactSheet(entries, file) {
 <rect width="100%" height="100%" fill="#FFFFFF"/>
 ${parts.join('\n')}
 </svg>`;
-  const png = new Resvg(sheet, { font: { loadSystemFonts: true }, logLevel: 'error' }).render().asPng();
+  const png = new Resvg(sheet, { font: { loadSystemFonts: true }, logLevel: 'error' })
+    .render()
+    .asPng();
   writeFileSync(file, png);
 }
 
@@ -125,11 +127,14 @@ function main() {
     for (const scale of SCALES) {
       const out = render(svg, scale);
       if (out.width !== size.width * scale || out.height !== size.height * scale) {
-        throw new Error(`${relative(root, source)}: rendered ${out.width}x${out.height} at ${scale}x`);
+        throw new Error(
+          `${relative(root, source)}: rendered ${out.width}x${out.height} at ${scale}x`,
+        );
       }
       const target = outputName(source, scale);
       if (args.check) {
-        if (!existsSync(target) || !readFileSync(target).equals(out.png)) stale.push(relative(root, target));
+        if (!existsSync(target) || !readFileSync(target).equals(out.png))
+          stale.push(relative(root, target));
       } else {
         mkdirSync(dirname(target), { recursive: true });
         writeFileSync(target, out.png);
@@ -159,7 +164,8 @@ function main() {
     contactSheet(entries, resolve(args.sheet));
     console.log(`contact sheet: ${args.sheet}`);
   }
-  if (orphans.length > 0) console.error(`PNG files without an SVG source:\n  ${orphans.join('\n  ')}`);
+  if (orphans.length > 0)
+    console.error(`PNG files without an SVG source:\n  ${orphans.join('\n  ')}`);
   if (stale.length > 0) console.error(`out of date (run npm run images):\n  ${stale.join('\n  ')}`);
   if (orphans.length > 0 || stale.length > 0) process.exitCode = 1;
 }
