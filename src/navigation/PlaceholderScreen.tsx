@@ -45,7 +45,8 @@ export function RouteIndexScreen() {
           onPress={() =>
             name === 'channelWeb' || name === 'chargeWeb'
               ? navigation.navigate(name, { url: '/static/protocol.html' })
-              : navigation.navigate(name, undefined)
+              : // The index opens parameterless routes; each route's own parameters are optional.
+                (navigation.navigate as (route: string) => void)(name)
           }
         >
           <Text style={styles.rowText}>{name}</Text>

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { getSnapshot } from 'mobx-state-tree';
 
 import { authToken, getAuthData } from './authData';
 import { setupRootStore } from './RootStore';
@@ -27,7 +28,7 @@ describe('setupRootStore', () => {
     expect(store.authStore.userName).toBe('');
     expect(store.authStore.reportRecord).toBe(false);
     expect(store.authStore.protocol).toBeUndefined();
-    expect(Object.values(store.launchStore.toJSON()).filter((v) => v !== undefined)).toEqual([]);
+    expect(Object.values(getSnapshot(store.launchStore)).filter((v) => v !== undefined)).toEqual([]);
     expect(authToken()).toBe('');
   });
 
@@ -114,7 +115,7 @@ describe('auth actions', () => {
     expect(auth.validateToken()).toBe(true);
 
     auth.loginOut();
-    expect(auth.toJSON()).toMatchObject({ token: '', userName: '', city: '', mobile: '13800000000', reportRecord: true });
+    expect(getSnapshot(auth)).toMatchObject({ token: '', userName: '', city: '', mobile: '13800000000', reportRecord: true });
     expect(auth.chargeToken).toBeUndefined();
     expect(auth.validateToken()).toBe(false);
     expect(getAuthData()).toMatchObject({ token: '', userName: '138****0000' });
@@ -134,7 +135,7 @@ describe('launch configuration', () => {
   it('copies the four switches', async () => {
     const store = await setupRootStore();
     store.launchStore.changeConfigure(full);
-    expect(store.launchStore.toJSON()).toMatchObject({
+    expect(getSnapshot(store.launchStore)).toMatchObject({
       isNeedNewAdId: true,
       istalvensplash: false,
       istalvenOtherad: false,
@@ -151,7 +152,7 @@ describe('launch configuration', () => {
     expect(() => store.launchStore.changeConfigure(configuration)).toThrow();
     expect(store.launchStore.istalvensplash).toBeUndefined();
     store.launchStore.changeDefaulteConfigure();
-    expect(store.launchStore.toJSON()).toMatchObject({
+    expect(getSnapshot(store.launchStore)).toMatchObject({
       isNeedNewAdId: false,
       istalvensplash: true,
       istalvenOtherad: true,
