@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../shared/store';
+import { closedState } from './closedState';
+
+function reload() {
+  if (typeof window !== 'undefined') window.location.reload();
+}
+
+/** Drawn over everything once the app has been left; a reload starts it again. */
+export function ClosedScreen() {
+  const closed = useStore(closedState);
+  if (!closed) return null;
+  return (
+    <View style={styles.page} role="main" aria-label="Morvik 已退出">
+      <Text style={styles.title}>Morvik 已退出</Text>
+      <Text style={styles.hint}>刷新页面即可重新打开应用</Text>
+      <Pressable role="button" aria-label="重新打开" style={styles.button} onPress={reload}>
+        <Text style={styles.buttonText}>重新打开</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#222222' },
+  hint: { fontSize: 14, color: '#888888', marginTop: 10 },
+  button: {
+    marginTop: 24,
+    height: 40,
+    paddingHorizontal: 28,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#FF8E00',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FF8E00', fontSize: 15 },
+});

@@ -1,0 +1,4 @@
+export interface ExitService {
+  /** Leaves the app at once. */
+  exitApp(): void;
+}

@@ -1,0 +1,48 @@
+import { safeFileName } from './fileName';
+
+/** Pictures the browser build saved (as downloads), oldest first (tests read it). */
+export const savedPictures: { href: string; fileName: string }[] = [];
+
+const names = new Map<string, string>();
+
+/** Fetches the picture so that its download keeps our name even from another origin. */
+export async function fetchForSaving(url: string, fileName: string): Promise<string> {
+  const name = safeFileName(fileName);
+  let local = url;
+  try {
+    const response = await fetch(url);
+    if (response.ok && typeof URL !== 'undefined' && URL.createObjectURL) {
+      local = URL.createObjectURL(await response.blob());
+    }
+  } catch {
+    // Unreadable from here: the download goes to the address itself.
+  }
+  names.set(local, name);
+  return local;
+}
+
+/** Where a "file:///" address of a packaged picture points to in the browser build. */
+export function browserHref(uri: string): string {
+  const match = /^file:\/\/+(.*)$/i.exec(uri);
+  if (!match) return uri;
+  const rest = match[1];
+  return /^https?:/i.test(rest) ? rest : `/${rest.replace(/^\/+/, '')}`;
+}
+
+export function saveAsDownload(uri: string): void {
+  const href = browserHref(uri);
+  const fileName = names.get(uri) ?? safeFileName(href.split('?')[0].split('/').pop() ?? '');
+  savedPictures.push({ href, fileName });
+  if (typeof document === 'undefined') return;
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  document.body.removeChild(link);
+  if (href.startsWith('blob:')) {
+    names.delete(uri);
+    setTimeout(() => URL.revokeObjectURL(href), 10000);
+  }
+}

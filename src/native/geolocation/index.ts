@@ -1,0 +1,23 @@
+import { debugLog } from '../shared/debugLog';
+import { DEFAULT_TIMEOUT_MS, type GeolocationService, type Position } from './types';
+
+export type { GeolocationService, Position } from './types';
+
+function getCurrentPosition(options?: { timeoutMs?: number }): Promise<Position | null> {
+  const timeout = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (error) => {
+        debugLog('geolocation failed:', error.message);
+        resolve(null);
+      },
+      { timeout, maximumAge: 60000 },
+    );
+  });
+}
+
+export { getCurrentPosition };
+
+export default { getCurrentPosition } satisfies GeolocationService;

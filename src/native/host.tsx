@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { RewardVideoOverlay, SplashOverlay } from './ads/AdOverlays';
+import { AlertHost } from './alert/AlertHost';
+import { ClosedScreen } from './exit/ClosedScreen';
+import { HandoffOverlay } from './shared/HandoffOverlay';
+import { ToastHost } from './toast/ToastHost';
+
+/**
+ * Everything the browser draws in place of the phone's own windows, over the app: ads, the
+ * WeChat and system hand-offs, toasts, alerts and, last of all, the closed screen.
+ */
+export function NativeHost() {
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <SplashOverlay />
+      <RewardVideoOverlay />
+      <HandoffOverlay />
+      <ToastHost />
+      <AlertHost />
+      <ClosedScreen />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill } });

@@ -1,0 +1,59 @@
+import type { PermissionKind, PermissionStatus, PermissionsService } from './types';
+
+export type { PermissionKind, PermissionStatus, PermissionsService } from './types';
+
+const GEO_PERMISSION_DENIED = 1;
+
+async function queryState(name: 'geolocation' | 'camera'): Promise<PermissionState | null> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
+    // "camera" is not in every browser's list of names: an unknown name rejects.
+    return (await navigator.permissions.query({ name } as PermissionDescriptor)).state;
+  } catch {
+    return null;
+  }
+}
+
+const isLocation = (kind: PermissionKind) => kind === 'location' || kind === 'coarseLocation';
+
+async function checkPermission(kind: PermissionKind): Promise<PermissionStatus> {
+  // Downloads need no permission in a browser.
+  if (kind === 'storage') return 'granted';
+  const state = await queryState(isLocation(kind) ? 'geolocation' : 'camera');
+  return state === 'granted' ? 'granted' : 'denied';
+}
+
+async function requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
+  if (kind === 'storage') return 'granted';
+  return isLocation(kind) ? requestLocation() : requestCamera();
+}
+
+/** Asking for a position is how a page asks for the permission. */
+async function requestLocation(): Promise<PermissionStatus> {
+  const state = await queryState('geolocation');
+  if (state === 'granted' || state === 'denied') return state;
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return 'denied';
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      // A time-out or no fix still means the page was allowed to ask.
+      (error) => resolve(error.code === GEO_PERMISSION_DENIED ? 'denied' : 'granted'),
+      { timeout: 10000, maximumAge: 600000 },
+    );
+  });
+}
+
+async function requestCamera(): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'denied';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+}
+
+export { checkPermission, requestPermission };
+
+export default { checkPermission, requestPermission } satisfies PermissionsService;

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissHandoff, handoffState } from './handoff';
+import { useStore } from './store';
+
+/** A small notice naming what the phone would now open in another app. */
+export function HandoffOverlay() {
+  const handoff = useStore(handoffState);
+  if (!handoff) return null;
+  return (
+    <View style={styles.backdrop} role="dialog" aria-label={handoff.title}>
+      <View style={styles.card}>
+        <Text style={styles.title}>{handoff.title}</Text>
+        {handoff.lines.map((line, i) => (
+          <Text key={i} style={styles.line} selectable>
+            {line}
+          </Text>
+        ))}
+        <Pressable role="button" aria-label="知道了" style={styles.button} onPress={dismissHandoff}>
+          <Text style={styles.buttonText}>知道了</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    justifyContent: 'flex-end',
+    padding: 16,
+  },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 18 },
+  title: { fontSize: 16, fontWeight: '600', color: '#222222', marginBottom: 8 },
+  line: { fontSize: 13, color: '#555555', lineHeight: 19 },
+  button: {
+    marginTop: 14,
+    alignSelf: 'stretch',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FF8E00',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+});
