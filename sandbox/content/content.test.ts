@@ -22,7 +22,21 @@ async function get(url: string, host?: string) {
 
 describe('content operations', () => {
   it.each([
-    ['/channellink?openStatus=true&city=广州市', ['banners', 'mainTitle', 'mainInvite', 'inviteType', 'mainMiniProgram', 'sectionData', 'loadWebSection', 'serviceChat', 'sectionTitle', 'registerQuetion']],
+    [
+      '/channellink?openStatus=true&city=广州市',
+      [
+        'banners',
+        'mainTitle',
+        'mainInvite',
+        'inviteType',
+        'mainMiniProgram',
+        'sectionData',
+        'loadWebSection',
+        'serviceChat',
+        'sectionTitle',
+        'registerQuetion',
+      ],
+    ],
     ['/channelList', ['topSecttions', 'leve2', 'leve3']],
     ['/recommentData', ['contactTitle', 'contactValue', 'aroundData', 'inviteData']],
     ['/contactData', ['type', 'url']],
@@ -41,12 +55,15 @@ describe('content operations', () => {
     }
   });
 
-  it.each(['getDetaileMessage', 'getcontactcenter'])('/public/owner/%s has no store prefix', async (op) => {
-    const { body } = await get(`/content/public/owner/${op}`);
-    expect(body.code).toBe(200);
-    expect(body.result).toBeTruthy();
-    expect((await get(`${OPPO}/${op}`)).status).toBe(404);
-  });
+  it.each(['getDetaileMessage', 'getcontactcenter'])(
+    '/public/owner/%s has no store prefix',
+    async (op) => {
+      const { body } = await get(`/content/public/owner/${op}`);
+      expect(body.code).toBe(200);
+      expect(body.result).toBeTruthy();
+      expect((await get(`${OPPO}/${op}`)).status).toBe(404);
+    },
+  );
 });
 
 describe('home data', () => {
@@ -58,13 +75,16 @@ describe('home data', () => {
     ['', '立即注册 领取新人礼包'],
     [undefined, '立即注册 领取新人礼包'],
   ])('city %p gets the set titled %p', async (city, title) => {
-    const query = city === undefined ? 'openStatus=true' : `openStatus=true&city=${encodeURIComponent(city)}`;
+    const query =
+      city === undefined ? 'openStatus=true' : `openStatus=true&city=${encodeURIComponent(city)}`;
     const { body } = await get(`${OPPO}/channellink?${query}`);
     expect(body.result.mainTitle).toBe(title);
   });
 
   it.each(['广州市', '深圳市', ''])('the %p set has what the home page reads', async (city) => {
-    const { body } = await get(`${OPPO}/channellink?openStatus=true&city=${encodeURIComponent(city)}`);
+    const { body } = await get(
+      `${OPPO}/channellink?openStatus=true&city=${encodeURIComponent(city)}`,
+    );
     const home = body.result;
     expect(home.banners.length).toBeGreaterThan(0);
     expect(home.loadWebSection).toHaveLength(2);
@@ -73,21 +93,28 @@ describe('home data', () => {
     expect(home.sectionData.collections.length).toBeGreaterThan(0);
     expect(home.registerQuetion.length).toBeGreaterThan(0);
     for (const b of home.banners) {
-      if (b.type === 2) expect(b.miniProgram).toEqual(expect.objectContaining({ userName: expect.any(String), path: expect.any(String) }));
+      if (b.type === 2)
+        expect(b.miniProgram).toEqual(
+          expect.objectContaining({ userName: expect.any(String), path: expect.any(String) }),
+        );
       else expect(b.path).toMatch(/^http:\/\//);
     }
   });
 
   it('builds its links on the address the app reached it on', async () => {
     const { body } = await get(encodeURI(`${OPPO}/channellink?city=广州市`), '10.0.2.2:8080');
-    expect(body.result.banners[0].banner).toBe('http://10.0.2.2:8080/content/pictures/banner-gz-1.svg');
+    expect(body.result.banners[0].banner).toBe(
+      'http://10.0.2.2:8080/content/pictures/banner-gz-1.svg',
+    );
     expect(JSON.stringify(body.result)).not.toContain('{origin}');
   });
 });
 
 it('recommended activities differ by city', async () => {
-  const gz = (await get(`${OPPO}/recomendActivity?city=${encodeURIComponent('广州市')}`)).body.result;
-  const sz = (await get(`${OPPO}/recomendActivity?city=${encodeURIComponent('深圳市')}`)).body.result;
+  const gz = (await get(`${OPPO}/recomendActivity?city=${encodeURIComponent('广州市')}`)).body
+    .result;
+  const sz = (await get(`${OPPO}/recomendActivity?city=${encodeURIComponent('深圳市')}`)).body
+    .result;
   const other = (await get(`${OPPO}/recomendActivity?city=`)).body.result;
   expect(gz).not.toEqual(sz);
   expect(other).not.toEqual(gz);
@@ -105,10 +132,23 @@ it('the download-link list keeps the app’s built-in fragments and adds one', a
 
 it('serves every picture its content names', async () => {
   const urls = new Set<string>();
-  const ops = ['channellink?city=广州市', 'channellink?city=深圳市', 'channellink', 'recommentData', 'recommendBannar', 'moreChennel', 'recomendActivity?city=广州市', 'recomendActivity?city=深圳市', 'recomendActivity', 'activityBannar?city=广州市', 'activityBannar'];
+  const ops = [
+    'channellink?city=广州市',
+    'channellink?city=深圳市',
+    'channellink',
+    'recommentData',
+    'recommendBannar',
+    'moreChennel',
+    'recomendActivity?city=广州市',
+    'recomendActivity?city=深圳市',
+    'recomendActivity',
+    'activityBannar?city=广州市',
+    'activityBannar',
+  ];
   for (const op of ops) {
     const text = JSON.stringify((await get(encodeURI(`${OPPO}/${op}`))).body.result);
-    for (const m of text.matchAll(/http:\/\/localhost:80(\/content\/pictures\/[^"]+)/g)) urls.add(m[1]);
+    for (const m of text.matchAll(/http:\/\/localhost:80(\/content\/pictures\/[^"]+)/g))
+      urls.add(m[1]);
   }
   expect(urls.size).toBeGreaterThan(10);
   for (const url of urls) {

@@ -32,7 +32,7 @@ export function analyticsStore(ctx: SandboxContext) {
     'SELECT id, event, attributes, at FROM analytics_events WHERE event = ? ORDER BY id DESC LIMIT ?',
   );
   const clear = ctx.db.prepare('DELETE FROM analytics_events');
-  const addMany = ctx.db.transaction((events: Array<Omit<AnalyticsEvent, 'id'>>) => {
+  const addMany = ctx.db.transaction((events: Omit<AnalyticsEvent, 'id'>[]) => {
     for (const e of events) insert.run(e.event, JSON.stringify(e.attributes), e.at, ctx.now());
   });
 

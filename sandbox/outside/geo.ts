@@ -52,14 +52,14 @@ export function pick<T>(rnd: () => number, list: readonly T[]): T {
 }
 
 /** The grid cells within `radiusM` of a point, for cells `size` degrees wide. */
-export function cellsAround(at: LngLat, size: number, radiusM: number): Array<[number, number]> {
+export function cellsAround(at: LngLat, size: number, radiusM: number): [number, number][] {
   const cx = Math.floor(at.lng / size);
   const cy = Math.floor(at.lat / size);
   const degLat = radiusM / 111320;
   const degLng = radiusM / (111320 * Math.max(0.05, Math.cos((at.lat * Math.PI) / 180)));
   const ny = Math.ceil(degLat / size);
   const nx = Math.min(40, Math.ceil(degLng / size));
-  const cells: Array<[number, number]> = [];
+  const cells: [number, number][] = [];
   for (let x = cx - nx; x <= cx + nx; x += 1) {
     for (let y = cy - ny; y <= cy + ny; y += 1) {
       if (Math.abs(y * size) <= 90) cells.push([x, y]);
@@ -85,7 +85,7 @@ type CityInfo = {
   adcode: string;
   pcode: string;
   centre: LngLat;
-  districts: Array<[string, string]>;
+  districts: [string, string][];
 };
 
 const CITIES: CityInfo[] = [

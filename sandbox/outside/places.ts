@@ -79,8 +79,8 @@ const KINDS: readonly Kind[] = [
 const CELL = 0.01;
 const RADIUS = 5000;
 
-function placesOfCell(cx: number, cy: number): Array<Omit<Poi, 'distance'> & { at: LngLat }> {
-  const out: Array<Omit<Poi, 'distance'> & { at: LngLat }> = [];
+function placesOfCell(cx: number, cy: number): (Omit<Poi, 'distance'> & { at: LngLat })[] {
+  const out: (Omit<Poi, 'distance'> & { at: LngLat })[] = [];
   KINDS.forEach((kind, k) => {
     const rnd = seeded(`poi:${cx}:${cy}:${kind.typecode}`);
     const count = Math.floor(rnd() * (kind.perCell + 1));

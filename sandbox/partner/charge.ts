@@ -5,15 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { checkCommonHeaders, param, payload, refuse, sendRefusal } from '../lib/http';
 import { chinaTimeText, distanceMetres, parseLocation, round } from '../outside/geo';
+import { userFromHeader } from '../service/kit';
 import { escapeHtml, originOf, page, sendPage } from './html';
 import { chargePrice, detail, stationById, stationsAround, summary } from './stations';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Given by the service server: the phone number a session token belongs to, or null. */
-    sessionMobile?: (token: string) => string | null;
-  }
-}
 
 /** A partner token lives two hours; the app keeps it that long (`available_time`). */
 export const TOKEN_LIFETIME = 2 * 3600_000;
@@ -263,11 +257,9 @@ export function chargePartner(app: FastifyInstance, ctx: SandboxContext): void {
     if (phone === undefined || phone === null || phone === '') refuse(1003, '缺少参数phone');
     if (typeof phone !== 'string' || !PHONE.test(phone)) refuse(1003, '手机号格式有误');
     wholeNumber(p.ts, 'ts', 0, Number.MAX_SAFE_INTEGER);
-    // The partner hands out tokens only for the user whose session this is.
-    const session = typeof req.headers.token === 'string' ? req.headers.token : '';
-    if (session === '') refuse(RET.notLoggedIn, '请先登录');
-    if (app.sessionMobile && app.sessionMobile(session) !== phone)
-      refuse(RET.notLoggedIn, '登录状态已失效,请重新登录');
+    // Tokens go only to the logged-in user (the service session), for their own number.
+    if (userFromHeader(req, ctx).mobile !== phone)
+      refuse(RET.notLoggedIn, '手机号与当前登录账号不一致');
     const { token, expiresAt } = store.issueToken(phone);
     return ok({ token, available_time: TOKEN_LIFETIME, expire_time: expiresAt });
   });

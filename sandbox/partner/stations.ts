@@ -56,7 +56,7 @@ const TAGS = [
 ] as const;
 
 /** Price periods of a day in China time: valley, flat and peak tariffs. */
-const PERIODS: ReadonlyArray<readonly [string, string, 'valley' | 'flat' | 'peak']> = [
+const PERIODS: readonly (readonly [string, string, 'valley' | 'flat' | 'peak'])[] = [
   ['00:00', '08:00', 'valley'],
   ['08:00', '10:00', 'flat'],
   ['10:00', '12:00', 'peak'],
@@ -84,7 +84,7 @@ export type Station = {
   open_time: string;
   direct_count: number;
   alternate_count: number;
-  charge_tag_list: Array<{ tag_name: string }>;
+  charge_tag_list: { tag_name: string }[];
   tariff: number;
   service_fee: number;
 };
@@ -110,6 +110,9 @@ function makeStation(cx: number, cy: number, i: number): Station {
     [tags[k], tags[j]] = [tags[j], tags[k]];
   }
   tags.length = tagCount;
+  const direct = rnd() < 0.15 ? 0 : 2 + Math.floor(rnd() * 14);
+  // Every station has connectors of some kind.
+  const alternate = rnd() < 0.3 && direct > 0 ? 0 : 1 + Math.floor(rnd() * 8);
   return {
     station_id: id,
     station_name: `${road}${place}${pick(rnd, SUFFIXES)}`,
@@ -117,8 +120,8 @@ function makeStation(cx: number, cy: number, i: number): Station {
     station_lat: at.lat,
     address: `${area.city}${area.district}${road}${1 + Math.floor(rnd() * 300)}号${place}停车场`,
     open_time: rnd() < 0.7 ? '00:00-24:00' : '07:00-23:00',
-    direct_count: rnd() < 0.15 ? 0 : 2 + Math.floor(rnd() * 14),
-    alternate_count: rnd() < 0.3 ? 0 : 1 + Math.floor(rnd() * 8),
+    direct_count: direct,
+    alternate_count: alternate,
     charge_tag_list: tags.map((tag_name) => ({ tag_name })),
     tariff: 0.9 + rnd() * 0.25,
     service_fee: round(0.4 + rnd() * 0.4, 2),
@@ -137,8 +140,8 @@ export function stationById(id: string): Station | null {
 }
 
 /** Every station within 10 km of the point, nearest first, with its distance in metres. */
-export function stationsAround(at: LngLat): Array<{ station: Station; metres: number }> {
-  const found: Array<{ station: Station; metres: number }> = [];
+export function stationsAround(at: LngLat): { station: Station; metres: number }[] {
+  const found: { station: Station; metres: number }[] = [];
   for (const [cx, cy] of cellsAround(at, CELL, RADIUS)) {
     for (const station of stationsOfCell(cx, cy)) {
       const metres = distanceMetres(at, { lng: station.station_lng, lat: station.station_lat });

@@ -7,7 +7,10 @@ import type { SandboxContext, SandboxPlugin } from '../context';
 import { buildServer } from '../server';
 
 /** A sandbox with only the given parts, an in-memory database and a clock the test moves. */
-export async function startSandbox(plugins: SandboxPlugin[], options: { city?: string; at?: number } = {}) {
+export async function startSandbox(
+  plugins: SandboxPlugin[],
+  options: { city?: string; at?: number } = {},
+) {
   const clock = { now: options.at ?? Date.UTC(2024, 4, 1, 2, 30) };
   const { app, ctx } = await buildServer({
     db: ':memory:',
@@ -20,7 +23,10 @@ export async function startSandbox(plugins: SandboxPlugin[], options: { city?: s
 }
 
 /** The service client's common headers, as the app sends them. */
-export function commonHeaders(ctx: SandboxContext, token = 'session-token'): Record<string, string> {
+export function commonHeaders(
+  ctx: SandboxContext,
+  token = 'session-token',
+): Record<string, string> {
   return {
     accept: 'application/json;charset=utf-8',
     version: '2.3.1',
@@ -60,13 +66,24 @@ export async function call(
   const { port } = app.server.address() as AddressInfo;
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, path: options.url, method: options.method ?? 'GET', headers: { host: 'localhost:80', ...options.headers } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: options.url,
+        method: options.method ?? 'GET',
+        headers: { host: 'localhost:80', ...options.headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           const body = Buffer.concat(chunks).toString('utf8');
-          resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body, json: () => JSON.parse(body) });
+          resolve({
+            statusCode: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            json: () => JSON.parse(body),
+          });
         });
       },
     );
@@ -74,4 +91,20 @@ export async function call(
     if (options.body !== undefined) req.write(options.body);
     req.end();
   });
+}
+
+/** Logs a number in on the service server the way the app does; answers its session token. */
+export async function logIn(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  mobile: string,
+): Promise<string> {
+  const headers = commonHeaders(ctx, '');
+  await call(app, { url: `/service/index/sendCode?${contentQuery(ctx, { mobile })}`, headers });
+  const outbox = (await call(app, { url: `/sandbox/outbox?mobile=${mobile}` })).json();
+  const code = outbox.codes[0].code as string;
+  const res = (
+    await call(app, { url: `/service/index/newLogin?mobile=${mobile}&code=${code}`, headers })
+  ).json();
+  return res.data.mobile as string;
 }

@@ -15,9 +15,9 @@ type Channel = {
   downloadLabel?: string;
 };
 type Site = {
-  games: Array<{ name: string; intro: string; players: string }>;
-  store: Array<{ name: string; price: string; origin: string }>;
-  questions: Array<{ q: string; a: string }>;
+  games: { name: string; intro: string; players: string }[];
+  store: { name: string; price: string; origin: string }[];
+  questions: { q: string; a: string }[];
   about: string[];
   merchant: string[];
   contact: { hotline: string; wechat: string; workTime: string };
