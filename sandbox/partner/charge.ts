@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -17,12 +17,15 @@ const SEQ_LIFETIME = TOKEN_LIFETIME;
 const HEX32 = /^[0-9a-f]{32}$/;
 const PHONE = /^\d{5,20}$/;
 
-export const RET = {
+const RET = {
   ok: 0,
   badToken: 1001,
   notLoggedIn: 1006,
   noStation: 2001,
 } as const;
+
+/** Tokens and page sequences are kept only as their hash: a copy of the database opens nothing. */
+const hash = (secret: string) => createHash('sha256').update(secret, 'utf8').digest('hex');
 
 type TokenRow = { phone: string; expires_at: number };
 type SessionRow = { seq: string; phone: string; qrcode: string | null };
@@ -42,15 +45,22 @@ export type OrderRow = {
 
 function chargeStore(ctx: SandboxContext) {
   const db = ctx.db;
+  // Tables of an older layout kept tokens in clear; tokens are short-lived, so they just go.
+  const cols = db.prepare("SELECT name FROM pragma_table_info('partner_tokens')").all() as {
+    name: string;
+  }[];
+  if (cols.length > 0 && !cols.some((c) => c.name === 'token_hash')) {
+    db.exec('DROP TABLE partner_tokens; DROP TABLE IF EXISTS partner_sessions;');
+  }
   db.exec(`
     CREATE TABLE IF NOT EXISTS partner_tokens (
-      token TEXT PRIMARY KEY,
+      token_hash TEXT PRIMARY KEY,
       phone TEXT NOT NULL,
       issued_at INTEGER NOT NULL,
       expires_at INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS partner_sessions (
-      seq TEXT PRIMARY KEY,
+      seq_hash TEXT PRIMARY KEY,
       phone TEXT NOT NULL,
       qrcode TEXT,
       created_at INTEGER NOT NULL,
@@ -76,14 +86,14 @@ function chargeStore(ctx: SandboxContext) {
     dropTokens: db.prepare('DELETE FROM partner_tokens WHERE expires_at <= ?'),
     dropSessions: db.prepare('DELETE FROM partner_sessions WHERE expires_at <= ?'),
     addToken: db.prepare(
-      'INSERT INTO partner_tokens (token, phone, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO partner_tokens (token_hash, phone, issued_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
-    token: db.prepare('SELECT phone, expires_at FROM partner_tokens WHERE token = ?'),
+    token: db.prepare('SELECT phone, expires_at FROM partner_tokens WHERE token_hash = ?'),
     addSession: db.prepare(
-      'INSERT INTO partner_sessions (seq, phone, qrcode, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO partner_sessions (seq_hash, phone, qrcode, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
     session: db.prepare(
-      'SELECT seq, phone, qrcode FROM partner_sessions WHERE seq = ? AND expires_at > ?',
+      'SELECT phone, qrcode FROM partner_sessions WHERE seq_hash = ? AND expires_at > ?',
     ),
     running: db.prepare(
       'SELECT * FROM partner_orders WHERE phone = ? AND ended_at IS NULL ORDER BY id DESC LIMIT 1',
@@ -102,25 +112,26 @@ function chargeStore(ctx: SandboxContext) {
       const now = ctx.now();
       s.dropTokens.run(now);
       const token = randomBytes(16).toString('hex');
-      s.addToken.run(token, phone, now, now + TOKEN_LIFETIME);
+      s.addToken.run(hash(token), phone, now, now + TOKEN_LIFETIME);
       return { token, expiresAt: now + TOKEN_LIFETIME };
     },
     /** The phone behind a partner token that has not expired. */
     phoneOf(token: string): string | null {
       if (!HEX32.test(token)) return null;
-      const row = s.token.get(token) as TokenRow | undefined;
+      const row = s.token.get(hash(token)) as TokenRow | undefined;
       return row && row.expires_at > ctx.now() ? row.phone : null;
     },
     openSession(phone: string, qrcode: string | null): string {
       const now = ctx.now();
       s.dropSessions.run(now);
       const seq = randomBytes(16).toString('hex');
-      s.addSession.run(seq, phone, qrcode, now, now + SEQ_LIFETIME);
+      s.addSession.run(hash(seq), phone, qrcode, now, now + SEQ_LIFETIME);
       return seq;
     },
     session(seq: unknown): SessionRow | null {
       if (typeof seq !== 'string' || !HEX32.test(seq)) return null;
-      return (s.session.get(seq, ctx.now()) as SessionRow | undefined) ?? null;
+      const row = s.session.get(hash(seq), ctx.now()) as Omit<SessionRow, 'seq'> | undefined;
+      return row ? { ...row, seq } : null;
     },
     running(phone: string): OrderRow | null {
       return (s.running.get(phone) as OrderRow | undefined) ?? null;
@@ -272,8 +283,7 @@ export function chargePartner(app: FastifyInstance, ctx: SandboxContext): void {
 
   op('getStartChargeUrl', (req) => {
     const phone = phoneFromToken(req);
-    const qrcode = param(req, 'qrcode');
-    if (qrcode.length > 256) refuse(1003, '参数qrcode过长');
+    const qrcode = param(req, 'qrcode', true, 256);
     const seq = store.openSession(phone, qrcode);
     return ok({ url: `${originOf(req)}/partner/charge/start?seq=${seq}`, seq });
   });
