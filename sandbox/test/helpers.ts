@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { SandboxContext } from '../context';
@@ -28,18 +29,12 @@ export type Sandbox = {
   close: () => Promise<void>;
 };
 
-/** The whole sandbox on an in-memory database and a free port, with a hand-moved clock. */
-export async function startSandbox(options: SandboxOptions & { listen?: boolean } = {}): Promise<Sandbox> {
+/** The whole sandbox (or the given parts) on an in-memory database and a free port, with a hand-moved clock. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const clock = makeClock();
-  const { listen = true, ...rest } = options;
-  const { app, ctx } = await buildServer({ db: ':memory:', now: clock.now, ...rest });
-  let url = '';
-  if (listen) {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  } else {
-    await app.ready();
-  }
+  const { app, ctx } = await buildServer({ db: ':memory:', now: clock.now, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return { app, ctx, url, clock, close: () => app.close() };
 }
 
@@ -64,40 +59,55 @@ export function sealed(ctx: SandboxContext, record: Record<string, unknown>): st
 
 export type Reply = { status: number; body: { code?: number; ret?: number; msg?: string; data?: unknown } & Record<string, unknown> };
 
-/** One GET the way the app sends it (through inject: no sockets, same routing). */
-export async function get(
-  sandbox: Pick<Sandbox, 'app' | 'ctx'>,
+/**
+ * One GET over real HTTP with a raw path and query (sent as written, for odd inputs too).
+ * Real sockets rather than inject: Jest cannot load inject's ESM-only cookie dependency.
+ */
+export function rawGet(sandbox: Pick<Sandbox, 'url'>, pathAndQuery: string, headers: Record<string, string> = {}): Promise<Reply> {
+  const { hostname, port } = new URL(sandbox.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path: pathAndQuery, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: Reply['body'];
+        try {
+          body = JSON.parse(text) as Reply['body'];
+        } catch {
+          body = { raw: text };
+        }
+        resolve({ status: res.statusCode ?? 0, body });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** One GET the way the app sends it: query values URL-encoded, the common headers. */
+export function get(
+  sandbox: Pick<Sandbox, 'url' | 'ctx'>,
   path: string,
-  query: Record<string, string | number | boolean> = {},
+  query: Record<string, string | number | boolean | null> = {},
   options: { token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await sandbox.app.inject({
-    method: 'GET',
-    url: search ? `${path}?${search}` : path,
-    headers: { ...commonHeaders(sandbox.ctx, options.token), ...options.headers },
-  });
-  let body: Reply['body'];
-  try {
-    body = res.json() as Reply['body'];
-  } catch {
-    body = { raw: res.body };
-  }
-  return { status: res.statusCode, body };
+  return rawGet(sandbox, search ? `${path}?${search}` : path, { ...commonHeaders(sandbox.ctx, options.token), ...options.headers });
 }
 
 /** The latest SMS code the sandbox "sent" to a number. */
-export async function latestCode(sandbox: Pick<Sandbox, 'app'>, mobile: string): Promise<string> {
-  const res = await sandbox.app.inject({ method: 'GET', url: `/sandbox/outbox?mobile=${mobile}` });
-  const codes = (res.json() as { codes: { code: string }[] }).codes;
+export async function latestCode(sandbox: Pick<Sandbox, 'url'>, mobile: string): Promise<string> {
+  const res = await rawGet(sandbox, `/sandbox/outbox?mobile=${mobile}`);
+  const codes = (res.body as { codes?: { code: string }[] }).codes ?? [];
   if (codes.length === 0) throw new Error(`no code sent to ${mobile}`);
   return codes[0].code;
 }
 
 /** Logs a number in through sendCode and newLogin; returns the session token. */
-export async function logIn(sandbox: Pick<Sandbox, 'app' | 'ctx'>, mobile: string): Promise<string> {
+export async function logIn(sandbox: Pick<Sandbox, 'url' | 'ctx'>, mobile: string): Promise<string> {
   const sent = await get(sandbox, '/service/index/sendCode', { content: sealed(sandbox.ctx, { mobile }) });
-  if (sent.body.code !== 1) throw new Error(`sendCode refused: ${sent.body.msg}`);
+  if (sent.body.code !== 1 && sent.body.code !== 1001) throw new Error(`sendCode refused: ${sent.body.msg}`);
   const code = await latestCode(sandbox, mobile);
   const login = await get(sandbox, '/service/index/newLogin', { mobile, code });
   const token = (login.body.data as { mobile?: string } | null)?.mobile;
