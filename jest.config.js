@@ -15,7 +15,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*|fast-check|pure-rand))'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*|fast-check|pure-rand|cookie|set-cookie-parser))'],
     },
   ],
 };
