@@ -63,6 +63,8 @@ describe('headers', () => {
         const actual = jest.requireActual('../config');
         return { ...actual, Settings: { ...actual.Settings, storeType: 'honor' }, appVersion: () => '1.0.0' };
       });
+      // A fresh module registry is only reachable through require.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       clients = { Api: require('./api').Api, NuvelApi: require('./nuvel').NuvelApi };
     });
     await new clients.Api({ url: server.url, timeout: 5000 }).getChannelData();

@@ -14,9 +14,9 @@ export type Body = Record<string, unknown>;
 export class NoAnswerError extends Error {
   constructor(
     readonly problem: string | null,
-    readonly status: number | undefined,
+    readonly status: number | null | undefined,
   ) {
-    super(`no answer body (${problem ?? 'empty'}${status !== undefined ? `, HTTP ${status}` : ''})`);
+    super(`no answer body (${problem ?? 'empty'}${status != null ? `, HTTP ${status}` : ''})`);
     this.name = 'NoAnswerError';
   }
 }

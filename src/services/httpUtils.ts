@@ -1,3 +1,5 @@
+import { create } from 'apisauce';
+
 import { partnerGamecenterUrl } from '../config/api';
 
 /** A success-less HTTP status from `getFatch`. */
@@ -12,9 +14,13 @@ export class HttpStatusError extends Error {
 export const HttpUtils = {
   /** GET; the parsed JSON body on a 2xx status, else fails with `{status}`; transport errors pass through. */
   async getFatch<T = unknown>(url: string): Promise<T> {
-    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' } });
+    // The same HTTP stack as the operator's clients (XHR on the phone and in the browser).
+    const response = await create({ baseURL: url }).get<unknown>('');
+    if (typeof response.status !== 'number') throw response.originalError ?? new Error(String(response.problem));
     if (!response.ok) throw new HttpStatusError(response.status);
-    return (await response.json()) as T;
+    const body = response.data;
+    // Anything that is not JSON fails like a JSON parse would.
+    return (typeof body === 'string' ? JSON.parse(body) : body) as T;
   },
 };
 

@@ -40,10 +40,11 @@ export function useRequest<T = unknown>(
   // Only the latest run may settle the state: an older, slower answer must not overwrite it.
   const latest = useRef(0);
   const live = useRef(true);
-  const requestRef = useRef(request);
-  requestRef.current = request;
-  const shape = useRef({ propertyName, defaultValue });
-  shape.current = { propertyName, defaultValue };
+  const current = useRef({ request, propertyName, defaultValue });
+
+  useEffect(() => {
+    current.current = { request, propertyName, defaultValue };
+  });
 
   useEffect(() => {
     live.current = true;
@@ -52,22 +53,26 @@ export function useRequest<T = unknown>(
     };
   }, []);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt exactly when the caller's deps change
-  const run = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await requestRef.current();
-      if (!live.current || ticket !== latest.current) return;
-      const value = pathValue(result, shape.current.propertyName);
-      setData(value === undefined ? shape.current.defaultValue : (value as T));
-    } catch (failure) {
-      if (!live.current || ticket !== latest.current) return;
-      setError(failure);
-    }
-    setLoading(false);
-  }, deps);
+  const run = useCallback(
+    async () => {
+      const ticket = ++latest.current;
+      setLoading(true);
+      setError(null);
+      try {
+        const result = await current.current.request();
+        if (!live.current || ticket !== latest.current) return;
+        const value = pathValue(result, current.current.propertyName);
+        setData(value === undefined ? current.current.defaultValue : (value as T));
+      } catch (failure) {
+        if (!live.current || ticket !== latest.current) return;
+        setError(failure);
+      }
+      setLoading(false);
+    },
+    // The caller's dependencies decide when `run` is rebuilt (and, if immediate, called again).
+    // eslint-disable-next-line react-hooks/use-memo, react-hooks/exhaustive-deps
+    deps,
+  );
 
   useEffect(() => {
     if (immediate) void run();
