@@ -9,7 +9,7 @@ export function SplashOverlay() {
   const splash = useStore(splashState);
   if (!splash) return null;
   return (
-    <View style={styles.splash} role="dialog" aria-label="开屏广告">
+    <View style={styles.splash} accessible role="dialog" aria-label="开屏广告">
       <Pressable role="button" aria-label="跳过" style={styles.skip} onPress={closeSplash}>
         <Text style={styles.skipText}>跳过</Text>
       </Pressable>
@@ -29,13 +29,17 @@ export function RewardVideoOverlay() {
 function RewardVideo({ slot }: { slot: string }) {
   const [left, setLeft] = useState(REWARD_COUNTDOWN_S);
   useEffect(() => {
-    if (left <= 0) return;
-    const timer = setTimeout(() => setLeft((n) => n - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [left]);
+    const timer = setInterval(() => {
+      setLeft((n) => {
+        if (n <= 1) clearInterval(timer);
+        return Math.max(0, n - 1);
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
   const done = left <= 0;
   return (
-    <View style={styles.videoBackdrop} role="dialog" aria-modal aria-label="激励视频">
+    <View style={styles.videoBackdrop} accessible role="dialog" aria-modal aria-label="激励视频">
       <Pressable role="button" aria-label="关闭" style={styles.close} onPress={() => finishRewardVideo(0)}>
         <Text style={styles.closeText}>关闭</Text>
       </Pressable>

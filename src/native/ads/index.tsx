@@ -79,7 +79,7 @@ function FeedAdView(props: FeedAdViewProps) {
 
 function AdPlaceholder({ label, slot, style }: { label: string; slot: string; style: BannerAdViewProps['style'] }) {
   return (
-    <View style={[styles.placeholder, style]} role="img" aria-label={label}>
+    <View style={[styles.placeholder, style]} accessible role="img" aria-label={label}>
       <Text style={styles.placeholderText} numberOfLines={1}>
         广告 · {slot}
       </Text>

@@ -8,7 +8,7 @@ export function HandoffOverlay() {
   const handoff = useStore(handoffState);
   if (!handoff) return null;
   return (
-    <View style={styles.backdrop} role="dialog" aria-label={handoff.title}>
+    <View style={styles.backdrop} accessible role="dialog" aria-label={handoff.title}>
       <View style={styles.card}>
         <Text style={styles.title}>{handoff.title}</Text>
         {handoff.lines.map((line, i) => (

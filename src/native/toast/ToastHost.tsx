@@ -10,7 +10,7 @@ export function ToastHost() {
     <View
       pointerEvents="none"
       style={[styles.layer, toast?.position === 'center' ? styles.center : styles.bottom]}
-      role="status"
+      accessible role="status"
       aria-live="polite"
     >
       {toast ? (

@@ -1,0 +1,87 @@
+import * as Clipboard from 'expo-clipboard';
+import { File } from 'expo-file-system';
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library';
+
+import { browserHref } from './files/browserSave';
+import { safeFileName } from './files/fileName';
+import { addToPhotoLibrary, downloadToAppFiles, getCurrentPosition, getDeviceInfo, setClipboardText } from './index';
+
+describe('geolocation', () => {
+  it('gives longitude and latitude', async () => {
+    await expect(getCurrentPosition()).resolves.toEqual({ longitude: 113.3245, latitude: 23.1066 });
+  });
+
+  it('gives null on an error', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(Location.getCurrentPositionAsync).mockRejectedValue(new Error('Location services are off'));
+    await expect(getCurrentPosition()).resolves.toBeNull();
+    jest.mocked(console.log).mockRestore();
+  });
+
+  it('gives null when no position comes within the time-out', async () => {
+    jest.useFakeTimers();
+    jest.mocked(Location.getCurrentPositionAsync).mockReturnValue(new Promise(() => undefined));
+    const position = getCurrentPosition({ timeoutMs: 10000 });
+    jest.advanceTimersByTime(10000);
+    await expect(position).resolves.toBeNull();
+    jest.useRealTimers();
+  });
+});
+
+describe('files and the photo library', () => {
+  it('downloads into the app files under a name that stays in its folder', async () => {
+    await expect(downloadToAppFiles('https://cdn.example/invite.png', '../../etc/1700000000000123.png')).resolves.toBe(
+      'file:///data/files/1700000000000123.png',
+    );
+    expect(File.downloadFileAsync).toHaveBeenCalledWith('https://cdn.example/invite.png', expect.anything(), { idempotent: true });
+  });
+
+  it('adds a picture to the library, and refuses without its permission', async () => {
+    await addToPhotoLibrary('file:///data/files/a.png');
+    expect(MediaLibrary.Asset.create).toHaveBeenCalledWith('file:///data/files/a.png');
+    jest
+      .mocked(MediaLibrary.requestPermissionsAsync)
+      .mockResolvedValue({ granted: false } as Awaited<ReturnType<typeof MediaLibrary.requestPermissionsAsync>>);
+    await expect(addToPhotoLibrary('file:///data/files/b.png')).rejects.toThrow('没有相册权限');
+  });
+
+  it.each([
+    ['1700000000000123.png', /^1700000000000123\.png$/],
+    ['a/b\\c.png', /^c\.png$/],
+    ['..', /^\d+\.png$/],
+    ['.hidden', /^hidden$/],
+    ['邀请 图.png', /^____\.png$/],
+  ])('file name %p → %p', (name, expected) => {
+    expect(safeFileName(name)).toMatch(expected);
+  });
+
+  it.each([
+    ['file:///assets/images/invite.png', '/assets/images/invite.png'],
+    ['file:///https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('in the browser %p is saved from %p', (uri, href) => {
+    expect(browserHref(uri)).toBe(href);
+  });
+});
+
+describe('device and clipboard', () => {
+  it('reads the device information', () => {
+    expect(getDeviceInfo()).toEqual({
+      versionName: expect.any(String),
+      brand: 'Xiaomi',
+      model: 'Redmi K60',
+      systemName: 'Android',
+      systemVersion: '14',
+    });
+  });
+
+  it('copies text and answers false when the clipboard fails', async () => {
+    await expect(setClipboardText('morvik_kefu')).resolves.toBe(true);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('morvik_kefu');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValue(new Error('denied'));
+    await expect(setClipboardText('x')).resolves.toBe(false);
+    jest.mocked(console.log).mockRestore();
+  });
+});
