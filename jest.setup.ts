@@ -47,3 +47,22 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The web view is a native component: a plain view that keeps its props and ref methods.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({
+      goBack: jest.fn(),
+      goForward: jest.fn(),
+      reload: jest.fn(),
+      stopLoading: jest.fn(),
+      clearCache: jest.fn(),
+      clearHistory: jest.fn(),
+      injectJavaScript: jest.fn(),
+    }));
+    return React.createElement(View, { ...props, testID: (props.testID as string) ?? 'webview' });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
