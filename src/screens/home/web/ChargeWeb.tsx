@@ -1,0 +1,81 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images, getF, getH, getW } from '../../../components';
+import type { MainStackParamList } from '../../../navigation/types';
+import { useStores } from '../../../store';
+import { useWebContainer } from './useWebContainer';
+import { WebFrame } from './WebFrame';
+import { webSettings } from './webSettings';
+
+/** "chargeWeb": the charging partner's pages, with a header that steps back inside the page. */
+export const ChargeWeb = observer(function ChargeWeb() {
+  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'chargeWeb'>>();
+  const { url, seq, title = '', refreshProtocol } = useRoute<RouteProp<MainStackParamList, 'chargeWeb'>>().params;
+  const { launchStore } = useStores();
+  const { frame, onShouldStartLoad } = useWebContainer('chargeWeb', {
+    event: ['recommend_charge', 'type=web-' + title],
+    clear: true,
+  });
+  const settings = webSettings('chargeWeb', { url, seq, geolocationEnabled: launchStore.geolocationEnabled });
+  const [canGoBack, setCanGoBack] = useState(false);
+
+  const back = () => {
+    if (canGoBack) {
+      frame.current?.goBack();
+      return;
+    }
+    navigation.goBack();
+    refreshProtocol?.();
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.side}>
+          <Image source={Images.nac_back()} style={styles.arrow} tintColor="#000000" resizeMode="contain" />
+        </TouchableOpacity>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="首页"
+          onPress={() => navigation.goBack()}
+          style={[styles.side, styles.right]}
+        >
+          <Image source={Images.main_tab_home()} style={styles.home} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+      <WebFrame
+        ref={frame}
+        url={url}
+        settings={settings}
+        onShouldStartLoad={onShouldStartLoad}
+        onCanGoBackChange={setCanGoBack}
+        title={title || '充电页面'}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: getH(80),
+    paddingTop: getH(32),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(200,200,200,0.6)',
+  },
+  side: { width: getW(44), height: getH(44), marginHorizontal: getW(8), justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  arrow: { width: getW(10), height: getH(17), tintColor: '#000000' },
+  home: { width: getW(22), height: getH(22) },
+  title: { flex: 1, textAlign: 'center', fontSize: getF(16), color: '#1D1D1D' },
+});

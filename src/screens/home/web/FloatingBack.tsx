@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { ImageButton, Images, getH, getW } from '../../../components';
+
+/** The back button of the headerless web screens, floating over the page. */
+export function FloatingBack({ onPress }: { onPress: () => void }) {
+  return (
+    <ImageButton
+      source={Images.icon_back_webblack()}
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={styles.button}
+      imageStyle={styles.image}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', left: getW(16), top: getH(44), zIndex: 1 },
+  image: { width: getW(30), height: getH(30) },
+});
