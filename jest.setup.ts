@@ -9,10 +9,14 @@ const allowed = new Set<string>();
   allowed.add(kind);
 };
 
+// Library notices the app accepts by design: the web screens take a callback route parameter, and
+// the stack navigator of this React Native version still uses InteractionManager.
+const KNOWN = [/Non-serializable values were found in the navigation state/, /InteractionManager has been deprecated/];
+
 for (const kind of ['error', 'warn'] as const) {
   const original = console[kind].bind(console);
   console[kind] = (...args: unknown[]) => {
-    if (allowed.has(kind)) return;
+    if (allowed.has(kind) || KNOWN.some((re) => re.test(String(args[0])))) return;
     unexpected.push(`console.${kind}: ${args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ')}`);
     original(...args);
   };

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { RootNavigator } from './navigation';
 import { RootStoreProvider, setupRootStore, type RootStore } from './store';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// The web screens take a callback route parameter (the consent flow's refreshProtocol) by design.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export default function App() {
   const [store, setStore] = useState<RootStore | undefined>(undefined);

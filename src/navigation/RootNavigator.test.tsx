@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { emitDeviceEvent } from '../native';
+import { nativeMock } from '../native/testing/jestMocks';
+import { CommonApi } from '../services/api';
+import { NuvelApi } from '../services/nuvel';
+import { firstStartSnapshot, loggedInSnapshot } from '../test/factories';
+import { renderWithStores } from '../test/render';
+import { GatedNavigator } from './RootNavigator';
+
+// The city lookup answers only when a test lets it, so the launch screen can be seen.
+let answerLookup: () => void = () => undefined;
+
+beforeEach(() => {
+  jest.spyOn(CommonApi, 'getCityFromIP').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answerLookup = () => resolve({ code: 200, msg: '', data: { city: '广州市' } });
+      }),
+  );
+  jest.spyOn(NuvelApi.prototype, 'configure').mockResolvedValue({ code: 1, msg: '', data: undefined } as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('root navigator gates', () => {
+  it('shows only the consent flow until the agreement is accepted, then the launch screen', async () => {
+    const { store } = renderWithStores(<GatedNavigator />, { snapshot: firstStartSnapshot() });
+    expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
+    expect(nativeMock('CommonOperateModule').commonOperateInit).not.toHaveBeenCalled();
+
+    await act(async () => store.authStore.changeProtocol());
+    expect(await screen.findByText('Morvik')).toBeTruthy();
+    expect(nativeMock('CommonOperateModule').commonOperateInit).toHaveBeenCalledTimes(1);
+
+    await act(async () => answerLookup());
+    expect(await screen.findByRole('tab', { name: '首页' })).toBeTruthy();
+  });
+
+  it('passes through the launch screen on every start, then shows the three tabs', async () => {
+    renderWithStores(<GatedNavigator />, { snapshot: loggedInSnapshot() });
+    expect(screen.getByText('Morvik')).toBeTruthy();
+    expect(nativeMock('CommonOperateModule').commonOperateInit).toHaveBeenCalledTimes(1);
+    for (const tab of ['首页', '优惠充电', '我的']) {
+      expect(await screen.findByRole('tab', { name: tab })).toBeTruthy();
+    }
+    expect(screen.queryByText('Morvik')).toBeNull();
+  });
+
+  it('stays in the main stack once entered', async () => {
+    renderWithStores(<GatedNavigator />, { snapshot: loggedInSnapshot() });
+    await screen.findByRole('tab', { name: '首页' });
+    await act(async () => emitDeviceEvent('can_enter'));
+    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
+  });
+});

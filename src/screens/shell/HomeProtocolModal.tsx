@@ -1,0 +1,98 @@
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getF, getH, getW } from '../../components/scale';
+import { exitApp } from '../../native';
+
+type Props = {
+  isVisible: boolean;
+  readPress: () => void;
+  protocolPress: () => void;
+  comfirePress: () => void;
+};
+
+const POINTS = [
+  '1. 电话权限与设备标识：用于账号登录及信息展示；',
+  '2. 位置权限：用于为您查找附近的公共停车场、充电站等场所；',
+  '3. 设备标识符：用于广告的展示与效果统计；',
+  '4. 存储权限：用于读取图片和文件，以便保存联系方式和司机资料；',
+  '5. 剪贴板：用于读取分享码和链接；',
+  '6. 我们接入的第三方 SDK 可能收集您的位置信息和设备 MAC 地址，具体请查看《隐私政策》。',
+];
+
+/** The consent modal: only its two buttons leave it, not the backdrop and not the back key. */
+export function HomeProtocolModal({ isVisible, readPress, protocolPress, comfirePress }: Props) {
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title} accessibilityRole="header">
+            服务协议和隐私政策
+          </Text>
+          <ScrollView style={styles.scroll}>
+            <Text style={styles.text}>
+              请您务必审慎阅读、充分理解《服务协议》和《隐私政策》各条款，它们说明了我们如何收集、使用和处理您的个人信息。为向您提供服务，我们会申请以下权限或收集以下信息：
+            </Text>
+            {POINTS.map((p) => (
+              <Text key={p} style={styles.text}>
+                {p}
+              </Text>
+            ))}
+            <Text style={styles.text}>
+              您可以阅读
+              <Text style={styles.link} accessibilityRole="link" onPress={readPress}>
+                《服务协议》
+              </Text>
+              和
+              <Text style={styles.link} accessibilityRole="link" onPress={protocolPress}>
+                《隐私政策》
+              </Text>
+              了解详细信息。如您同意，请点击"同意"开始接受我们的服务；如您不同意，我们将无法为您提供服务。
+            </Text>
+          </ScrollView>
+          <View style={styles.divider} />
+          <View style={styles.buttons}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="暂不使用"
+              style={styles.button}
+              onPress={exitApp}
+            >
+              <Text style={[styles.buttonText, styles.decline]}>暂不使用</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="同意"
+              style={styles.button}
+              onPress={comfirePress}
+            >
+              <Text style={[styles.buttonText, styles.accept]}>同意</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: getW(295),
+    height: getH(280),
+    borderRadius: getW(10),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    paddingTop: getH(12),
+    overflow: 'hidden',
+  },
+  title: { fontSize: getF(16), fontWeight: '600', color: '#1D1D1D', marginBottom: getH(6) },
+  scroll: { width: getW(288), height: getH(180), flexGrow: 0, paddingHorizontal: getW(12) },
+  text: { fontSize: getF(14), lineHeight: getF(20), color: '#555555', marginBottom: getH(4) },
+  link: { color: '#FF8E00' },
+  divider: { width: '100%', height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: getH(6) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', width: '100%' },
+  button: { width: getW(120), height: getH(44), alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: getF(15) },
+  decline: { color: '#999999' },
+  accept: { color: '#FF8E00', fontWeight: '600' },
+});

@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppPrivacyLink, AppProtocolLink } from '../../config/api';
+import type { ProtocolStackParamList } from '../../navigation/types';
+import { adInit } from '../../native';
+import { useStores } from '../../store';
+import { LogoRow } from './BeginScreen';
+import { HomeProtocolModal } from './HomeProtocolModal';
+
+/** Time between starting the ad service and recording the acceptance. */
+export const ACCEPT_DELAY_MS = 800;
+
+export function ProtocolAuthScreen() {
+  const navigation = useNavigation<StackNavigationProp<ProtocolStackParamList>>();
+  const { authStore } = useStores();
+  const [isVisible, setVisible] = useState(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const read = useCallback(
+    (url: string) => {
+      navigation.navigate('commonWeb', { url, refreshProtocol: () => setVisible(true) });
+      setVisible(false);
+    },
+    [navigation],
+  );
+
+  const accept = useCallback(() => {
+    adInit();
+    timers.current.push(
+      setTimeout(() => {
+        // A second press within the delay must not record the acceptance twice.
+        if (!authStore.protocol) authStore.changeProtocol();
+      }, ACCEPT_DELAY_MS),
+    );
+  }, [authStore]);
+
+  return (
+    <View style={styles.page}>
+      <LogoRow />
+      <HomeProtocolModal
+        isVisible={isVisible}
+        readPress={() => read(AppProtocolLink())}
+        protocolPress={() => read(AppPrivacyLink())}
+        comfirePress={accept}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
