@@ -1,0 +1,209 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { Settings } from '../../../config';
+import { allowConsole } from '../../../test/console';
+import { renderWithStores } from '../../../test/render';
+import { ChannelWeb, CommonWeb } from './ChannelWeb';
+import { ChargeWeb } from './ChargeWeb';
+import { DOWNLOAD_MESSAGE } from './linkHandler';
+import { CHANNEL_USER_AGENT } from './webSettings';
+
+// Everything the screens do to the outside goes into one log, so order can be checked.
+const mockLog: string[] = [];
+const mockWeb: { props: Record<string, unknown> } = { props: {} };
+const mockFilterScheme = jest.fn();
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function WebView(props: Record<string, unknown> & { ref?: unknown }) {
+    mockWeb.props = props;
+    React.useImperativeHandle(props.ref as never, () => ({
+      goBack: () => mockLog.push('web.goBack'),
+      clearCache: (disk: boolean) => mockLog.push(`web.clearCache(${disk})`),
+      clearHistory: () => mockLog.push('web.clearHistory'),
+    }));
+    return React.createElement(View, { testID: 'web-view' });
+  }
+  return { WebView, default: WebView };
+});
+
+jest.mock('../../../native', () => ({
+  ...jest.requireActual('../../../native'),
+  showAlert: (title: string, message: string) => mockLog.push(`alert ${title}|${message}`),
+  openLink: (url: string) => {
+    mockLog.push(`open ${url}`);
+    return Promise.resolve();
+  },
+  openIntentNavi: (url: string) => mockLog.push(`intent ${url}`),
+  UMengAnalytics: {
+    eventWithAttributes: (name: string, attrs: Record<string, string>) => mockLog.push(`event ${name} ${attrs.url}`),
+  },
+}));
+
+jest.mock('../../../services', () => ({
+  Api: jest.fn().mockImplementation(() => ({
+    filterScheme: () => {
+      mockLog.push('filterScheme');
+      return mockFilterScheme();
+    },
+  })),
+}));
+
+const PAGE = 'https://jobs.example/driver';
+const BUILT_IN = `https://${Settings.downloadFragments[0]}/x.apk`;
+
+const Stack = createStackNavigator();
+
+type Open = { screen: ComponentType; params: Record<string, unknown>; geolocationEnabled?: boolean };
+
+/** A stack with a start page under the web screen, so leaving has somewhere to go. */
+async function open({ screen: Screen, params, geolocationEnabled = false }: Open) {
+  const nav = createNavigationContainerRef<ParamListBase>();
+  renderWithStores(
+    <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'start' }, { name: 'web', params }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="start">{() => <Text>start</Text>}</Stack.Screen>
+        <Stack.Screen name="web" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigation: false, snapshot: { launchStore: { geolocationEnabled } } },
+  );
+  await act(async () => {});
+  return nav;
+}
+
+const shouldStart = (url: string) => (mockWeb.props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url });
+const currentRoute = (nav: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) => nav.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  mockLog.length = 0;
+  mockWeb.props = {};
+  mockFilterScheme.mockReset().mockResolvedValue({ code: 200, data: { filterSchemes: Settings.downloadFragments } });
+  // The consent flow passes its callback as a route parameter, which the navigator warns about.
+  allowConsole('warn');
+});
+
+describe('first show', () => {
+  it.each([
+    ['channelWeb', ChannelWeb, { url: PAGE }, [`event all_load_web ${PAGE}`, 'filterScheme', 'web.clearCache(true)', 'web.clearHistory']],
+    ['commonWeb', CommonWeb, { url: PAGE }, [`event all_load_web ${PAGE}`, 'filterScheme']],
+    ['chargeWeb', ChargeWeb, { url: PAGE, title: '充电中' }, ['event recommend_charge type=web-充电中', 'filterScheme', 'web.clearCache(true)', 'web.clearHistory']],
+    ['chargeWeb without a title', ChargeWeb, { url: PAGE }, ['event recommend_charge type=web-', 'filterScheme', 'web.clearCache(true)', 'web.clearHistory']],
+  ])('%s', async (_name, Screen, params, steps) => {
+    await open({ screen: Screen, params });
+    expect(mockLog).toEqual(steps);
+    expect(mockWeb.props.source).toEqual({ uri: PAGE });
+  });
+});
+
+describe('the download list of one screen', () => {
+  const SERVER = 'https://new-platform.example/dl/app.apk';
+  it.each([
+    ['a 200 answer replaces the built-in list', () => Promise.resolve({ code: 200, data: { filterSchemes: ['new-platform.example/dl'] } }), { server: false, builtIn: true }],
+    ['an empty list turns the download rule off', () => Promise.resolve({ code: 200, data: { filterSchemes: [] } }), { server: true, builtIn: true }],
+    ['another code keeps the built-in list', () => Promise.resolve({ code: 500, msg: 'busy', data: { filterSchemes: [] } }), { server: true, builtIn: false }],
+    ['a 200 answer without a list keeps it', () => Promise.resolve({ code: 200, data: {} }), { server: true, builtIn: false }],
+    ['a failed request keeps it', () => Promise.reject(new Error('offline')), { server: true, builtIn: false }],
+  ])('%s', async (_name, answer, loads) => {
+    mockFilterScheme.mockImplementation(answer);
+    await open({ screen: ChannelWeb, params: { url: PAGE } });
+    mockLog.length = 0;
+    expect({ server: shouldStart(SERVER), builtIn: shouldStart(BUILT_IN) }).toEqual(loads);
+    if (!loads.builtIn) expect(mockLog).toEqual([`alert |${DOWNLOAD_MESSAGE}`, `open ${BUILT_IN}`]);
+  });
+
+  it('starts again from the built-in list on the next opening', async () => {
+    mockFilterScheme.mockResolvedValueOnce({ code: 200, data: { filterSchemes: [] } });
+    await open({ screen: ChannelWeb, params: { url: PAGE } });
+    expect(shouldStart(BUILT_IN)).toBe(true);
+    screen.unmount();
+    mockFilterScheme.mockRejectedValueOnce(new Error('offline'));
+    await open({ screen: ChannelWeb, params: { url: PAGE } });
+    expect(shouldStart(BUILT_IN)).toBe(false);
+  });
+});
+
+describe('web view settings', () => {
+  const MANAGED = `${Settings.chargeManagementServer}/geo.html`;
+  const locked = { cacheEnabled: false, cacheMode: 'LOAD_NO_CACHE', incognito: true, thirdPartyCookiesEnabled: true, sharedCookiesEnabled: false, mediaPlaybackRequiresUserAction: true, allowsInlineMediaPlayback: true, setSupportMultipleWindows: false };
+  it.each([
+    ['channelWeb', ChannelWeb, { url: PAGE }, true, { userAgent: CHANNEL_USER_AGENT, geolocationEnabled: true, ...locked }],
+    ['channelWeb, geolocation off', ChannelWeb, { url: PAGE }, false, { geolocationEnabled: false }],
+    ['commonWeb keeps the defaults', CommonWeb, { url: PAGE }, true, { userAgent: undefined, geolocationEnabled: false, incognito: undefined, cacheEnabled: undefined }],
+    ['chargeWeb', ChargeWeb, { url: PAGE, seq: 'ab12' }, true, { userAgent: `${CHANNEL_USER_AGENT}+ +ab12`, geolocationEnabled: true, ...locked }],
+    ['chargeWeb on the management server', ChargeWeb, { url: MANAGED, seq: 'ab12' }, true, { geolocationEnabled: false }],
+  ])('%s', async (_name, Screen, params, geolocationEnabled, expected) => {
+    await open({ screen: Screen, params, geolocationEnabled });
+    expect(mockWeb.props).toMatchObject({ mixedContentMode: 'always', originWhitelist: ['*'], javaScriptEnabled: true });
+    for (const [key, value] of Object.entries(expected)) expect([key, mockWeb.props[key]]).toEqual([key, value]);
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    ['channelWeb', ChannelWeb],
+    ['commonWeb', CommonWeb],
+  ])('the floating back button of %s leaves, then calls refreshProtocol once', async (_name, Screen) => {
+    const seen: (string | undefined)[] = [];
+    const nav = await open({ screen: Screen, params: { url: PAGE, refreshProtocol: () => seen.push(currentRoute(nav)) } });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await act(async () => {});
+    expect(currentRoute(nav)).toBe('start');
+    expect(seen).toEqual(['start']);
+  });
+
+  it('the back key of commonWeb calls refreshProtocol before it leaves', async () => {
+    const seen: (string | undefined)[] = [];
+    const nav = await open({ screen: CommonWeb, params: { url: PAGE, refreshProtocol: () => seen.push(currentRoute(nav)) } });
+    // What the phone's back key dispatches.
+    act(() => nav.goBack());
+    await act(async () => {});
+    expect(seen).toEqual(['web']);
+    expect(currentRoute(nav)).toBe('start');
+  });
+
+  it('the back key of channelWeb leaves without calling refreshProtocol', async () => {
+    const refreshProtocol = jest.fn();
+    const nav = await open({ screen: ChannelWeb, params: { url: PAGE, refreshProtocol } });
+    act(() => nav.goBack());
+    await act(async () => {});
+    expect(currentRoute(nav)).toBe('start');
+    expect(refreshProtocol).not.toHaveBeenCalled();
+  });
+
+  it('the chargeWeb back arrow steps back inside the page while it can, then leaves', async () => {
+    const refreshProtocol = jest.fn();
+    const nav = await open({ screen: ChargeWeb, params: { url: PAGE, title: '我的', refreshProtocol } });
+    expect(screen.getByRole('header').props.children).toBe('我的');
+    const navigated = mockWeb.props.onNavigationStateChange as (s: { canGoBack: boolean }) => void;
+
+    act(() => navigated({ canGoBack: true }));
+    mockLog.length = 0;
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(mockLog).toEqual(['web.goBack']);
+    expect(currentRoute(nav)).toBe('web');
+
+    act(() => navigated({ canGoBack: false }));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await act(async () => {});
+    expect(currentRoute(nav)).toBe('start');
+    expect(refreshProtocol).toHaveBeenCalledTimes(1);
+  });
+
+  it('the chargeWeb home icon leaves at once, even when the page could step back', async () => {
+    const refreshProtocol = jest.fn();
+    const nav = await open({ screen: ChargeWeb, params: { url: PAGE, refreshProtocol } });
+    act(() => (mockWeb.props.onNavigationStateChange as (s: { canGoBack: boolean }) => void)({ canGoBack: true }));
+    mockLog.length = 0;
+    fireEvent.press(screen.getByLabelText('首页'));
+    await act(async () => {});
+    expect(currentRoute(nav)).toBe('start');
+    expect(mockLog).toEqual([]);
+    expect(refreshProtocol).not.toHaveBeenCalled();
+  });
+});
