@@ -27,7 +27,7 @@ export type ShipAddress = {
 export type Goods = { id?: Id; [key: string]: unknown };
 export type Order = { orderId?: Id; [key: string]: unknown };
 export type TurntablePrize = { id?: Id; [key: string]: unknown };
-export type ChargeStation = { [key: string]: unknown };
+export type ChargeStation = { stationId?: string; [key: string]: unknown };
 export type ChargeLink = { url?: string; seq?: string; [key: string]: unknown };
 
 /** The remote configuration the launch screen stores. */
@@ -101,7 +101,7 @@ export interface ServiceOperations {
   configure: { params: { version: Text; city: Text; addr?: Text }; data: RemoteConfig };
   getChargeQuerySummaries: {
     params: { pageNo: number; pageSize: number; ts: number; location: Text };
-    data: ChargeStation[];
+    data: { stationInfos?: ChargeStation[] } & Rec;
   };
   queryStationDetail: { params: { stationid: Id; ts: number; location: Text }; data: ChargeStation };
   queryUserToken: { params: { phone: Text; ts: number }; data: { token?: string; availableTime?: number } & Rec };
