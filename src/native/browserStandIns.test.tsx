@@ -49,7 +49,11 @@ describe('alert host', () => {
     act(() => {
       alert.showAlert('', '跳转到系统浏览器,开始安全下载', [
         { text: '取消', style: 'cancel', onPress: () => pressed.push('取消') },
-        { text: '确定', onPress: () => pressed.push(`确定 while ${screen.queryAllByRole('alertdialog').length} open`) },
+        {
+          text: '确定',
+          onPress: () =>
+            pressed.push(`确定 while ${screen.queryAllByRole('alertdialog').length} open`),
+        },
       ]);
       alert.showAlert('复制成功');
     });
@@ -109,7 +113,15 @@ describe('browser ads', () => {
 
   it('the banner placeholder reports its height and grows to it', () => {
     const onAdShow = jest.fn();
-    render(<ads.BannerAdView testID="banner" codeType="banner1" scale={0.15} visible onAdShow={onAdShow} />);
+    render(
+      <ads.BannerAdView
+        testID="banner"
+        codeType="banner1"
+        scale={0.15}
+        visible
+        onAdShow={onAdShow}
+      />,
+    );
     const banner = screen.getByLabelText('广告 banner1');
     expect(StyleSheet.flatten(banner.props.style)).toMatchObject({
       width: getScale().width,
@@ -145,14 +157,17 @@ describe('WeChat and other apps', () => {
     expect(open).toHaveBeenCalledTimes(how === 'tab' ? 1 : 0);
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'no scheme at all', ''])(
-    '%p is refused',
-    async (url) => {
-      const open = jest.fn();
-      await expect(openInBrowser(url, open)).rejects.toThrow('无法打开链接');
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'no scheme at all',
+    '',
+  ])('%p is refused', async (url) => {
+    const open = jest.fn();
+    await expect(openInBrowser(url, open)).rejects.toThrow('无法打开链接');
+    expect(open).not.toHaveBeenCalled();
+  });
 });
 
 describe('leaving the app', () => {

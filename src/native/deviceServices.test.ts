@@ -5,7 +5,13 @@ import * as MediaLibrary from 'expo-media-library';
 
 import { browserHref } from './files/browserSave';
 import { safeFileName } from './files/fileName';
-import { addToPhotoLibrary, downloadToAppFiles, getCurrentPosition, getDeviceInfo, setClipboardText } from './index';
+import {
+  addToPhotoLibrary,
+  downloadToAppFiles,
+  getCurrentPosition,
+  getDeviceInfo,
+  setClipboardText,
+} from './index';
 
 describe('geolocation', () => {
   it('gives longitude and latitude', async () => {
@@ -14,7 +20,9 @@ describe('geolocation', () => {
 
   it('gives null on an error', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.mocked(Location.getCurrentPositionAsync).mockRejectedValue(new Error('Location services are off'));
+    jest
+      .mocked(Location.getCurrentPositionAsync)
+      .mockRejectedValue(new Error('Location services are off'));
     await expect(getCurrentPosition()).resolves.toBeNull();
     jest.mocked(console.log).mockRestore();
   });
@@ -31,10 +39,14 @@ describe('geolocation', () => {
 
 describe('files and the photo library', () => {
   it('downloads into the app files under a name that stays in its folder', async () => {
-    await expect(downloadToAppFiles('https://cdn.example/invite.png', '../../etc/1700000000000123.png')).resolves.toBe(
-      'file:///data/files/1700000000000123.png',
+    await expect(
+      downloadToAppFiles('https://cdn.example/invite.png', '../../etc/1700000000000123.png'),
+    ).resolves.toBe('file:///data/files/1700000000000123.png');
+    expect(File.downloadFileAsync).toHaveBeenCalledWith(
+      'https://cdn.example/invite.png',
+      expect.anything(),
+      { idempotent: true },
     );
-    expect(File.downloadFileAsync).toHaveBeenCalledWith('https://cdn.example/invite.png', expect.anything(), { idempotent: true });
   });
 
   it('adds a picture to the library, and refuses without its permission', async () => {
@@ -42,7 +54,9 @@ describe('files and the photo library', () => {
     expect(MediaLibrary.Asset.create).toHaveBeenCalledWith('file:///data/files/a.png');
     jest
       .mocked(MediaLibrary.requestPermissionsAsync)
-      .mockResolvedValue({ granted: false } as Awaited<ReturnType<typeof MediaLibrary.requestPermissionsAsync>>);
+      .mockResolvedValue({ granted: false } as Awaited<
+        ReturnType<typeof MediaLibrary.requestPermissionsAsync>
+      >);
     await expect(addToPhotoLibrary('file:///data/files/b.png')).rejects.toThrow('没有相册权限');
   });
 

@@ -1,6 +1,18 @@
-import { Alert, BackHandler, Linking, PermissionsAndroid, Platform, ToastAndroid } from 'react-native';
+import {
+  Alert,
+  BackHandler,
+  Linking,
+  PermissionsAndroid,
+  Platform,
+  ToastAndroid,
+} from 'react-native';
 
-import { nativeMock, pressAlertButton, removeNativeModule, type NativeMockName } from './testing/jestMocks';
+import {
+  nativeMock,
+  pressAlertButton,
+  removeNativeModule,
+  type NativeMockName,
+} from './testing/jestMocks';
 import {
   adInit,
   checkPackAge,
@@ -33,8 +45,14 @@ describe('a native module missing from the build', () => {
     ['UmengAnalytics', () => UMengAnalytics.eventWithAttributes('home_load_web', { url: 'x' })],
     ['TTAdFullScreenModule', () => adInit()],
     ['TTAdFullScreenModule', () => showSplashAd(true, {})],
-    ['WeChat', () => launchMiniProgram({ userName: 'gh_1', miniProgramType: 0, path: 'pages/index' })],
-    ['GmapSearchModule', () => GmapSearchModule.startMapNav([23.1, 113.3], [23.2, 113.4], '停车场')],
+    [
+      'WeChat',
+      () => launchMiniProgram({ userName: 'gh_1', miniProgramType: 0, path: 'pages/index' }),
+    ],
+    [
+      'GmapSearchModule',
+      () => GmapSearchModule.startMapNav([23.1, 113.3], [23.2, 113.4], '停车场'),
+    ],
   ])('%s: the call is logged and skipped', async (name, call) => {
     removeNativeModule(name);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -52,7 +70,12 @@ describe('a native module missing from the build', () => {
     expect(answers).toEqual([false, false]);
     await expect(getOAIds()).resolves.toBeNull();
     await expect(registerApp('wx1', 'universalLink')).resolves.toBe(false);
-    expect(getScreenUtil()).toEqual({ screenHeight: 812, statusBarHeight: 24, navBarHeight: 48, isNavBarShow: true });
+    expect(getScreenUtil()).toEqual({
+      screenHeight: 812,
+      statusBarHeight: 24,
+      navBarHeight: 48,
+      isNavBarShow: true,
+    });
     removeNativeModule('ScreenUtil');
     expect(getScreenUtil()).toBeUndefined();
     jest.mocked(console.log).mockRestore();
@@ -68,7 +91,13 @@ describe('CommonOperateModule', () => {
       answer(false);
     });
     openMapApp('tencent', 23.1, 113.3, '广州塔', reply);
-    expect(nativeMock('CommonOperateModule').openMap).toHaveBeenCalledWith('tencent', 23.1, 113.3, '广州塔', expect.any(Function));
+    expect(nativeMock('CommonOperateModule').openMap).toHaveBeenCalledWith(
+      'tencent',
+      23.1,
+      113.3,
+      '广州塔',
+      expect.any(Function),
+    );
     expect(reply.mock.calls).toEqual([[true]]);
   });
 
@@ -78,7 +107,9 @@ describe('CommonOperateModule', () => {
     [1, true],
     ['true', true],
   ])('a native answer of %p replies %p', (answer, ok) => {
-    nativeMock('CommonOperateModule').openMap.mockImplementation((...args: unknown[]) => (args[4] as (v: unknown) => void)(answer));
+    nativeMock('CommonOperateModule').openMap.mockImplementation((...args: unknown[]) =>
+      (args[4] as (v: unknown) => void)(answer),
+    );
     const reply = jest.fn();
     openMapApp('mini', 1, 2, 'a', reply);
     expect(reply).toHaveBeenCalledWith(ok);
@@ -105,11 +136,18 @@ describe('WeChat SDK', () => {
 describe('alerts, toasts, links and leaving', () => {
   it('shows system alerts, with one closing button when none is given', () => {
     const onPress = jest.fn();
-    showAlert('', '是否允许跳转到微信,继续填写资料信息', [{ text: '取消' }, { text: '确定', onPress }]);
+    showAlert('', '是否允许跳转到微信,继续填写资料信息', [
+      { text: '取消' },
+      { text: '确定', onPress },
+    ]);
     pressAlertButton('确定');
     expect(onPress).toHaveBeenCalledTimes(1);
     showAlert('复制成功');
-    expect(jest.mocked(Alert.alert).mock.calls[1]).toEqual(['复制成功', undefined, [{ text: '确定' }]]);
+    expect(jest.mocked(Alert.alert).mock.calls[1]).toEqual([
+      '复制成功',
+      undefined,
+      [{ text: '确定' }],
+    ]);
   });
 
   it.each([
@@ -117,14 +155,22 @@ describe('alerts, toasts, links and leaving', () => {
     ['center', ToastAndroid.CENTER],
   ] as const)('a %s toast is a long one', (position, gravity) => {
     showToast('验证码发送成功', position);
-    expect(ToastAndroid.showWithGravity).toHaveBeenCalledWith('验证码发送成功', ToastAndroid.LONG, gravity);
+    expect(ToastAndroid.showWithGravity).toHaveBeenCalledWith(
+      '验证码发送成功',
+      ToastAndroid.LONG,
+      gravity,
+    );
   });
 
   it('opens links with the system and passes its refusal on', async () => {
     await openLink('weixin://dl/business');
     await dial('4001234567');
     await dial('tel:10086');
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['weixin://dl/business'], ['tel:4001234567'], ['tel:10086']]);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+      ['weixin://dl/business'],
+      ['tel:4001234567'],
+      ['tel:10086'],
+    ]);
     jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No app'));
     await expect(openLink('alipays://x')).rejects.toThrow('No app');
   });
@@ -140,7 +186,8 @@ describe('permissions', () => {
   afterEach(() => {
     Object.defineProperty(Platform, 'Version', { value: originalVersion, configurable: true });
   });
-  const setVersion = (v: number) => Object.defineProperty(Platform, 'Version', { value: v, configurable: true });
+  const setVersion = (v: number) =>
+    Object.defineProperty(Platform, 'Version', { value: v, configurable: true });
 
   it.each([
     ['granted', 'granted'],

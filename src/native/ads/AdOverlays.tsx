@@ -1,21 +1,30 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Layer } from '../shared/Layer';
 import { useStore } from '../shared/store';
-import { closeSplash, finishRewardVideo, REWARD_COUNTDOWN_S, rewardState, splashState } from './adOverlays';
+import {
+  closeSplash,
+  finishRewardVideo,
+  REWARD_COUNTDOWN_S,
+  rewardState,
+  splashState,
+} from './adOverlays';
 
 /** The browser's splash ad: full screen, "跳过" at the top right. */
 export function SplashOverlay() {
   const splash = useStore(splashState);
   if (!splash) return null;
   return (
-    <View style={styles.splash} accessible role="dialog" aria-label="开屏广告">
-      <Pressable role="button" aria-label="跳过" style={styles.skip} onPress={closeSplash}>
-        <Text style={styles.skipText}>跳过</Text>
-      </Pressable>
-      <Text style={styles.splashTitle}>广告</Text>
-      <Text style={styles.splashSlot}>{splash.slot}</Text>
-    </View>
+    <Layer onRequestClose={closeSplash}>
+      <View style={styles.splash} accessible role="dialog" aria-label="开屏广告">
+        <Pressable role="button" aria-label="跳过" style={styles.skip} onPress={closeSplash}>
+          <Text style={styles.skipText}>跳过</Text>
+        </Pressable>
+        <Text style={styles.splashTitle}>广告</Text>
+        <Text style={styles.splashSlot}>{splash.slot}</Text>
+      </View>
+    </Layer>
   );
 }
 
@@ -39,28 +48,35 @@ function RewardVideo({ slot }: { slot: string }) {
   }, []);
   const done = left <= 0;
   return (
-    <View style={styles.videoBackdrop} accessible role="dialog" aria-modal aria-label="激励视频">
-      <Pressable role="button" aria-label="关闭" style={styles.close} onPress={() => finishRewardVideo(0)}>
-        <Text style={styles.closeText}>关闭</Text>
-      </Pressable>
-      <View style={styles.screen}>
-        <Text style={styles.videoTitle}>广告 · 激励视频</Text>
-        <Text style={styles.videoSlot}>{slot}</Text>
-        <Text style={styles.countdown} role="timer">
-          {done ? '奖励已就绪' : `${left} 秒后可领取奖励`}
-        </Text>
+    <Layer onRequestClose={() => finishRewardVideo(0)}>
+      <View style={styles.videoBackdrop} accessible role="dialog" aria-modal aria-label="激励视频">
+        <Pressable
+          role="button"
+          aria-label="关闭"
+          style={styles.close}
+          onPress={() => finishRewardVideo(0)}
+        >
+          <Text style={styles.closeText}>关闭</Text>
+        </Pressable>
+        <View style={styles.screen}>
+          <Text style={styles.videoTitle}>广告 · 激励视频</Text>
+          <Text style={styles.videoSlot}>{slot}</Text>
+          <Text style={styles.countdown} role="timer">
+            {done ? '奖励已就绪' : `${left} 秒后可领取奖励`}
+          </Text>
+        </View>
+        <Pressable
+          role="button"
+          aria-label="领取奖励"
+          aria-disabled={!done}
+          disabled={!done}
+          style={[styles.claim, !done && styles.claimWaiting]}
+          onPress={() => finishRewardVideo(1)}
+        >
+          <Text style={styles.claimText}>领取奖励</Text>
+        </Pressable>
       </View>
-      <Pressable
-        role="button"
-        aria-label="领取奖励"
-        aria-disabled={!done}
-        disabled={!done}
-        style={[styles.claim, !done && styles.claimWaiting]}
-        onPress={() => finishRewardVideo(1)}
-      >
-        <Text style={styles.claimText}>领取奖励</Text>
-      </Pressable>
-    </View>
+    </Layer>
   );
 }
 
@@ -91,7 +107,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  close: { position: 'absolute', top: 48, right: 16, paddingHorizontal: 12, height: 30, justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 48,
+    right: 16,
+    paddingHorizontal: 12,
+    height: 30,
+    justifyContent: 'center',
+  },
   closeText: { color: '#FFFFFF', fontSize: 14 },
   screen: {
     alignSelf: 'stretch',

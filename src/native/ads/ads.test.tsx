@@ -15,7 +15,8 @@ import {
   splashAdEmitter,
 } from './index';
 
-const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+const heightOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 
 /** Lets pending promise callbacks run. */
 const settle = () => act(async () => undefined);
@@ -57,8 +58,22 @@ describe('BannerAdView', () => {
 
   it.each([
     ['onAdShow with a height', [{ eventType: 'onAdShow', value: '56' }], 56],
-    ['only the first event counts', [{ eventType: 'onAdShow', value: '56' }, { eventType: 'onAdShow', value: '90' }], 56],
-    ['a first event of another kind ends the listening', [{ eventType: 'onAdClick', value: '' }, { eventType: 'onAdShow', value: '56' }], 0],
+    [
+      'only the first event counts',
+      [
+        { eventType: 'onAdShow', value: '56' },
+        { eventType: 'onAdShow', value: '90' },
+      ],
+      56,
+    ],
+    [
+      'a first event of another kind ends the listening',
+      [
+        { eventType: 'onAdClick', value: '' },
+        { eventType: 'onAdShow', value: '56' },
+      ],
+      0,
+    ],
     ['onAdShow without a value', [{ eventType: 'onAdShow' }], 0],
     ['onAdShow with no number', [{ eventType: 'onAdShow', value: 'big' }], 0],
   ])('%s', (_case, events, height) => {
@@ -79,9 +94,19 @@ describe('FeedAdView', () => {
   it('takes its height from onAdShow and hands the dislike words on as text', () => {
     const onAdDislike = jest.fn();
     const onAdLoaded = jest.fn();
-    render(<FeedAdView testID="feed" codeType="feed1" onAdDislike={onAdDislike} onAdLoaded={onAdLoaded} />);
+    render(
+      <FeedAdView
+        testID="feed"
+        codeType="feed1"
+        onAdDislike={onAdDislike}
+        onAdLoaded={onAdLoaded}
+      />,
+    );
     const view = screen.getByTestId('feed');
-    expect(view.props).toMatchObject({ codeId: Settings.adSlots.feed1, adnetCodeId: Settings.adSlots.feed1 });
+    expect(view.props).toMatchObject({
+      codeId: Settings.adSlots.feed1,
+      adnetCodeId: Settings.adSlots.feed1,
+    });
     expect(heightOf('feed')).toBe(0);
 
     act(() => view.props.onAdShow({ nativeEvent: { height: '120' } }));
@@ -108,7 +133,10 @@ describe('native views missing from the build', () => {
 describe('PlayRewardVideo', () => {
   it('plays the reward slot, whatever key is passed', () => {
     void PlayRewardVideo('video_question');
-    expect(nativeMock('RewardVideoModule').playAd).toHaveBeenCalledWith(Settings.adSlots.rewardVideo, expect.any(Function));
+    expect(nativeMock('RewardVideoModule').playAd).toHaveBeenCalledWith(
+      Settings.adSlots.rewardVideo,
+      expect.any(Function),
+    );
   });
 
   it.each([
@@ -186,7 +214,11 @@ describe('splash ad subscriptions', () => {
     ['splashAdEmitter', 'splashAdDidBack', true],
     ['splashAdEmitter', 'splashAdDidClose', false],
   ] as const)('%s after %s: ends = %s', (which, eventType, ends) => {
-    const handlers = { splashAdDidClose: jest.fn(), didFailWithError: jest.fn(), splashAdDidBack: jest.fn() };
+    const handlers = {
+      splashAdDidClose: jest.fn(),
+      didFailWithError: jest.fn(),
+      splashAdDidBack: jest.fn(),
+    };
     if (which === 'showSplashAd') showSplashAd(false, handlers);
     else splashAdEmitter(handlers);
     emitNative('splashEventReminder', { eventType });
@@ -206,6 +238,8 @@ describe('splash ad subscriptions', () => {
 
   it('does not pass the flag on', () => {
     showSplashAd(true, {});
-    expect(nativeMock('TTAdFullScreenModule').showSplashAd).toHaveBeenCalledWith(Settings.adSlots.splash);
+    expect(nativeMock('TTAdFullScreenModule').showSplashAd).toHaveBeenCalledWith(
+      Settings.adSlots.splash,
+    );
   });
 });

@@ -15,7 +15,8 @@ let forwarding: DeviceSubscription | undefined;
 
 /** Passes video events on to the app's emitter; one forwarder however often videos load. */
 export function forwardFullScreenEvents(): void {
-  if (!forwarding) forwarding = addDeviceListener('RewardVideoEvent', (event) => emitter.emit(event));
+  if (!forwarding)
+    forwarding = addDeviceListener('RewardVideoEvent', (event) => emitter.emit(event));
 }
 
 /** A promise that never settles. */

@@ -8,7 +8,13 @@ import { nativeView } from './hostComponent';
 import { abandonReward, awaitReward } from './reward';
 import { getAdCodeId, rewardVideoSlot, splashSlot } from './slots';
 import { SPLASH_BACK_ENDS, SPLASH_ENDS, subscribeSplash } from './splash';
-import type { AdsService, AdSubscription, BannerAdViewProps, FeedAdViewProps, SplashHandlers } from './types';
+import type {
+  AdsService,
+  AdSubscription,
+  BannerAdViewProps,
+  FeedAdViewProps,
+  SplashHandlers,
+} from './types';
 import { useFirstBannerEvent } from './useFirstBannerEvent';
 
 export type * from './types';
@@ -21,14 +27,20 @@ type NativeAdModule = {
   updateLimitSpalashCount(count?: number): void;
 };
 type NativeRewardVideo = { playAd(slot: string, reply: () => void): void };
-type NativeFullScreenVideo = { loadAd(slot: string, reply: () => void): void; palyAd(reply: () => void): void };
+type NativeFullScreenVideo = {
+  loadAd(slot: string, reply: () => void): void;
+  palyAd(reply: () => void): void;
+};
 
 const AD = 'TTAdFullScreenModule';
 const REWARD = 'RewardVideoModule';
 const FULL_SCREEN = 'TTFullScreenVideoModule';
 const noReply = () => undefined;
 
-function forwardAd<K extends keyof NativeAdModule>(method: K, ...args: Parameters<NativeAdModule[K]>): void {
+function forwardAd<K extends keyof NativeAdModule>(
+  method: K,
+  ...args: Parameters<NativeAdModule[K]>
+): void {
   const mod = nativeModule<NativeAdModule>(AD);
   const fn = mod?.[method] as ((...a: Parameters<NativeAdModule[K]>) => void) | undefined;
   if (!fn) return missingNative(`${AD}.${method}`);
@@ -66,7 +78,8 @@ function updateLimitSpalashCount(count?: number): void {
   forwardAd('updateLimitSpalashCount', count);
 }
 
-const asText = (value: string | number | undefined) => (value === undefined || value === null ? '' : String(value));
+const asText = (value: string | number | undefined) =>
+  value === undefined || value === null ? '' : String(value);
 
 type NativeBannerProps = Omit<BannerAdViewProps, 'adType'> & {
   codeId: string;
@@ -118,7 +131,9 @@ function FeedAdView(props: FeedAdViewProps) {
       onAdLoaded={() => props.onAdLoaded?.()}
       onAdClick={() => props.onAdClick?.()}
       onAdRenderFail={() => props.onAdRenderFail?.()}
-      onAdDislike={(event) => props.onAdDislike?.(asText(event?.nativeEvent?.dislikeWords as string | undefined))}
+      onAdDislike={(event) =>
+        props.onAdDislike?.(asText(event?.nativeEvent?.dislikeWords as string | undefined))
+      }
     />
   );
 }

@@ -9,7 +9,13 @@ import { forwardFullScreenEvents, fullScreenVideoEvents, never } from './fullScr
 import { awaitReward } from './reward';
 import { getAdCodeId, rewardVideoSlot, splashSlot } from './slots';
 import { SPLASH_BACK_ENDS, SPLASH_ENDS, subscribeSplash } from './splash';
-import type { AdsService, AdSubscription, BannerAdViewProps, FeedAdViewProps, SplashHandlers } from './types';
+import type {
+  AdsService,
+  AdSubscription,
+  BannerAdViewProps,
+  FeedAdViewProps,
+  SplashHandlers,
+} from './types';
 import { useFirstBannerEvent } from './useFirstBannerEvent';
 
 export type * from './types';
@@ -44,7 +50,8 @@ function updateLimitSpalashCount(count?: number): void {
 }
 
 /** The placeholder's height: the width times the caller's scale, as a banner strip. */
-const placeholderHeight = (width: number, scale: number | undefined) => Math.max(40, Math.round(width * (scale ?? 0.15)));
+const placeholderHeight = (width: number, scale: number | undefined) =>
+  Math.max(40, Math.round(width * (scale ?? 0.15)));
 
 function BannerAdView(props: BannerAdViewProps) {
   const { codeType, visible = true, scale, onAdLoaded, onAdShow } = props;
@@ -53,13 +60,22 @@ function BannerAdView(props: BannerAdViewProps) {
   useEffect(() => {
     if (!visible) return;
     onAdLoaded?.();
-    emitDeviceEvent('bannerEventReminder', { eventType: 'onAdShow', value: String(placeholderHeight(width, scale)) });
+    emitDeviceEvent('bannerEventReminder', {
+      eventType: 'onAdShow',
+      value: String(placeholderHeight(width, scale)),
+    });
     onAdShow?.();
     // Shown once per mount, as the native banner reports once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
   if (!visible) return null;
-  return <AdPlaceholder label={`广告 ${codeType}`} slot={getAdCodeId(codeType)} style={[props.style, { width, height }]} />;
+  return (
+    <AdPlaceholder
+      label={`广告 ${codeType}`}
+      slot={getAdCodeId(codeType)}
+      style={[props.style, { width, height }]}
+    />
+  );
 }
 
 function FeedAdView(props: FeedAdViewProps) {
@@ -74,10 +90,24 @@ function FeedAdView(props: FeedAdViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
   if (!visible) return null;
-  return <AdPlaceholder label={`广告 ${codeType}`} slot={getAdCodeId(codeType)} style={[props.style, { width, height }]} />;
+  return (
+    <AdPlaceholder
+      label={`广告 ${codeType}`}
+      slot={getAdCodeId(codeType)}
+      style={[props.style, { width, height }]}
+    />
+  );
 }
 
-function AdPlaceholder({ label, slot, style }: { label: string; slot: string; style: BannerAdViewProps['style'] }) {
+function AdPlaceholder({
+  label,
+  slot,
+  style,
+}: {
+  label: string;
+  slot: string;
+  style: BannerAdViewProps['style'];
+}) {
   return (
     <View style={[styles.placeholder, style]} accessible role="img" aria-label={label}>
       <Text style={styles.placeholderText} numberOfLines={1}>

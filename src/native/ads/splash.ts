@@ -10,13 +10,19 @@ type EventSource = {
  * Runs the handler named by each splash event's type, until one of `endOn` arrives; the
  * subscription ends before that last handler runs, so a handler that asks again starts afresh.
  */
-export function subscribeSplash(source: EventSource, handlers: SplashHandlers, endOn: readonly string[]): AdSubscription {
+export function subscribeSplash(
+  source: EventSource,
+  handlers: SplashHandlers,
+  endOn: readonly string[],
+): AdSubscription {
   let live = true;
   const subscription = source.addListener(SPLASH_EVENT, (event) => {
     if (!live) return;
     const type = event && typeof event.eventType === 'string' ? event.eventType : '';
     if (endOn.includes(type)) remove();
-    const handler = Object.prototype.hasOwnProperty.call(handlers, type) ? handlers[type] : undefined;
+    const handler = Object.prototype.hasOwnProperty.call(handlers, type)
+      ? handlers[type]
+      : undefined;
     handler?.(event);
   });
   function remove() {

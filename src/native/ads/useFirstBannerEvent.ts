@@ -17,7 +17,8 @@ export function useFirstBannerEvent(): number {
       if (event?.eventType !== 'onAdShow') return;
       const value = Number(event.value ?? '');
       // A value that is no size keeps the view collapsed rather than breaking the layout.
-      if (Number.isFinite(value) && value > 0) setHeight((current) => (current === 0 ? value : current));
+      if (Number.isFinite(value) && value > 0)
+        setHeight((current) => (current === 0 ? value : current));
     });
     return () => subscription.remove();
   }, []);

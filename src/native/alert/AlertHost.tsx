@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Layer } from '../shared/Layer';
 import { useStore } from '../shared/store';
 import { alertQueue, pressAlertButton } from './alertQueue';
 
@@ -10,27 +11,29 @@ export function AlertHost() {
   if (!alert) return null;
   const label = alert.title || alert.message || '提示';
   return (
-    <View style={styles.backdrop} accessible role="alertdialog" aria-modal aria-label={label}>
-      <View style={styles.box}>
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.row}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              aria-label={button.text}
-              style={[styles.button, index > 0 && styles.buttonDivider]}
-              onPress={() => pressAlertButton(alert.id, index)}
-            >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Layer>
+      <View style={styles.backdrop} accessible role="alertdialog" aria-modal aria-label={label}>
+        <View style={styles.box}>
+          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.row}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                style={[styles.button, index > 0 && styles.buttonDivider]}
+                onPress={() => pressAlertButton(alert.id, index)}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Layer>
   );
 }
 
@@ -42,9 +45,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  box: { width: '100%', maxWidth: 300, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', color: '#222222', textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
-  message: { fontSize: 15, color: '#444444', textAlign: 'center', paddingTop: 10, paddingHorizontal: 16, lineHeight: 21 },
+  box: {
+    width: '100%',
+    maxWidth: 300,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#222222',
+    textAlign: 'center',
+    paddingTop: 20,
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: 15,
+    color: '#444444',
+    textAlign: 'center',
+    paddingTop: 10,
+    paddingHorizontal: 16,
+    lineHeight: 21,
+  },
   row: {
     flexDirection: 'row',
     marginTop: 20,

@@ -21,7 +21,14 @@ describe('UMengAnalytics page views', () => {
     UMengAnalytics.endLogPageView('mall');
     UMengAnalytics.beginLogPageView('mine');
 
-    expect(order).toEqual(['begin home', 'end home', 'begin mall', 'end mall', 'end mall', 'begin mine']);
+    expect(order).toEqual([
+      'begin home',
+      'end home',
+      'begin mall',
+      'end mall',
+      'end mall',
+      'begin mine',
+    ]);
     expect(UMengAnalytics.previousPage).toBe('mine');
   });
 });
@@ -59,8 +66,18 @@ describe('browser analytics', () => {
     sink.eventWithAttributes('home_tap_banner', { url: '位置0:https://a.example' });
     sink.event('home_load_hot');
     expect(post.mock.calls.map(([url, body]) => [url, JSON.parse(body)])).toEqual([
-      [`${Settings.analyticsUrl}/events`, { event: 'home_tap_banner', attributes: { url: '位置0:https://a.example' }, at: expect.any(Number) }],
-      [`${Settings.analyticsUrl}/events`, { event: 'home_load_hot', attributes: {}, at: expect.any(Number) }],
+      [
+        `${Settings.analyticsUrl}/events`,
+        {
+          event: 'home_tap_banner',
+          attributes: { url: '位置0:https://a.example' },
+          at: expect.any(Number),
+        },
+      ],
+      [
+        `${Settings.analyticsUrl}/events`,
+        { event: 'home_load_hot', attributes: {}, at: expect.any(Number) },
+      ],
     ]);
   });
 

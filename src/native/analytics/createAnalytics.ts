@@ -58,7 +58,9 @@ export function sendsAndroidOnlyEvents(): boolean {
   return Platform.OS === 'android';
 }
 
-export function createUMengAnalyticsHelp(analytics: Pick<AnalyticsSink, 'event' | 'eventWithAttributes'>) {
+export function createUMengAnalyticsHelp(
+  analytics: Pick<AnalyticsSink, 'event' | 'eventWithAttributes'>,
+) {
   return class UMengAnalyticsHelp {
     static event(name: string): void {
       if (sendsAndroidOnlyEvents()) analytics.event(name);

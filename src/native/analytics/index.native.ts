@@ -2,7 +2,12 @@ import { missingNative, nativeModule } from '../shared/nativeModule';
 import { createUMengAnalytics, createUMengAnalyticsHelp } from './createAnalytics';
 import type { AnalyticsService, AnalyticsSink } from './types';
 
-export type { AnalyticsService, Attributes, UMengAnalyticsApi, UMengAnalyticsHelpApi } from './types';
+export type {
+  AnalyticsService,
+  Attributes,
+  UMengAnalyticsApi,
+  UMengAnalyticsHelpApi,
+} from './types';
 
 const NAME = 'UmengAnalytics';
 

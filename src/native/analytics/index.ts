@@ -2,7 +2,12 @@ import { createUMengAnalytics, createUMengAnalyticsHelp } from './createAnalytic
 import type { AnalyticsService } from './types';
 import { createWebSink } from './webSink';
 
-export type { AnalyticsService, Attributes, UMengAnalyticsApi, UMengAnalyticsHelpApi } from './types';
+export type {
+  AnalyticsService,
+  Attributes,
+  UMengAnalyticsApi,
+  UMengAnalyticsHelpApi,
+} from './types';
 
 export const UMengAnalytics = createUMengAnalytics(createWebSink());
 export const UMengAnalyticsHelp = createUMengAnalyticsHelp(UMengAnalytics);

@@ -5,13 +5,21 @@ import type { AnalyticsSink, Attributes } from './types';
 type Post = (url: string, body: string) => Promise<unknown>;
 
 const defaultPost: Post = (url, body) =>
-  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true });
+  fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+    keepalive: true,
+  });
 
 /**
  * The browser's analytics: events go to the collector of the settings, fire-and-forget (a
  * failed send is dropped, as the phone's service would drop it), and to the debug log.
  */
-export function createWebSink(post: Post = defaultPost, collector = `${Settings.analyticsUrl}/events`): AnalyticsSink {
+export function createWebSink(
+  post: Post = defaultPost,
+  collector = `${Settings.analyticsUrl}/events`,
+): AnalyticsSink {
   const send = (event: string, attributes: Attributes) => {
     debugLog('analytics', event, attributes);
     try {
@@ -33,7 +41,8 @@ export function createWebSink(post: Post = defaultPost, collector = `${Settings.
     setDebugMode: log('setDebugMode'),
     // Who signed in stays out of the log.
     onProfileSignIn: () => debugLog('analytics', 'onProfileSignIn'),
-    onProfileSignInWithProvider: (provider) => debugLog('analytics', 'onProfileSignInWithProvider', provider),
+    onProfileSignInWithProvider: (provider) =>
+      debugLog('analytics', 'onProfileSignInWithProvider', provider),
     onProfileSignOff: () => debugLog('analytics', 'onProfileSignOff'),
   };
 }

@@ -6,7 +6,13 @@ export type { CommonOperateService, MapKind, Reply } from './types';
 
 type NativeCommonOperate = {
   commonOperateInit(): void;
-  openMap(kind: MapKind, latitude: number, longitude: number, address: string, reply: (ok: unknown) => void): void;
+  openMap(
+    kind: MapKind,
+    latitude: number,
+    longitude: number,
+    address: string,
+    reply: (ok: unknown) => void,
+  ): void;
   openIntentNavi(link: string, reply: (ok: unknown) => void): void;
   getDeviceIds(reply: (value: unknown) => void): void;
   checkPackAge(reply: (value: unknown) => void): void;
@@ -24,7 +30,13 @@ function commonOperateInit(): void {
   m.commonOperateInit();
 }
 
-function openMapApp(kind: MapKind, latitude: number, longitude: number, address: string, reply: Reply): void {
+function openMapApp(
+  kind: MapKind,
+  latitude: number,
+  longitude: number,
+  address: string,
+  reply: Reply,
+): void {
   const answer = once(reply);
   const m = mod();
   // Without the native side no map app can take the destination.

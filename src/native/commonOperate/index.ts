@@ -13,7 +13,13 @@ function commonOperateInit(): void {
 }
 
 /** A browser has no map app to hand the destination to. */
-function openMapApp(kind: MapKind, latitude: number, longitude: number, address: string, reply: Reply): void {
+function openMapApp(
+  kind: MapKind,
+  latitude: number,
+  longitude: number,
+  address: string,
+  reply: Reply,
+): void {
   debugLog('openMapApp (browser: no map app)', kind, latitude, longitude, address);
   const answer = once(reply);
   later(() => answer(false));

@@ -1,11 +1,19 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import type { DeviceEventName, DeviceEventPayloads, DeviceSubscription, PayloadArgs } from './types';
+import type {
+  DeviceEventName,
+  DeviceEventPayloads,
+  DeviceSubscription,
+  PayloadArgs,
+} from './types';
 
 // One emitter on both platforms: native modules raise device events through it on Android,
 // and react-native-web ships a working one, so browser stand-ins raise the same events.
 
-export function emitDeviceEvent<N extends DeviceEventName>(name: N, ...payload: PayloadArgs<N>): void {
+export function emitDeviceEvent<N extends DeviceEventName>(
+  name: N,
+  ...payload: PayloadArgs<N>
+): void {
   DeviceEventEmitter.emit(name, ...payload);
 }
 

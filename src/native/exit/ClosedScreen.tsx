@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Layer } from '../shared/Layer';
 import { useStore } from '../shared/store';
 import { closedState } from './closedState';
 
@@ -12,13 +13,15 @@ export function ClosedScreen() {
   const closed = useStore(closedState);
   if (!closed) return null;
   return (
-    <View style={styles.page} accessible role="main" aria-label="Morvik 已退出">
-      <Text style={styles.title}>Morvik 已退出</Text>
-      <Text style={styles.hint}>刷新页面即可重新打开应用</Text>
-      <Pressable role="button" aria-label="重新打开" style={styles.button} onPress={reload}>
-        <Text style={styles.buttonText}>重新打开</Text>
-      </Pressable>
-    </View>
+    <Layer>
+      <View style={styles.page} accessible role="main" aria-label="Morvik 已退出">
+        <Text style={styles.title}>Morvik 已退出</Text>
+        <Text style={styles.hint}>刷新页面即可重新打开应用</Text>
+        <Pressable role="button" aria-label="重新打开" style={styles.button} onPress={reload}>
+          <Text style={styles.buttonText}>重新打开</Text>
+        </Pressable>
+      </View>
+    </Layer>
   );
 }
 

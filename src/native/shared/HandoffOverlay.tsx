@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissHandoff, handoffState } from './handoff';
+import { Layer } from './Layer';
 import { useStore } from './store';
 
 /** A small notice naming what the phone would now open in another app. */
@@ -8,19 +9,26 @@ export function HandoffOverlay() {
   const handoff = useStore(handoffState);
   if (!handoff) return null;
   return (
-    <View style={styles.backdrop} accessible role="dialog" aria-label={handoff.title}>
-      <View style={styles.card}>
-        <Text style={styles.title}>{handoff.title}</Text>
-        {handoff.lines.map((line, i) => (
-          <Text key={i} style={styles.line} selectable>
-            {line}
-          </Text>
-        ))}
-        <Pressable role="button" aria-label="知道了" style={styles.button} onPress={dismissHandoff}>
-          <Text style={styles.buttonText}>知道了</Text>
-        </Pressable>
+    <Layer onRequestClose={dismissHandoff}>
+      <View style={styles.backdrop} accessible role="dialog" aria-label={handoff.title}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{handoff.title}</Text>
+          {handoff.lines.map((line, i) => (
+            <Text key={i} style={styles.line} selectable>
+              {line}
+            </Text>
+          ))}
+          <Pressable
+            role="button"
+            aria-label="知道了"
+            style={styles.button}
+            onPress={dismissHandoff}
+          >
+            <Text style={styles.buttonText}>知道了</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Layer>
   );
 }
 

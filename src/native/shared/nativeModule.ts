@@ -24,6 +24,7 @@ type EventModule = { addListener(eventType: string): void; removeListeners(count
  */
 export function nativeEmitter(name: string): NativeEventEmitter {
   const mod = nativeModule<EventModule>(name);
-  const listens = typeof mod?.addListener === 'function' && typeof mod?.removeListeners === 'function';
+  const listens =
+    typeof mod?.addListener === 'function' && typeof mod?.removeListeners === 'function';
   return new NativeEventEmitter(listens ? (mod as EventModule) : undefined);
 }

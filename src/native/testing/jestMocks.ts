@@ -82,7 +82,14 @@ jest.mock('expo-file-system', () => {
     }
     static downloadFileAsync = jest.fn();
   }
-  return { File, Directory, Paths: { document: new Directory('file:///data/files'), cache: new Directory('file:///data/cache') } };
+  return {
+    File,
+    Directory,
+    Paths: {
+      document: new Directory('file:///data/files'),
+      cache: new Directory('file:///data/cache'),
+    },
+  };
 });
 
 jest.mock('expo-media-library', () => ({
@@ -95,7 +102,10 @@ type Fn = jest.Mock;
 
 /** The fakes of the native companion part and the WeChat SDK, as `NativeModules` holds them. */
 export type NativeMocks = {
-  CommonOperateModule: Record<'commonOperateInit' | 'openMap' | 'openIntentNavi' | 'getDeviceIds' | 'checkPackAge', Fn>;
+  CommonOperateModule: Record<
+    'commonOperateInit' | 'openMap' | 'openIntentNavi' | 'getDeviceIds' | 'checkPackAge',
+    Fn
+  >;
   UmengAnalytics: Record<
     | 'init'
     | 'event'
@@ -108,7 +118,12 @@ export type NativeMocks = {
     | 'onProfileSignOff',
     Fn
   >;
-  ScreenUtil: { screenHeight: number; statusBarHeight: number; navBarHeight: number; isNavBarShow: boolean };
+  ScreenUtil: {
+    screenHeight: number;
+    statusBarHeight: number;
+    navBarHeight: number;
+    isNavBarShow: boolean;
+  };
   TTAdFullScreenModule: Record<
     | 'adInit'
     | 'showSplashAd'
@@ -211,11 +226,16 @@ export const grantedPermissions = new Set<string>();
 
 function installPlatformMocks(): void {
   /* eslint-disable @typescript-eslint/no-require-imports -- the mocked modules, as the code sees them */
-  const { Alert, BackHandler, PermissionsAndroid, ToastAndroid } = require('react-native') as typeof import('react-native');
+  const { Alert, BackHandler, PermissionsAndroid, ToastAndroid } =
+    require('react-native') as typeof import('react-native');
   const Clipboard = require('expo-clipboard') as Record<string, Fn>;
   const Location = require('expo-location') as Record<string, Fn>;
   const FileSystem = require('expo-file-system') as { File: { downloadFileAsync: Fn } };
-  const MediaLibrary = require('expo-media-library') as { requestPermissionsAsync: Fn; getPermissionsAsync: Fn; Asset: { create: Fn } };
+  const MediaLibrary = require('expo-media-library') as {
+    requestPermissionsAsync: Fn;
+    getPermissionsAsync: Fn;
+    Asset: { create: Fn };
+  };
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   jest.mocked(Alert.alert).mockReset();
@@ -226,7 +246,10 @@ function installPlatformMocks(): void {
 
   grantedPermissions.clear();
   Object.values(PermissionsAndroid.PERMISSIONS).forEach((p) => grantedPermissions.add(p));
-  jest.mocked(PermissionsAndroid.check).mockReset().mockImplementation(async (p) => grantedPermissions.has(p));
+  jest
+    .mocked(PermissionsAndroid.check)
+    .mockReset()
+    .mockImplementation(async (p) => grantedPermissions.has(p));
   jest
     .mocked(PermissionsAndroid.request)
     .mockReset()

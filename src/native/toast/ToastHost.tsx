@@ -10,7 +10,8 @@ export function ToastHost() {
     <View
       pointerEvents="none"
       style={[styles.layer, toast?.position === 'center' ? styles.center : styles.bottom]}
-      accessible role="status"
+      accessible
+      role="status"
       aria-live="polite"
     >
       {toast ? (
@@ -26,6 +27,12 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 32 },
   center: { justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end', paddingBottom: 96 },
-  pill: { backgroundColor: 'rgba(0,0,0,0.78)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '100%' },
+  pill: {
+    backgroundColor: 'rgba(0,0,0,0.78)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '100%',
+  },
   text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

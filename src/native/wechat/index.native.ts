@@ -13,7 +13,10 @@ type NativeWechat = {
 const NAME = 'WeChat';
 
 /** Calls the SDK; a missing SDK or a refusal is logged and answers false. */
-async function call<K extends keyof NativeWechat>(method: K, ...args: Parameters<NativeWechat[K]>): Promise<boolean> {
+async function call<K extends keyof NativeWechat>(
+  method: K,
+  ...args: Parameters<NativeWechat[K]>
+): Promise<boolean> {
   const mod = nativeModule<NativeWechat>(NAME);
   const fn = mod?.[method] as ((...a: Parameters<NativeWechat[K]>) => unknown) | undefined;
   if (!fn) {
