@@ -58,26 +58,22 @@ describe('AesUtil.decrypt and decryptToJson', () => {
   const badUtf8 = nodePkcs7(Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]));
   const notJson = nodePkcs7(Buffer.from('司机 not json', 'utf8'));
 
-  it.each([
+  // text null: `decrypt` must fail.
+  it.each<[string, string, string | null, unknown]>([
     ['JSON text', good, '{"city":"广州市","n":1}', { city: '广州市', n: 1 }],
     ['plain text that is not JSON', notJson, '司机 not json', ''],
     ['a full padding block', nodePkcs7(Buffer.from('abcdefghijklmnop')), 'abcdefghijklmnop', ''],
     ['JSON string', nodePkcs7(Buffer.from('"x"')), '"x"', 'x'],
+    ['not Base64', '%%%not base64%%%', null, ''],
+    ['empty text', '', null, ''],
+    ['not a whole block', Buffer.from('0123456789').toString('base64'), null, ''],
+    ['padding byte 0', badPadding, null, ''],
+    ['invalid UTF-8', badUtf8, null, ''],
+    ['double Base64 (the encrypt form)', AesUtil.encrypt('{"a":1}'), null, ''],
   ])('%s', (_name, wire, text, json) => {
-    expect(AesUtil.decrypt(wire)).toBe(text);
+    if (text === null) expect(() => AesUtil.decrypt(wire)).toThrow();
+    else expect(AesUtil.decrypt(wire)).toBe(text);
     expect(AesUtil.decryptToJson(wire)).toEqual(json);
-  });
-
-  it.each([
-    ['not Base64', '%%%not base64%%%'],
-    ['empty text', ''],
-    ['not a whole block', Buffer.from('0123456789').toString('base64')],
-    ['padding byte 0', badPadding],
-    ['invalid UTF-8', badUtf8],
-    ['double Base64 (the encrypt form)', AesUtil.encrypt('{"a":1}')],
-  ])('fails on %s', (_name, wire) => {
-    expect(() => AesUtil.decrypt(wire)).toThrow();
-    expect(AesUtil.decryptToJson(wire)).toBe('');
   });
 });
 
