@@ -9,6 +9,7 @@ test('first start: consent, launch, the three tabs and a pushed route', async ({
   for (const name of ['优惠充电', '我的', '首页']) {
     await tabs.getByRole('tab', { name }).click();
     await expect(tabs.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   }
 
   await page.screenshot({ path: testInfo.outputPath('tab-screen.png') });

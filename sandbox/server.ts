@@ -84,7 +84,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
     // Any other page address of the app falls back to the app itself.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];

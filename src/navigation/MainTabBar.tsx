@@ -33,7 +33,7 @@ export function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={route.name}
-              accessibilityState={{ selected: isFocused }}
+              aria-selected={isFocused}
               onPress={onPress}
               style={styles.item}
             >
@@ -50,7 +50,7 @@ export function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={route.name}
-            accessibilityState={{ selected: isFocused }}
+            aria-selected={isFocused}
             onPress={onPress}
             style={styles.item}
           >
