@@ -21,8 +21,9 @@ export function maskSecret(value: unknown): string {
 export function maskQuery(query: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(query)) {
-    // `mobile` carries the session token for operations that act for a user; a phone number is not secret.
-    if ((k === 'mobile' && !PHONE.test(String(v))) || k === 'token') out[k] = maskSecret(v);
+    // `mobile` carries the session token for operations that act for a user; a phone number is not
+    // secret. `seq` opens a user's charge pages.
+    if ((k === 'mobile' && !PHONE.test(String(v))) || k === 'token' || k === 'seq') out[k] = maskSecret(v);
     else out[k] = v;
   }
   return out;
