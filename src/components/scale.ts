@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules, Platform, StatusBar } from 'react-native';
 
+import { getScreenUtil } from '../native/screenUtil';
 import { appWindow } from './phoneFrame';
 
 const DESIGN_WIDTH = 375;
@@ -105,7 +106,7 @@ class ScaleUtil {
 
   private logMetrics() {
     if (!__DEV__) return;
-    const native = NativeModules.ScreenUtil as Record<string, unknown> | undefined;
+    const native = getScreenUtil();
     console.log(
       '[scale]',
       JSON.stringify({
@@ -114,14 +115,7 @@ class ScaleUtil {
         scale: this.scale,
         fontScale: this.fontScale,
         statusBarHeight: this.barHeight,
-        ...(native
-          ? {
-              nativeScreenHeight: native.screenHeight,
-              nativeStatusBarHeight: native.statusBarHeight,
-              navBarHeight: native.navBarHeight,
-              isNavBarShow: native.isNavBarShow,
-            }
-          : {}),
+        ...(native ? { native } : {}),
       }),
     );
   }
