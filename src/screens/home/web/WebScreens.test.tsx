@@ -88,6 +88,13 @@ beforeEach(() => {
   allowConsole('warn');
 });
 
+// The stack's cards and the touchables animate on timers: run them inside act, not after the test.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+});
+
 describe('first show', () => {
   it.each([
     ['channelWeb', ChannelWeb, { url: PAGE }, [`event all_load_web ${PAGE}`, 'filterScheme', 'web.clearCache(true)', 'web.clearHistory']],
