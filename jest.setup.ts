@@ -24,15 +24,17 @@ for (const kind of ['error', 'warn'] as const) {
 
 beforeEach(() => {
   allowed.clear();
-  unexpected.length = 0;
 });
 
-afterEach(() => {
+// Output logged after a test ended (a late timer, an animation) fails the next check instead of vanishing.
+const check = () => {
   if (unexpected.length > 0) {
     const messages = unexpected.splice(0).join('\n');
     throw new Error(`Unexpected console output:\n${messages}`);
   }
-});
+};
+afterEach(check);
+afterAll(check);
 
 // Persistent stores: in-memory fakes, so tests can read what was written.
 jest.mock('@react-native-async-storage/async-storage', () =>

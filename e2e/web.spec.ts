@@ -37,9 +37,12 @@ test('the link policy inside "channelWeb" on the sandbox test page', async ({ pa
 
   // A download link raises its alert and is handed to the system browser at once.
   const handedOff = context.waitForEvent('request', (r) => r.url().includes('halo-driver.example/app/halo-driver.apk'));
+  const newTab = context.waitForEvent('page');
   await frame.locator('#link-download-https').click();
   await expect(alert(DOWNLOAD)).toBeVisible();
-  expect((await handedOff).frame().page()).not.toBe(page);
+  await handedOff;
+  // The system browser stands for the phone's: a tab of its own, not the app's frame.
+  expect(await newTab).not.toBe(page);
   await page.bringToFront();
   await alert(DOWNLOAD).getByRole('button', { name: '取消' }).click();
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();

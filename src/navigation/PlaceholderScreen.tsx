@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../components/scale';
+import { AppProtocolLink } from '../config/api';
 import { ROUTE_NAMES } from './routeNames';
 
 /** Stands for a screen that is not built yet: shows its route name and can go back. */
@@ -44,7 +45,7 @@ export function RouteIndexScreen() {
           style={styles.row}
           onPress={() =>
             name === 'channelWeb' || name === 'chargeWeb'
-              ? navigation.navigate(name, { url: '/static/protocol.html' })
+              ? navigation.navigate(name, { url: AppProtocolLink() })
               : // The index opens parameterless routes; each route's own parameters are optional.
                 (navigation.navigate as (route: string) => void)(name)
           }
