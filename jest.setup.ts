@@ -38,6 +38,7 @@ afterAll(check);
 
 // Persistent stores: in-memory fakes, so tests can read what was written.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package's own fake
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => {
@@ -56,9 +57,11 @@ jest.mock('expo-secure-store', () => {
 
 // The web view is a native component: a plain view that keeps its props and ref methods.
 jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
       goBack: jest.fn(),
       goForward: jest.fn(),

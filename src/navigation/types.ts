@@ -75,10 +75,8 @@ export type LaunchStackParamList = { beginScreen: undefined };
 export type MainScreenProps<T extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, T>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets useNavigation() know every route of the main stack and the tabs.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends MainStackParamList, TabParamList {}
   }
 }

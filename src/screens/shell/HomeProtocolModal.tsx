@@ -46,7 +46,7 @@ export function HomeProtocolModal({ isVisible, readPress, protocolPress, comfire
               <Text style={styles.link} accessibilityRole="link" onPress={protocolPress}>
                 《隐私政策》
               </Text>
-              了解详细信息。如您同意，请点击"同意"开始接受我们的服务；如您不同意，我们将无法为您提供服务。
+              了解详细信息。如您同意，请点击“同意”开始接受我们的服务；如您不同意，我们将无法为您提供服务。
             </Text>
           </ScrollView>
           <View style={styles.divider} />

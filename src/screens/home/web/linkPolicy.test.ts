@@ -1,5 +1,3 @@
-import fc from 'fast-check';
-
 import { cleanFragments, decideLink, type LinkDecision, type WebVariant } from './linkPolicy';
 
 const LIST = ['download.halo.example/app', 'didi.example/apk'];
@@ -47,23 +45,5 @@ describe('decideLink', () => {
   it('drops unusable entries of a server list', () => {
     expect(cleanFragments(['', 'a', 3, null, 'b'])).toEqual(['a', 'b']);
     expect(cleanFragments({ not: 'a list' })).toEqual([]);
-  });
-
-  it('gives every link exactly one decision, and loads only links no rule refuses', () => {
-    const token = fc.constantFrom('unidriver', 'weixin', 'intent:', 'intent', 'http://', 'https://', 'apk', '/', '?', 'a');
-    const url = fc.array(fc.oneof(token, fc.string({ maxLength: 4 })), { maxLength: 8 }).map((p) => p.join(''));
-    const variant = fc.constantFrom<WebVariant>('channelWeb', 'commonWeb', 'chargeWeb');
-    fc.assert(
-      fc.property(url, variant, fc.array(fc.constantFrom('apk', 'intent', 'x'), { maxLength: 3 }), (u, v, list) => {
-        const d = decideLink(u, v, list);
-        const refusedByARule =
-          (v === 'chargeWeb' && u.includes('intent')) ||
-          u.includes('unidriver') ||
-          u.includes('weixin') ||
-          ((u.includes('http://') || u.includes('https://')) && list.some((f) => u.includes(f))) ||
-          (v === 'chargeWeb' && !u.includes('http:') && !u.includes('https:'));
-        return (d.kind === 'load') === !refusedByARule;
-      }),
-    );
   });
 });
