@@ -26,35 +26,29 @@ export function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const isFocused = state.index === index;
         const color = isFocused ? FOCUSED : IDLE;
-        const onPress = () => pressTab(navigation, route, isFocused);
-        if (index === 1) {
-          return (
-            <TouchableOpacity
-              key={route.key}
-              accessibilityRole="tab"
-              accessibilityLabel={route.name}
-              aria-selected={isFocused}
-              onPress={onPress}
-              style={styles.item}
-            >
-              <View style={styles.raised}>
-                <Image source={Images.main_tab_charge()} style={styles.middleIcon} />
-              </View>
-              <Text style={[styles.label, { color }]}>{route.name}</Text>
-            </TouchableOpacity>
+        // The middle tab is a raised round button; the others are outline icons tinted by focus.
+        const icon =
+          index === 1 ? (
+            <View style={styles.raised}>
+              <Image source={Images.main_tab_charge()} style={styles.middleIcon} />
+            </View>
+          ) : (
+            <Image
+              source={index === 0 ? Images.main_tab_home() : Images.main_tab_me()}
+              style={[styles.icon, { tintColor: color }]}
+              tintColor={color}
+            />
           );
-        }
-        const icon = index === 0 ? Images.main_tab_home() : Images.main_tab_me();
         return (
           <TouchableOpacity
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={route.name}
             aria-selected={isFocused}
-            onPress={onPress}
+            onPress={() => pressTab(navigation, route, isFocused)}
             style={styles.item}
           >
-            <Image source={icon} style={[styles.icon, { tintColor: color }]} tintColor={color} />
+            {icon}
             <Text style={[styles.label, { color }]}>{route.name}</Text>
           </TouchableOpacity>
         );
