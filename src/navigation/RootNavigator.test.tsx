@@ -20,7 +20,13 @@ beforeEach(() => {
   );
   jest.spyOn(NuvelApi.prototype, 'configure').mockResolvedValue({ code: 1, msg: '', data: undefined } as never);
 });
-afterEach(() => jest.restoreAllMocks());
+// Fake timers keep the stack's transition animations inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('root navigator gates', () => {
   it('shows only the consent flow until the agreement is accepted, then the launch screen', async () => {
