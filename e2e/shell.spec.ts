@@ -20,3 +20,20 @@ test('first start: consent, launch, the three tabs and a pushed route', async ({
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(tabs).toBeVisible();
 });
+
+test('every route of the table opens by name and goes back', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  const names = await page.getByRole('button', { name: /^打开 / }).allTextContents();
+  for (const exact of ['redbackMallGoodDeatilPage', 'moreChennelPage', 'recomendActivity', 'chargeStationDetaile']) {
+    expect(names).toContain(exact);
+  }
+  for (const name of names) {
+    await page.getByRole('button', { name: `打开 ${name}`, exact: true }).click();
+    await expect(page.getByRole('button', { name: '返回' }).first()).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('button', { name: `打开 ${name}`, exact: true })).toBeVisible();
+  }
+});
