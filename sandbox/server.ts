@@ -7,7 +7,7 @@ import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/co
 import type { SandboxContext, SandboxPlugin, SandboxSettings } from './context';
 import { openDatabase } from './db';
 import { makeCipher } from './lib/cipher';
-import { Journal, maskHeaders, maskJsonText, maskQuery } from './lib/journal';
+import { Journal, maskHeaders, maskJsonText, maskQuery, maskUrl } from './lib/journal';
 import { plugins } from './plugins';
 
 export type SandboxOptions = {
@@ -107,12 +107,4 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
     ctx.db.close();
   });
   return { app, ctx };
-}
-
-function maskUrl(url: string): string {
-  const [path, search] = url.split('?');
-  if (!search) return path;
-  const params = new URLSearchParams(search);
-  const masked = maskQuery(Object.fromEntries(params.entries()));
-  return `${path}?${new URLSearchParams(masked as Record<string, string>).toString()}`;
 }

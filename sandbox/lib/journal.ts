@@ -29,10 +29,28 @@ export function maskQuery(query: Record<string, unknown>): Record<string, unknow
   return out;
 }
 
+/** A URL with the secret values of its query masked. */
+export function maskUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const masked = maskQuery(Object.fromEntries(new URLSearchParams(url.slice(at + 1)).entries()));
+  return `${url.slice(0, at)}?${new URLSearchParams(masked as Record<string, string>).toString()}`;
+}
+
+// The charge pages' web view appends "+ +" and the page sequence to its user agent.
+const UA_SEQ = '+ +';
+
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(headers)) {
-    out[k] = k.toLowerCase() === 'token' || k.toLowerCase() === 'cookie' ? maskSecret(v) : v;
+    const name = k.toLowerCase();
+    if (name === 'token' || name === 'cookie') out[k] = maskSecret(v);
+    // A page opened with ?seq= names it again in the referer of every request it makes.
+    else if (name === 'referer' && typeof v === 'string') out[k] = maskUrl(v);
+    else if (name === 'user-agent' && typeof v === 'string' && v.includes(UA_SEQ)) {
+      const at = v.indexOf(UA_SEQ) + UA_SEQ.length;
+      out[k] = `${v.slice(0, at)}${maskSecret(v.slice(at))}`;
+    } else out[k] = v;
   }
   return out;
 }
