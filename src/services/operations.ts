@@ -67,7 +67,8 @@ export interface ServiceOperations {
   startSign: { params: void; data: unknown };
   startGame: { params: { mobile: Text; type: number }; data: { gameId?: Id } & Rec };
   getAnswerSheet: {
-    params: { mobile: Text; game_id: Id; answer_id: Id; answer: Id; show_ad?: Id | boolean | null };
+    /** The first request of a game carries only `mobile` and `game_id`. */
+    params: { mobile: Text; game_id: Id; answer_id?: Id; answer?: Id; show_ad?: Id | boolean | null };
     data: Rec;
   };
   getGameResult: { params: { mobile: Text; game_id: Id; type: number }; data: unknown };

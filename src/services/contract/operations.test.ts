@@ -239,8 +239,8 @@ const cases: Case[] = [
   },
   {
     name: 'getAnswerSheet: first question',
-    call: (c, s) => c.service.getAnswerSheet({ mobile: s.token, game_id: s.gameId as string, answer_id: '', answer: '' }),
-    wire: { path: '/service/lottery/getAnswerSheet', keys: ['mobile', 'game_id', 'answer_id', 'answer'], user: true },
+    call: (c, s) => c.service.getAnswerSheet({ mobile: s.token, game_id: s.gameId as string }),
+    wire: { path: '/service/lottery/getAnswerSheet', keys: ['mobile', 'game_id'], user: true },
     answer: (e, s) => {
       expect(e.code).toBe(1);
       expect(e.data).toEqual(expect.objectContaining({ id: expect.any(Number), options: expect.any(Array) }));
