@@ -26,7 +26,8 @@ export function makeCipher(key: string, iv: string): Cipher {
       if (typeof wire !== 'string' || wire.length === 0 || wire.length > 8192 || !B64.test(wire)) {
         return null;
       }
-      const inner = Buffer.from(wire, 'base64').toString('ascii');
+      // latin1, not ascii: ascii would drop the high bit and let a mangled layer through.
+      const inner = Buffer.from(wire, 'base64').toString('latin1');
       if (!B64.test(inner)) return null;
       const blocks = Buffer.from(inner, 'base64');
       if (blocks.length === 0 || blocks.length % 16 !== 0) return null;

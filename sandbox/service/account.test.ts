@@ -40,8 +40,17 @@ describe('SMS codes', () => {
     },
   );
 
-  it('refuses a content that is not our cipher text', async () => {
-    const res = await get(sb, '/service/index/sendCode', { content: 'bm90IGEgY2lwaGVy' });
+  /** Our cipher text with one character of its inner Base64 layer given the high bit. */
+  const highBit = () => {
+    const inner = Buffer.from(sealed(sb.ctx, { mobile: '13800138000' }), 'base64');
+    inner[0] |= 0x80;
+    return inner.toString('base64');
+  };
+  it.each([
+    ['not our cipher text', () => 'bm90IGEgY2lwaGVy'],
+    ['an inner layer that is not Base64', highBit],
+  ])('refuses a content that is %s', async (_case, content) => {
+    const res = await get(sb, '/service/index/sendCode', { content: content() });
     expect(res.body).toMatchObject({ code: 1004, msg: '加密参数有误' });
   });
 });
