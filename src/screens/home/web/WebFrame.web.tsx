@@ -36,6 +36,18 @@ const opensNewWindow = (target: string) => target !== '' && target !== '_self' &
 
 const isWebLink = (href: string) => /^https?:/i.test(href);
 
+/**
+ * The address the frame opens. A script address would run inside the app's own origin (where
+ * the log-in is stored), so it never loads; the URL parser reads the scheme as the browser will.
+ */
+function frameSource(url: string): string {
+  try {
+    return new URL(url, 'http://localhost/').protocol === 'javascript:' ? 'about:blank' : url;
+  } catch {
+    return 'about:blank';
+  }
+}
+
 /** Where a form would go, for browsers without the Navigation API. */
 function formDestination(form: HTMLFormElement, submitter: HTMLElement | null): string {
   const base = submitter?.getAttribute('formaction') || form.action;
@@ -182,7 +194,7 @@ export function WebFrame({
     <View style={[styles.box, { paddingTop: settings.insetTop }]}>
       <iframe
         ref={frame}
-        src={url}
+        src={frameSource(url)}
         title={title}
         onLoad={onLoad}
         allow={settings.geolocationEnabled ? 'geolocation' : "geolocation 'none'"}
