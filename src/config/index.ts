@@ -7,7 +7,8 @@ import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from './default
 // Every EXPO_PUBLIC_* read below is written out literally: the bundler only inlines
 // `process.env.EXPO_PUBLIC_X` in that exact form.
 
-function pick(value: string | undefined, fallback: string): string {
+/** A build-time setting, or its default when unset or empty. */
+export function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
@@ -63,8 +64,6 @@ export const Settings = {
     rewardVideo: pick(process.env.EXPO_PUBLIC_AD_REWARD_VIDEO, '950000008'),
   },
 } as const;
-
-export type AdSlotKey = 'banner1' | 'banner2' | 'video_question' | 'feed1' | 'intersititial';
 
 /** The app's version name as the package reports it (e.g. "2.3.1"). */
 export function appVersion(): string {
