@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
 
-import { browserHref } from './files/browserSave';
+import { browserHref, savedPictures, saveAsDownload } from './files/browserSave';
 import { safeFileName } from './files/fileName';
 import {
   addToPhotoLibrary,
@@ -76,6 +76,20 @@ describe('files and the photo library', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ])('in the browser %p is saved from %p', (uri, href) => {
     expect(browserHref(uri)).toBe(href);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+  ])('in the browser %p is never saved, since a download link would run it', (uri) => {
+    const before = savedPictures.length;
+    expect(() => saveAsDownload(uri)).toThrow('无法保存该图片');
+    expect(saveAsDownload('file:///assets/images/invite.png')).toBeUndefined();
+    expect(savedPictures.slice(before)).toEqual([
+      { href: '/assets/images/invite.png', fileName: 'invite.png' },
+    ]);
   });
 });
 

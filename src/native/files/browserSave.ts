@@ -29,8 +29,20 @@ export function browserHref(uri: string): string {
   return /^https?:/i.test(rest) ? rest : `/${rest.replace(/^\/+/, '')}`;
 }
 
+/**
+ * Only web, blob and same-site addresses are saved. A script link on a download anchor still
+ * runs in the app's origin, where the stored tokens live. Tabs, newlines and leading control
+ * characters are dropped first, as the browser drops them before it reads the scheme.
+ */
+function isSavable(href: string): boolean {
+  const cleaned = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1].toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https' || scheme === 'blob';
+}
+
 export function saveAsDownload(uri: string): void {
   const href = browserHref(uri);
+  if (!isSavable(href)) throw new Error('无法保存该图片');
   const fileName = names.get(uri) ?? safeFileName(href.split('?')[0].split('/').pop() ?? '');
   savedPictures.push({ href, fileName });
   if (typeof document === 'undefined') return;
