@@ -35,6 +35,44 @@ describe('geolocation', () => {
     await expect(position).resolves.toBeNull();
     jest.useRealTimers();
   });
+
+  describe('in the browser', () => {
+    // The browser file, by its own path (Jest resolves the phone file first).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const web = require('./geolocation/index.ts') as {
+      getCurrentPosition: typeof getCurrentPosition;
+    };
+    const ask = jest.fn();
+    beforeEach(() => {
+      jest.useFakeTimers();
+      Object.defineProperty(globalThis, 'navigator', {
+        value: { geolocation: { getCurrentPosition: ask } },
+        configurable: true,
+      });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      Reflect.deleteProperty(globalThis, 'navigator');
+    });
+
+    it('gives null after the time-out while the permission prompt stays open', async () => {
+      ask.mockImplementation(() => undefined);
+      const position = web.getCurrentPosition({ timeoutMs: 10000 });
+      jest.advanceTimersByTime(10000);
+      expect(await Promise.race([position, Promise.resolve('still waiting')])).toBeNull();
+    });
+
+    it('gives the position the browser reports', async () => {
+      ask.mockImplementation((ok: (p: unknown) => void) =>
+        ok({ coords: { longitude: 113.3245, latitude: 23.1066 } }),
+      );
+      await expect(web.getCurrentPosition()).resolves.toEqual({
+        longitude: 113.3245,
+        latitude: 23.1066,
+      });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
 });
 
 describe('files and the photo library', () => {
