@@ -9,8 +9,11 @@ export type RemoteConfiguration = {
   [key: string]: unknown;
 };
 
-function flag(value: unknown, name: string): boolean {
-  if (typeof value !== 'boolean') throw new Error(`configuration: ${name} is not a boolean`);
+/** A switch the configuration leaves out stays unset; any other non-boolean is refused. */
+function flag(value: unknown, name: string): boolean | undefined {
+  if (value !== undefined && typeof value !== 'boolean') {
+    throw new Error(`configuration: ${name} is not a boolean`);
+  }
   return value;
 }
 
@@ -52,8 +55,8 @@ export const LaunchModel = types
     },
     /**
      * Copies the remote configuration. Throws (changing nothing) when the record or its `web`
-     * member is missing, or a switch is not a boolean: a stored non-boolean would make the next
-     * start's snapshot unreadable. The caller then applies the defaults.
+     * member is missing, or a switch holds something other than a boolean: a stored non-boolean
+     * would make the next start's snapshot unreadable. The caller then applies the defaults.
      */
     changeConfigure(configuration: RemoteConfiguration | null | undefined) {
       if (!configuration || typeof configuration !== 'object') throw new Error('configuration missing');

@@ -132,15 +132,27 @@ describe('auth actions', () => {
 describe('launch configuration', () => {
   const full = { ismorvikonline: true, morviksplash: false, morvikotherad: false, web: { geolocationEnabled: true } };
 
-  it('copies the four switches', async () => {
+  it.each([
+    [
+      'the four switches',
+      full,
+      { isNeedNewAdId: true, istalvensplash: false, istalvenOtherad: false, geolocationEnabled: true },
+    ],
+    [
+      'a switch left out as unset',
+      { morviksplash: false, morvikotherad: true, web: {} },
+      {
+        isNeedNewAdId: undefined,
+        istalvensplash: false,
+        istalvenOtherad: true,
+        geolocationEnabled: undefined,
+      },
+    ],
+  ])('copies %s', async (_name, configuration, expected) => {
     const store = await setupRootStore();
-    store.launchStore.changeConfigure(full);
-    expect(getSnapshot(store.launchStore)).toMatchObject({
-      isNeedNewAdId: true,
-      istalvensplash: false,
-      istalvenOtherad: false,
-      geolocationEnabled: true,
-    });
+    store.launchStore.changeDefaulteConfigure();
+    store.launchStore.changeConfigure(configuration);
+    expect(getSnapshot(store.launchStore)).toMatchObject(expected);
   });
 
   it.each([
