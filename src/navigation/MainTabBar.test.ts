@@ -1,4 +1,10 @@
-import { pressTab } from './MainTabBar';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { getH } from '../components/scale';
+import { MainTabBar, pressTab } from './MainTabBar';
 
 function fakeNavigation(prevent: boolean) {
   const calls: string[] = [];
@@ -24,5 +30,22 @@ describe('tab press rule', () => {
     // The tab bar only needs emit and navigate; the fake stands in for the tab navigator.
     pressTab(navigation as unknown as Parameters<typeof pressTab>[0], { key: 'k1', name: '优惠充电' }, focused);
     expect(navigation.calls).toEqual(expected);
+  });
+});
+
+describe('tab bar', () => {
+  it('stays a 60-unit row above the phone navigation bar', () => {
+    const props = {
+      state: { index: 0, routes: ['首页', '优惠充电', '我的'].map((name) => ({ key: name, name })) },
+      navigation: fakeNavigation(false),
+      insets: { top: 0, left: 0, right: 0, bottom: 48 },
+    };
+    // The bar reads only these members of the tab navigator's properties.
+    render(createElement(MainTabBar, props as unknown as BottomTabBarProps));
+    const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+      height: getH(60) + 48,
+      paddingBottom: 48,
+    });
   });
 });

@@ -6,6 +6,7 @@ import { getF, getH, getW } from '../components/scale';
 
 const FOCUSED = '#FF8E00';
 const IDLE = '#888888';
+const BAR_HEIGHT = getH(60);
 
 type Navigation = Pick<BottomTabBarProps['navigation'], 'emit' | 'navigate'>;
 
@@ -22,7 +23,11 @@ export function pressTab(navigation: Navigation, route: { key: string; name: str
 
 export function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    // The row keeps its height above the phone's own navigation bar.
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+    >
       {state.routes.map((route, index) => {
         const isFocused = state.index === index;
         const color = isFocused ? FOCUSED : IDLE;
@@ -60,7 +65,6 @@ export function MainTabBar({ state, navigation, insets }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: 60,
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E5E5E5',
@@ -71,9 +75,9 @@ const styles = StyleSheet.create({
   icon: { width: getW(24), height: getH(24), marginBottom: 3 },
   label: { fontSize: getF(11) },
   raised: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: getW(56),
+    height: getW(56),
+    borderRadius: getW(28),
     marginBottom: 2,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
@@ -86,5 +90,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FFE3C2',
   },
-  middleIcon: { width: 40, height: 40 },
+  middleIcon: { width: getW(40), height: getH(40) },
 });
