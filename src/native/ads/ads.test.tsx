@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { Settings } from '../../config';
 import { emitNative, nativeMock } from '../testing/jestMocks';
@@ -83,10 +83,11 @@ describe('BannerAdView', () => {
   });
 
   it('stops listening when it goes', () => {
+    const before = DeviceEventEmitter.listenerCount('bannerEventReminder');
     const { unmount } = draw();
+    expect(DeviceEventEmitter.listenerCount('bannerEventReminder')).toBe(before + 1);
     unmount();
-    // Nothing is left to hear the event (an update after unmounting would log an error).
-    act(() => emitNative('bannerEventReminder', { eventType: 'onAdShow', value: '56' }));
+    expect(DeviceEventEmitter.listenerCount('bannerEventReminder')).toBe(before);
   });
 });
 
