@@ -8,6 +8,8 @@ type Props = {
   readPress: () => void;
   protocolPress: () => void;
   comfirePress: () => void;
+  /** Runs just before the app is left on "暂不使用". */
+  declinePress?: () => void;
 };
 
 const POINTS = [
@@ -20,7 +22,13 @@ const POINTS = [
 ];
 
 /** The consent modal: only its two buttons leave it, not the backdrop and not the back key. */
-export function HomeProtocolModal({ isVisible, readPress, protocolPress, comfirePress }: Props) {
+export function HomeProtocolModal({
+  isVisible,
+  readPress,
+  protocolPress,
+  comfirePress,
+  declinePress,
+}: Props) {
   return (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
@@ -55,7 +63,10 @@ export function HomeProtocolModal({ isVisible, readPress, protocolPress, comfire
               accessibilityRole="button"
               accessibilityLabel="暂不使用"
               style={styles.button}
-              onPress={exitApp}
+              onPress={() => {
+                declinePress?.();
+                exitApp();
+              }}
             >
               <Text style={[styles.buttonText, styles.decline]}>暂不使用</Text>
             </TouchableOpacity>

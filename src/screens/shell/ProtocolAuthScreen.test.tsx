@@ -31,9 +31,14 @@ describe('consent flow', () => {
     expect(changes).toHaveLength(1);
   });
 
-  it('declining leaves the app and stores nothing', () => {
+  it.each([
+    ['declining', []],
+    ['declining within the delay after "同意"', ['同意']],
+  ])('%s leaves the app and stores nothing', (_name, before) => {
     const { store } = renderWithStores(<ProtocolAuthNavigator />, { snapshot: firstStartSnapshot() });
     (SecureStore.setItemAsync as jest.Mock).mockClear();
+    before.forEach((name) => fireEvent.press(screen.getByRole('button', { name })));
+    act(() => jest.advanceTimersByTime(400));
     fireEvent.press(screen.getByRole('button', { name: '暂不使用' }));
     act(() => jest.advanceTimersByTime(1000));
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);

@@ -19,7 +19,11 @@ export function ProtocolAuthScreen() {
   const [isVisible, setVisible] = useState(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const cancelAcceptance = useCallback(() => {
+    timers.current.forEach(clearTimeout);
+    timers.current = [];
+  }, []);
+  useEffect(() => cancelAcceptance, [cancelAcceptance]);
 
   const read = useCallback(
     (url: string) => {
@@ -47,6 +51,8 @@ export function ProtocolAuthScreen() {
         readPress={() => read(AppProtocolLink())}
         protocolPress={() => read(AppPrivacyLink())}
         comfirePress={accept}
+        // Declining within the delay must not record an acceptance after the app is left.
+        declinePress={cancelAcceptance}
       />
     </View>
   );
