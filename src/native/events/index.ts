@@ -1,3 +1,4 @@
+// One file for both platforms: DeviceEventEmitter works on the phone and in react-native-web alike.
 import { addDeviceListener, emitDeviceEvent } from './deviceEvents';
 import type { EventsService } from './types';
 
