@@ -8,3 +8,5 @@ export { getF, getH, getHeight, getScale, getW } from './scale';
 export { TextButton } from './TextButton';
 export { showBottom, showCenter } from './toast';
 export { useLayout } from './useLayout';
+export { CardImageView, CardTagView, CardTipView } from './cards/CardViews';
+export { MissingParamsView } from './MissingParamsView';

@@ -8,6 +8,7 @@ import { BeginScreen } from '../screens/shell/BeginScreen';
 import { ProtocolAuthNavigator } from '../screens/shell/ProtocolAuthNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteHomeList } from './RouteHomeList';
+import { SCREENS } from './screens';
 import { StackNavigationOption } from './StackNavigationOption';
 import { TabScreen } from './TabScreen';
 import type { LaunchStackParamList, MainStackParamList } from './types';
@@ -16,8 +17,7 @@ import { useStores } from '../store';
 const MainStack = createStackNavigator<MainStackParamList>();
 const LaunchStack = createStackNavigator<LaunchStackParamList>();
 
-/** Screens of the modal group built so far. */
-const RegisterReportScreen = PlaceholderScreen;
+const RegisterReportScreen = SCREENS.registerReportScreen ?? PlaceholderScreen;
 
 function MainNavigator() {
   return (

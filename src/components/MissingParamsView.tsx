@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getF, getH, getW } from './scale';
+
+type Props = { message?: string };
+
+/** What a screen shows when it was opened (by address or deep link) without what it needs. */
+export function MissingParamsView({ message = '页面信息不完整，无法打开' }: Props) {
+  const navigation = useNavigation();
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('首页');
+  };
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {message}
+      </Text>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={leave}>
+        <Text style={styles.backText}>返回</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: getW(24) },
+  text: { fontSize: getF(15), color: '#333333', textAlign: 'center' },
+  back: { marginTop: getH(20), paddingHorizontal: getW(28), paddingVertical: getH(10), borderRadius: getH(20), backgroundColor: '#FF8E00' },
+  backText: { color: '#FFFFFF', fontSize: getF(14) },
+});

@@ -1,0 +1,2 @@
+// Views of the reward scheme that other screen groups place (the charging tab, the order confirmation).
+export { WelfareActivityView, WelfareInviteView, WelfareSiginRuleModal } from './views';
