@@ -139,7 +139,7 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
   );
 });
 
-export const formStyles = StyleSheet.create({
+const formStyles = StyleSheet.create({
   field: {
     height: getH(48),
     borderBottomWidth: StyleSheet.hairlineWidth,
