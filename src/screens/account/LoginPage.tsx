@@ -131,7 +131,7 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
       </ScrollView>
       {showAd ? (
         <View style={{ paddingBottom: insets.bottom }}>
-          <BannerAdView codeType="banner1" adWidth={getScale().width} scale={0.15} visible />
+          <BannerAdView codeType="banner1" adWidth={getScale().width} scale={0.15} visible testID="login-banner" />
         </View>
       ) : null}
       <LoadingView isVisible={busy} />
