@@ -7,7 +7,7 @@ import { CODE, createSession, operation, PHONE, setting, sql, userFromMobile, ty
 
 export const SMS_LIFETIME = 5 * 60 * 1000;
 export const SMS_INTERVAL = 60 * 1000;
-const SMS_PER_DAY = 10;
+export const SMS_PER_DAY = 10;
 const SMS_TRIES = 5;
 
 type SmsRow = { id: number; mobile: string; code: string; sent_at: number; expires_at: number; tries: number; used: number };
