@@ -120,12 +120,12 @@ describe('PickerView', () => {
     const { onSelect } = wheel({ initIndex: 1 });
     const control = screen.getByTestId('wheel');
     expect(control.props.accessibilityRole).toBe('adjustable');
-    expect(control.props.accessibilityValue).toMatchObject({ text: '第1行' });
+    expect(control.props['aria-valuetext']).toBe('第1行');
     act(() => fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
     act(() => fireEvent(control, 'keyDown', { nativeEvent: { key: 'ArrowDown' } }));
     act(() => fireEvent(control, 'keyDown', { nativeEvent: { key: 'ArrowUp' } }));
     expect(onSelect.mock.calls).toEqual([[2], [3], [2]]);
-    expect(screen.getByTestId('wheel').props.accessibilityValue).toMatchObject({ text: '第2行' });
+    expect(screen.getByTestId('wheel').props['aria-valuetext']).toBe('第2行');
   });
 });
 
@@ -164,8 +164,8 @@ describe('ProfileCityOneSelectView', () => {
     fireEvent.press(screen.getByRole('button', { name: '继续' }));
     expect(changeCity).toHaveBeenLastCalledWith({ name: '乙二市', area: ['e'] });
     open();
-    expect(screen.getByTestId('province-wheel').props.accessibilityValue).toMatchObject({ text: '乙省' });
-    expect(screen.getByTestId('city-wheel').props.accessibilityValue).toMatchObject({ text: '乙二市' });
+    expect(screen.getByTestId('province-wheel').props['aria-valuetext']).toBe('乙省');
+    expect(screen.getByTestId('city-wheel').props['aria-valuetext']).toBe('乙二市');
   });
 
   it('the backdrop closes without telling the host', () => {

@@ -17,10 +17,11 @@ type Props = {
   /** Told after a code went out (the host moves the focus to the code field). */
   onSent?: () => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** Asks for an SMS code, then blocks itself for a 60-second countdown. */
-export function CodeButton({ mobile, onSent, style }: Props) {
+export function CodeButton({ mobile, onSent, style, testID = 'code-button' }: Props) {
   const [count, setCount] = useState(COUNTDOWN_SECONDS);
   const [ticking, setTicking] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -88,7 +89,7 @@ export function CodeButton({ mobile, onSent, style }: Props) {
       loading={loading}
       disabled={ticking}
       onPress={press}
-      testID="code-button"
+      testID={testID}
       accessibilityLabel={ticking ? `${count}秒后可重新获取验证码` : '获取验证码'}
       style={[styles.box, loading && styles.sending, style]}
     >

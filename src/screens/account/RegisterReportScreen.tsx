@@ -105,7 +105,7 @@ function Tile({
   return (
     <TouchableOpacity
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
       onPress={onPress}
       style={[styles.tile, chosen && styles.tileChosen]}
@@ -288,7 +288,7 @@ function ReportForm({
               onSubmitEditing={submit}
               {...fieldFocus}
             />
-            <CodeButton mobile={phone} type="report" />
+            <CodeButton mobile={phone} type="report" testID="report-code-button" />
           </View>
 
           <TouchableOpacity accessibilityRole="button" style={styles.submit} onPress={submit}>

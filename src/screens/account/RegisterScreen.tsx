@@ -172,7 +172,13 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
             returnKeyType="done"
             onSubmitEditing={register}
           />
-          <CodeButton mobile={mobile} type="register" onSent={() => codeInput.current?.focus()} style={styles.codeButton} />
+          <CodeButton
+            mobile={mobile}
+            type="register"
+            onSent={() => codeInput.current?.focus()}
+            style={styles.codeButton}
+            testID="register-code-button"
+          />
         </View>
 
         <TouchableOpacity accessibilityRole="button" style={styles.submit} onPress={register}>
