@@ -156,6 +156,7 @@ async function openReportForm(page: Page) {
 test('the report form files a lead, then opens the channel; a reported number completes it by itself', async ({ page }, testInfo) => {
   const mobile = freshMobile('136');
   await openReportForm(page);
+  await expect(page).toHaveTitle('司机报名');
   await shot(page, testInfo, 'report-form');
 
   // Checks speak in order before anything is sent.
@@ -179,7 +180,7 @@ test('the report form files a lead, then opens the channel; a reported number co
   // It settles on a whole row (the wheel's scroller rests at a multiple of the 44-unit row).
   const scrollTop = () =>
     city.evaluate((wheel) => {
-      const scroller = Array.from(wheel.querySelectorAll("div")).find((d) => /(auto|scroll)/.test(getComputedStyle(d).overflowY));
+      const scroller = Array.from(wheel.querySelectorAll('div')).find((d) => /(auto|scroll)/.test(getComputedStyle(d).overflowY));
       return scroller ? scroller.scrollTop : -1;
     });
   await expect.poll(async () => {

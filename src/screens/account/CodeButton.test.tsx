@@ -77,10 +77,14 @@ describe('CodeButton', () => {
     ['a refusal with its message', () => Promise.resolve({ code: 1007, msg: '验证码发送过于频繁' } as Answer), '验证码发送过于频繁'],
     ['a refusal without one', () => Promise.resolve({ code: 0, msg: '' } as Answer), '验证码发送失败'],
     ['no answer', () => Promise.reject(new Error('offline')), '验证码发送失败'],
-  ])('%s ends idle with an error toast', async (_case, answer, text) => {
+  ])('%s ends idle with an error toast and tells nobody', async (_case, answer, text) => {
     sendCode().mockImplementation(answer);
+    const heard = jest.fn();
+    const sub = addDeviceListener('changeReportRecord', heard);
     render(<CodeButton mobile="13800138000" type="login" />);
     await press();
+    sub.remove();
+    expect(heard).not.toHaveBeenCalled();
     expect(toasts()).toEqual([text]);
     expect(button()).toBeEnabled();
     expect(screen.getByText('获取验证码')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -148,6 +148,17 @@ function ReportForm({
   const done = useRef(false);
   const selector = useRef<CitySelectHandle>(null);
 
+  // No header, but the browser's page title follows the screen.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '司机报名' });
+  }, [navigation]);
+
+  /** Opened by address the form has nothing beneath it: leave to the tab screen instead. */
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('tabScreen');
+  };
+
   /** Report accepted (or already on file): remember it, count it, close, open the channel. */
   const complete = () => {
     if (done.current) return;
@@ -158,7 +169,7 @@ function ReportForm({
       if (analytics.label) UMengAnalytics.eventWithAttributes(analytics.key, analytics.label);
       else UMengAnalytics.event(analytics.key);
     }
-    navigation.goBack();
+    close();
     if (miniProgram) void launchMiniProgram(miniProgram);
     else if (navigate) (navigation.navigate as (name: string, p: object) => void)(navigate.key, { url: navigate.url });
   };
@@ -220,7 +231,7 @@ function ReportForm({
           source={Images.icon_back_webblack()}
           imageStyle={styles.backIcon}
           accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
+          onPress={close}
         />
         <TouchableOpacity accessibilityRole="button" onPress={copyWechat} style={styles.service}>
           <Text style={styles.serviceText}>客服微信</Text>

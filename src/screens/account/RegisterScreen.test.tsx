@@ -19,7 +19,11 @@ afterEach(async () => {
 
 async function open(data: Promise<DataAnswer> = Promise.resolve(DATA as DataAnswer)) {
   jest.spyOn(Api.prototype, 'getRegisterData').mockReturnValue(data);
-  const utils = renderScreen('registerScreen', RegisterScreen as never, { snapshot: firstStartSnapshot() });
+  // Opened from the login screen, which was opened from a tab.
+  const utils = renderScreen('registerScreen', RegisterScreen as never, {
+    snapshot: firstStartSnapshot(),
+    below: ['tabScreen', 'meLogin'],
+  });
   await act(async () => undefined);
   return utils;
 }
@@ -105,7 +109,7 @@ describe('RegisterScreen register data', () => {
 });
 
 describe('RegisterScreen registration', () => {
-  it('logs the new user in and returns to the tab screen', async () => {
+  it('logs the new user in and returns to the tab screen, past the login screen', async () => {
     const spy = jest.spyOn(NuvelApi.prototype, 'beginRegister').mockResolvedValue({ code: 1, msg: '注册成功', data: { mobile: 'session-new' } } as Answer);
     const { store } = await open();
     fillSteps(6);

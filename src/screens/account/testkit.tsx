@@ -22,18 +22,22 @@ function Probe() {
 const Stack = createStackNavigator();
 const OTHERS = ['tabScreen', 'channelWeb', 'registerScreen', 'meLogin', 'registerReportScreen'];
 
-/** The screen on top of the tab screen in a real stack, with a real store. */
+/** The screen on top of `below` (the tab screen) in a real stack, with a real store. */
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
-  { params, snapshot }: { params?: object; snapshot?: RootStoreSnapshot } = {},
+  {
+    params,
+    snapshot,
+    below = ['tabScreen'],
+  }: { params?: object; snapshot?: RootStoreSnapshot; below?: string[] } = {},
 ) {
   const store = makeStore(snapshot);
   const utils = render(
     <RootStoreProvider value={store}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <NavigationContainer
-          initialState={{ index: 1, routes: [{ name: 'tabScreen' }, { name, params }] }}
+          initialState={{ index: below.length, routes: [...below.map((n) => ({ name: n })), { name, params }] }}
         >
           <Stack.Navigator screenOptions={{ animation: 'none' }}>
             {OTHERS.filter((n) => n !== name).map((n) => (
