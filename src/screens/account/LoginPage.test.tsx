@@ -111,6 +111,16 @@ describe('LoginPage log-in', () => {
     expect(screen.getByText('用户登录')).toBeTruthy();
   });
 
+  it('the keyboard\'s done key on the code field logs in', async () => {
+    const spy = loginSpy().mockResolvedValue({ code: 1, msg: '', data: { mobile: 't' } } as Answer);
+    open();
+    await fill('13800138000', '123456', true);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
+    });
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it('a second press while the request runs sends nothing; no answer frees the button silently', async () => {
     const first = deferred<Answer>();
     const spy = loginSpy().mockReturnValueOnce(first.promise);
