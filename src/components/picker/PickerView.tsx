@@ -195,6 +195,7 @@ export function PickerView<T>({
       ) : (
         <View
           pointerEvents="none"
+          testID={testID ? `${testID}-bar` : undefined}
           style={[styles.bar, { top: geometry.barTop, height: indicatorBarHeight }]}
         />
       )}

@@ -87,6 +87,15 @@ describe('PickerView', () => {
     expect(() => wheel({ maxVisibleItemCount: 2 })).toThrow('maxVisibleItemCount最小数量为3');
   });
 
+  it('draws a box of 5 rows of 44 with the bar of 48 at 86, and the custom bar where asked', () => {
+    wheel();
+    expect(screen.getByTestId('wheel')).toHaveStyle({ height: 220 });
+    expect(screen.getByTestId('wheel-bar')).toHaveStyle({ top: 86, height: 48, backgroundColor: '#f2f2f2' });
+    const renderIndicator = jest.fn(() => null);
+    wheel({ maxVisibleItemCount: 3, renderIndicator });
+    expect(renderIndicator).toHaveBeenCalledWith(42, 48);
+  });
+
   it('draws nothing for empty data and never selects', () => {
     const { onSelect } = wheel({ data: [] });
     expect(screen.queryByTestId('wheel')).toBeNull();
