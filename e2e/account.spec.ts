@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { acceptConsentIfShown, lastSmsAt, loginForm, smsCodeAfter } from './account.support';
+import { acceptConsentIfShown, lastSmsAt, loginForm, loginThroughUi, smsCodeAfter } from './account.support';
 
 /** A number no earlier run has used, so the sandbox's one-send-a-minute rule never bites. */
 let serial = 0;
@@ -75,6 +75,12 @@ test('a new user logs in from 我的 with an SMS code', async ({ page }, testInf
   expect((await stored(page)).authStore).toMatchObject({ userName: masked, token: auth?.token });
 });
 
+test('the shared helper logs a number in', async ({ page }) => {
+  const mobile = freshMobile('135');
+  await loginThroughUi(page, mobile);
+  expect((await stored(page)).authStore).toMatchObject({ mobile, token: expect.stringMatching(/^[0-9a-f]{48}$/) });
+});
+
 test('the login checks speak before anything is sent', async ({ page }) => {
   await openLoginFromMe(page);
   const form = loginForm(page);
@@ -135,7 +141,6 @@ async function openReportForm(page: Page) {
     .map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`)
     .join('&');
   await page.goto(`/registerReportScreen?${query}`);
-  await acceptConsentIfShown(page);
   const heading = page.getByText('加入平台:(需联系客服领取)');
   await expect(heading.or(page.getByRole('tablist')).first()).toBeVisible();
   if (!(await heading.isVisible())) {

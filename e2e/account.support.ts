@@ -51,9 +51,16 @@ export function loginForm(page: Page) {
  * screen has closed.
  */
 export async function loginThroughUi(page: Page, mobile: string): Promise<void> {
+  const form = loginForm(page);
+  const settled = () => form.heading.or(page.getByRole('tablist')).first().waitFor();
   await page.goto('/meLogin');
   await acceptConsentIfShown(page);
-  const form = loginForm(page);
+  await settled();
+  if (!(await form.heading.isVisible())) {
+    // A first start answers the address with the consent flow; once accepted, ask again.
+    await page.goto('/meLogin');
+    await settled();
+  }
   if (!(await form.heading.isVisible())) {
     // Until every route has its own address, the route index of the 我的 tab leads there.
     await page.getByRole('tab', { name: '我的' }).click();

@@ -91,7 +91,7 @@ export function CodeButton({ mobile, onSent, style, testID = 'code-button' }: Pr
       onPress={press}
       testID={testID}
       accessibilityLabel={ticking ? `${count}秒后可重新获取验证码` : '获取验证码'}
-      style={[styles.box, loading && styles.sending, style]}
+      style={[styles.box, ticking && styles.counting, loading && styles.sending, style]}
     >
       <Text style={styles.label}>{ticking ? String(count) : '获取验证码'}</Text>
     </Button>
@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  counting: { borderColor: '#BFD9F7' },
   // The shared button's spinner is white: give it a ground while the request runs.
   sending: { backgroundColor: '#489DF9' },
   label: { color: '#489DF9', fontSize: getF(15) },
