@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { acceptConsentIfShown, lastSmsAt, loginForm, loginThroughUi, smsCodeAfter } from './account.support';
@@ -31,10 +32,13 @@ async function openLoginFromMe(page: Page) {
   await expect(loginForm(page).heading).toBeVisible();
 }
 
+/** A screenshot for the report, and axe over the same view: nothing critical or serious. */
 async function shot(page: Page, testInfo: import('@playwright/test').TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${name}: ${v.id}`)).toEqual([]);
 }
 
 test('a new user logs in from 我的 with an SMS code', async ({ page }, testInfo) => {
@@ -196,6 +200,7 @@ test('the report form files a lead, then opens the channel; a reported number co
   const rows = await city.locator('[data-testid^="city-wheel-row-"]').allInnerTexts();
   await expect(city).toHaveAttribute('aria-valuetext', rows[rested]);
   const label = await city.getAttribute('aria-valuetext');
+  await expect(page.getByRole('dialog', { name: '选择城市' })).toBeVisible();
   await shot(page, testInfo, 'city-selector');
   await page.getByRole('button', { name: '继续' }).click();
   await expect(page.getByRole('button', { name: `接单城市 ${label}` })).toBeVisible();

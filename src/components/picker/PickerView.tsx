@@ -201,6 +201,8 @@ export function PickerView<T>({
       )}
       <Animated.ScrollView
         ref={scrollRef}
+        // The wheel itself is the control and announces the row; its rows are only drawn.
+        aria-hidden
         showsVerticalScrollIndicator={false}
         decelerationRate={0.95}
         scrollEventThrottle={16}

@@ -49,7 +49,14 @@ export const ProfileCityOneSelectView = forwardRef<CitySelectHandle, Props>(func
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => setVisible(false)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => setVisible(false)}
+      // The browser's dialog takes its name from here; the phone ignores it.
+      {...({ 'aria-label': '选择城市' } as object)}
+    >
       <View style={styles.centre}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -118,7 +125,7 @@ const styles = StyleSheet.create({
     width: getW(300),
     height: getH(44),
     borderRadius: getH(22),
-    backgroundColor: '#489DF9',
+    backgroundColor: '#1A6FD6',
     alignItems: 'center',
     justifyContent: 'center',
   },

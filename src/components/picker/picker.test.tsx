@@ -19,6 +19,9 @@ import {
   type Province,
 } from '.';
 
+// The rows are drawn for the eye only: screen readers hear the wheel's value.
+const HIDDEN = { includeHiddenElements: true };
+
 const ROWS = Array.from({ length: 10 }, (_, i) => `第${i}行`);
 
 function wheel(props: Partial<Parameters<typeof PickerView<string>>[0]> = {}) {
@@ -36,9 +39,9 @@ function wheel(props: Partial<Parameters<typeof PickerView<string>>[0]> = {}) {
     />,
   );
   const rest = (y: number) =>
-    act(() => fireEvent(screen.getByTestId('scroller'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y } } }));
+    act(() => fireEvent(screen.getByTestId('scroller', HIDDEN), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y } } }));
   const scroll = (y: number) =>
-    act(() => fireEvent.scroll(screen.getByTestId('scroller'), { nativeEvent: { contentOffset: { x: 0, y } } }));
+    act(() => fireEvent.scroll(screen.getByTestId('scroller', HIDDEN), { nativeEvent: { contentOffset: { x: 0, y } } }));
   return { onSelect, rest, scroll };
 }
 
@@ -118,11 +121,11 @@ describe('PickerView', () => {
   it('marks the rows either side as near while scrolling, then the chosen one', () => {
     const { rest, scroll } = wheel();
     scroll(1.5 * 44);
-    expect(screen.getByTestId('label-1')).toHaveTextContent('[第1行]');
-    expect(screen.getByTestId('label-2')).toHaveTextContent('[第2行]');
+    expect(screen.getByTestId('label-1', HIDDEN)).toHaveTextContent('[第1行]');
+    expect(screen.getByTestId('label-2', HIDDEN)).toHaveTextContent('[第2行]');
     rest(1.6 * 44);
-    expect(screen.getByTestId('label-1')).toHaveTextContent('第1行', { exact: true });
-    expect(screen.getByTestId('label-2')).toHaveTextContent('[第2行]');
+    expect(screen.getByTestId('label-1', HIDDEN)).toHaveTextContent('第1行', { exact: true });
+    expect(screen.getByTestId('label-2', HIDDEN)).toHaveTextContent('[第2行]');
   });
 
   it('is an adjustable control whose value is the row label; steps move one row', () => {
@@ -152,7 +155,7 @@ describe('ProfileCityOneSelectView', () => {
     const restOn = (wheelId: string, index: number) =>
       act(() =>
         // The event rises from a row to the wheel's scroller.
-        fireEvent(screen.getByTestId(`${wheelId}-row-0`), 'momentumScrollEnd', {
+        fireEvent(screen.getByTestId(`${wheelId}-row-0`, HIDDEN), 'momentumScrollEnd', {
           nativeEvent: { contentOffset: { x: 0, y: index * 44 } },
         }),
       );

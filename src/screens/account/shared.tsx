@@ -103,7 +103,8 @@ export function AgreementRow({ verb, selected, onToggle }: { verb: string; selec
   );
 }
 
-export const PRIMARY = '#489DF9';
+// Deep enough for white text on it and for blue text on white (at least 4.5:1).
+export const PRIMARY = '#1A6FD6';
 
 const styles = StyleSheet.create({
   check: { flexDirection: 'row', alignItems: 'center' },
