@@ -12,10 +12,29 @@ afterEach(() => sb.close());
 
 const json = (record: Record<string, string>) => JSON.stringify(record);
 const defect = (text: string, session = token) =>
-  get(sb, '/service/mine/feedback', { type: 1, content: json({ questionContent1: text }) }, { token: session });
+  get(
+    sb,
+    '/service/mine/feedback',
+    { type: 1, content: json({ questionContent1: text }) },
+    { token: session },
+  );
 const wish = (complaint: string, solution: string) =>
-  get(sb, '/service/mine/feedback', { type: 3, content: json({ questionContent2: solution }), question: json({ questionContent1: complaint }) }, { token });
-const stored = async () => (await rawGet(sb, '/sandbox/feedback')).body.feedback as { type: number; content: string; question: string }[];
+  get(
+    sb,
+    '/service/mine/feedback',
+    {
+      type: 3,
+      content: json({ questionContent2: solution }),
+      question: json({ questionContent1: complaint }),
+    },
+    { token },
+  );
+const stored = async () =>
+  (await rawGet(sb, '/sandbox/feedback')).body.feedback as {
+    type: number;
+    content: string;
+    question: string;
+  }[];
 
 // An emoji is two UTF-16 units: the app's fields count it so, and the server counts the same.
 const EMOJI = '😀';
@@ -24,8 +43,16 @@ describe('feedback length limits match the fields', () => {
   it.each([
     ['a defect of 800 units', () => defect('问'.repeat(DEFECT_MAX)), 1],
     ['a defect of 400 emoji (800 units)', () => defect(EMOJI.repeat(DEFECT_MAX / 2)), 1],
-    ['a defect of 400 emoji and one more letter', () => defect(`${EMOJI.repeat(DEFECT_MAX / 2)}a`), 1003],
-    ['a wish of 150 units in each field', () => wish('烦'.repeat(WISH_MAX), '改'.repeat(WISH_MAX)), 1],
+    [
+      'a defect of 400 emoji and one more letter',
+      () => defect(`${EMOJI.repeat(DEFECT_MAX / 2)}a`),
+      1003,
+    ],
+    [
+      'a wish of 150 units in each field',
+      () => wish('烦'.repeat(WISH_MAX), '改'.repeat(WISH_MAX)),
+      1,
+    ],
     ['a complaint of 151 units', () => wish('烦'.repeat(WISH_MAX + 1), '改'), 1003],
     ['a solution of 151 units', () => wish('烦', '改'.repeat(WISH_MAX + 1)), 1003],
   ])('%s', async (_case, send, code) => {
@@ -55,7 +82,9 @@ describe('closing the account', () => {
       const refused = await defect('我还在吗', session);
       expect(refused.status).toBe(401);
       expect(refused.body).toMatchObject({ code: 401, msg: '登录已失效,请重新登录' });
-      expect((await get(sb, '/service/lottery/getUserInfo', { mobile: session })).body.code).toBe(1006);
+      expect((await get(sb, '/service/lottery/getUserInfo', { mobile: session })).body.code).toBe(
+        1006,
+      );
     }
     expect(sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM svc_sessions').get()).toEqual({ n: 0 });
     // The feedback given before stays with the operator.

@@ -48,10 +48,14 @@ export function useWebCacheCleaner(): WebCacheCleaner {
     [],
   );
 
-  const host = pending ? <WebView ref={attach} source={{ html: '' }} style={styles.hidden} testID="webCacheCleaner" /> : null;
+  const host = pending ? (
+    <WebView ref={attach} source={{ html: '' }} style={styles.hidden} testID="webCacheCleaner" />
+  ) : null;
   return { host, clear };
 }
 
-const styles = StyleSheet.create({ hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 } });
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});
 
 export default { useWebCacheCleaner } satisfies WebCacheService;

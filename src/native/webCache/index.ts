@@ -8,7 +8,7 @@ export type { WebCacheCleaner, WebCacheService } from './types';
 const cleaner: WebCacheCleaner = {
   host: null,
   clear: async () => {
-    debugLog('clear web view cache (browser: the cache is the browser\'s own)');
+    debugLog("clear web view cache (browser: the cache is the browser's own)");
     return false;
   },
 };

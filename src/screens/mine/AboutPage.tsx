@@ -18,11 +18,16 @@ export function TopItem({ title }: { title: string }) {
   );
 }
 
-const LINES = ['提供快速注册入口,工作时间自己定', '轻松赚!新人新福利,奖励新政策', '改变传统打车方式,引领用户新的出行方式'];
+const LINES = [
+  '提供快速注册入口,工作时间自己定',
+  '轻松赚!新人新福利,奖励新政策',
+  '改变传统打车方式,引领用户新的出行方式',
+];
 
 export function AboutPage() {
   const navigation = useNavigation();
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('mineSetting'));
+  const goBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('mineSetting');
   return (
     <View style={styles.page}>
       <NavigationCustomView title="" goBack={goBack} />
@@ -41,7 +46,13 @@ export function AboutPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { alignItems: 'center', paddingTop: getH(20), paddingHorizontal: getW(20) },
-  topItem: { width: getScale().swidth, height: getH(35), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  topItem: {
+    width: getScale().swidth,
+    height: getH(35),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tag: { width: getW(30), height: getH(15), marginHorizontal: getW(8) },
   topTitle: { fontSize: getF(17), fontWeight: 'bold', color: '#1D1D1D' },
   line: { marginTop: getH(16), fontSize: getF(14), color: '#333333', textAlign: 'center' },

@@ -7,7 +7,11 @@ import { MePage } from './MePage';
 import { renderInStack } from './testing';
 
 type Answer = { code?: number; msg?: string; data?: unknown };
-const answer = (balance: unknown, code = 1): Answer => ({ code, msg: '', data: { user: { id: 7, mobile: '138****8000', balance } } });
+const answer = (balance: unknown, code = 1): Answer => ({
+  code,
+  msg: '',
+  data: { user: { id: 7, mobile: '138****8000', balance } },
+});
 
 let userInfo: jest.SpyInstance;
 beforeEach(() => {
@@ -21,7 +25,10 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const loggedOut = () => ({ ...firstStartSnapshot(), authStore: { ...firstStartSnapshot().authStore, protocol: '1' } });
+const loggedOut = () => ({
+  ...firstStartSnapshot(),
+  authStore: { ...firstStartSnapshot().authStore, protocol: '1' },
+});
 
 async function show(snapshot = loggedInSnapshot()) {
   const rendered = renderInStack('我的', MePage, snapshot);
@@ -117,11 +124,19 @@ describe('loading the balance', () => {
 
   it.each([
     ['a refusal shows 0', () => Promise.resolve(answer(0, 1006)), '红包币0'],
-    ['no answer keeps the last balance', () => Promise.reject(new NoAnswerError('NETWORK_ERROR', null)), '红包币500'],
+    [
+      'no answer keeps the last balance',
+      () => Promise.reject(new NoAnswerError('NETWORK_ERROR', null)),
+      '红包币500',
+    ],
     ['a balance that is not a number shows 0', () => Promise.resolve(answer('很多')), '红包币0'],
     ['a balance as numeric text is read', () => Promise.resolve(answer('800')), '红包币800'],
     ['a negative balance shows 0', () => Promise.resolve(answer(-5)), '红包币0'],
-    ['an answer without data shows 0', () => Promise.resolve({ code: 1, msg: '', data: null }), '红包币0'],
+    [
+      'an answer without data shows 0',
+      () => Promise.resolve({ code: 1, msg: '', data: null }),
+      '红包币0',
+    ],
   ])('%s', async (_case, next, shown) => {
     userInfo.mockResolvedValue(answer(500));
     await show();

@@ -92,7 +92,9 @@ export const MePage = observer(function MePage() {
       <MinePurseView
         balance={info.user.balance}
         onOrders={open(() => navigation.navigate('mallOrderListPage'))}
-        onAddresses={open(() => navigation.navigate('shippingAddressManagerPage', { isNeedBack: false }))}
+        onAddresses={open(() =>
+          navigation.navigate('shippingAddressManagerPage', { isNeedBack: false }),
+        )}
         onCoins={open(nothing)}
       />
       <MineHelpView
@@ -101,7 +103,13 @@ export const MePage = observer(function MePage() {
       />
 
       {launchStore.istalvenOtherad === true ? (
-        <BannerAdView codeType="banner1" adWidth={getScale().swidth} scale={0.15} visible style={styles.banner} />
+        <BannerAdView
+          codeType="banner1"
+          adWidth={getScale().swidth}
+          scale={0.15}
+          visible
+          style={styles.banner}
+        />
       ) : null}
     </ScrollView>
   );

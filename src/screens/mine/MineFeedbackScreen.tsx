@@ -65,7 +65,13 @@ function FeedbackField({ label, value, max, onChange }: FieldProps) {
 
 function SendButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel="发送" testID={testID} style={styles.send} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="发送"
+      testID={testID}
+      style={styles.send}
+      onPress={onPress}
+    >
       <Text style={styles.sendText}>发送</Text>
     </TouchableOpacity>
   );
@@ -76,9 +82,16 @@ export function FeedbackDefectTypeView() {
   const [problem, setProblem] = useState('');
   const { busy, send } = useFeedbackSend();
   return (
-    <ScrollView style={styles.tab} contentContainerStyle={styles.tabContent} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.tab}
+      contentContainerStyle={styles.tabContent}
+      keyboardShouldPersistTaps="handled"
+    >
       <FeedbackField label="问题描述" value={problem} max={DEFECT_MAX} onChange={setProblem} />
-      <SendButton testID="defectSend" onPress={() => void send(defectParams(problem), () => setProblem(''))} />
+      <SendButton
+        testID="defectSend"
+        onPress={() => void send(defectParams(problem), () => setProblem(''))}
+      />
       <LoadingView isVisible={busy} />
     </ScrollView>
   );
@@ -94,7 +107,11 @@ export function FeedbackIdeaTypeView() {
     setSolution('');
   };
   return (
-    <ScrollView style={styles.tab} contentContainerStyle={styles.tabContent} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.tab}
+      contentContainerStyle={styles.tabContent}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.banner}>
         <Text style={styles.bannerText}>您最想的功能场景是:</Text>
       </View>
@@ -102,7 +119,10 @@ export function FeedbackIdeaTypeView() {
       <FeedbackField label="目前不爽" value={complaint} max={WISH_MAX} onChange={setComplaint} />
       <Text style={styles.label}>你的解决方案</Text>
       <FeedbackField label="你的解决方案" value={solution} max={WISH_MAX} onChange={setSolution} />
-      <SendButton testID="ideaSend" onPress={() => void send(wishParams(complaint, solution), cleared)} />
+      <SendButton
+        testID="ideaSend"
+        onPress={() => void send(wishParams(complaint, solution), cleared)}
+      />
       <LoadingView isVisible={busy} />
     </ScrollView>
   );
@@ -153,7 +173,13 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
   tabItem: { width: TAB_WIDTH },
   indicatorBox: {},
-  indicator: { backgroundColor: '#FF8E00', width: getW(40), left: (TAB_WIDTH - getW(40)) / 2, height: 3, borderRadius: 2 },
+  indicator: {
+    backgroundColor: '#FF8E00',
+    width: getW(40),
+    left: (TAB_WIDTH - getW(40)) / 2,
+    height: 3,
+    borderRadius: 2,
+  },
   tab: { flex: 1, backgroundColor: '#FFFFFF' },
   tabContent: { padding: getW(16) },
   banner: {

@@ -1,4 +1,11 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { Images } from '../../components/images';
 import { getF, getH, getScale, getW } from '../../components/scale';
@@ -8,7 +15,12 @@ type ItemProps = { title: string; source: ImageSourcePropType; onPress: () => vo
 /** One entry of the me page's sections: a picture over its title. */
 export function MineItem({ title, source, onPress }: ItemProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.item}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.item}
+    >
       <Image source={source} style={styles.picture} />
       <Text style={styles.itemTitle} numberOfLines={1}>
         {title}
@@ -70,7 +82,12 @@ const styles = StyleSheet.create({
     borderRadius: getW(10),
     backgroundColor: '#FFFFFF',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getW(15), paddingVertical: getH(14) },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getW(15),
+    paddingVertical: getH(14),
+  },
   titlePicture: { width: getW(18), height: getH(18), marginRight: getW(6) },
   title: { fontSize: getF(15), fontWeight: 'bold', color: '#1D1D1D' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -23,7 +23,9 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ clearCache: (disk: boolean) => mockWebCommands.push(`clearCache(${disk})`) }));
+    React.useImperativeHandle(ref, () => ({
+      clearCache: (disk: boolean) => mockWebCommands.push(`clearCache(${disk})`),
+    }));
     return React.createElement(View, props);
   });
   return { __esModule: true, WebView, default: WebView };
@@ -32,7 +34,9 @@ jest.mock('react-native-webview', () => {
 let cancelLogin: jest.SpyInstance;
 beforeEach(() => {
   mockWebCommands.length = 0;
-  cancelLogin = jest.spyOn(NuvelApi.prototype, 'cancelLogin').mockResolvedValue({ code: 1, msg: '账号已注销' } as never);
+  cancelLogin = jest
+    .spyOn(NuvelApi.prototype, 'cancelLogin')
+    .mockResolvedValue({ code: 1, msg: '账号已注销' } as never);
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -41,8 +45,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const loggedOut = () => ({ ...firstStartSnapshot(), authStore: { ...firstStartSnapshot().authStore, protocol: '1' } });
-const show = (snapshot = loggedInSnapshot()) => renderInStack('mineSetting', MineSettingPage, snapshot);
+const loggedOut = () => ({
+  ...firstStartSnapshot(),
+  authStore: { ...firstStartSnapshot().authStore, protocol: '1' },
+});
+const show = (snapshot = loggedInSnapshot()) =>
+  renderInStack('mineSetting', MineSettingPage, snapshot);
 const cell = (name: string) => screen.queryByRole('button', { name });
 const lastAlert = () => jest.mocked(Alert.alert).mock.calls.at(-1);
 const HOME = 'at tabScreen {"screen":"首页"}';
@@ -53,7 +61,8 @@ describe('settings cells', () => {
     ['logged in', loggedInSnapshot(), true],
   ])('%s', (_case, snapshot, loggedIn) => {
     show(snapshot);
-    for (const name of ['意见反馈', '关于我们', '用户协议', '隐私政策', '清除缓存']) expect(cell(name)).toBeTruthy();
+    for (const name of ['意见反馈', '关于我们', '用户协议', '隐私政策', '清除缓存'])
+      expect(cell(name)).toBeTruthy();
     expect(screen.getByText('个性化服务')).toBeTruthy();
     expect(!!cell('注销账号')).toBe(loggedIn);
     expect(!!cell('退出登录')).toBe(loggedIn);

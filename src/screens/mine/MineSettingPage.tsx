@@ -32,6 +32,8 @@ export const IndividualityServices = observer(function IndividualityServices() {
           onValueChange={(value) => launchStore.changePicoSwitch(!value)}
           trackColor={{ true: '#FF8E00', false: '#DDDDDD' }}
           thumbColor="#FFFFFF"
+          // react-native-web draws the thumb of a switched-on switch in its own colour otherwise.
+          {...({ activeThumbColor: '#FFFFFF' } as object)}
         />
       </View>
     </View>
@@ -110,12 +112,30 @@ export const MineSettingPage = observer(function MineSettingPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.cells}>
-        {loggedIn ? <ImageTextCell title="注销账号" onPress={confirmCancel} /> : null}
-        <ImageTextCell title="意见反馈" onPress={() => navigation.navigate('systemVersionPage')} />
-        <ImageTextCell title="关于我们" onPress={() => navigation.navigate('aboutPage')} />
-        <ImageTextCell title="用户协议" onPress={() => navigation.navigate('channelWeb', { url: AppProtocolLink() })} />
-        <ImageTextCell title="隐私政策" onPress={() => navigation.navigate('channelWeb', { url: AppPrivacyLink() })} />
-        <ImageTextCell title="清除缓存" onPress={() => void clearCache()} />
+        {loggedIn ? (
+          <ImageTextCell style={styles.cell} title="注销账号" onPress={confirmCancel} />
+        ) : null}
+        <ImageTextCell
+          style={styles.cell}
+          title="意见反馈"
+          onPress={() => navigation.navigate('systemVersionPage')}
+        />
+        <ImageTextCell
+          style={styles.cell}
+          title="关于我们"
+          onPress={() => navigation.navigate('aboutPage')}
+        />
+        <ImageTextCell
+          style={styles.cell}
+          title="用户协议"
+          onPress={() => navigation.navigate('channelWeb', { url: AppProtocolLink() })}
+        />
+        <ImageTextCell
+          style={styles.cell}
+          title="隐私政策"
+          onPress={() => navigation.navigate('channelWeb', { url: AppPrivacyLink() })}
+        />
+        <ImageTextCell style={styles.cell} title="清除缓存" onPress={() => void clearCache()} />
       </View>
       <IndividualityServices />
 
@@ -126,7 +146,12 @@ export const MineSettingPage = observer(function MineSettingPage() {
           </Text>
         ) : null}
         {loggedIn ? (
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="退出登录" style={styles.logout} onPress={confirmLogout}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="退出登录"
+            style={styles.logout}
+            onPress={confirmLogout}
+          >
             <Text style={styles.logoutText}>退出登录</Text>
           </TouchableOpacity>
         ) : null}
@@ -141,8 +166,21 @@ export const MineSettingPage = observer(function MineSettingPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F8F8' },
   content: { flexGrow: 1, alignItems: 'center' },
-  cells: { width: getW(345), marginTop: getH(12), paddingHorizontal: getW(15), borderRadius: getW(8), backgroundColor: '#FFFFFF' },
-  section: { width: getW(345), marginTop: getH(12), padding: getW(15), borderRadius: getW(8), backgroundColor: '#FFFFFF' },
+  cells: {
+    width: getW(345),
+    marginTop: getH(12),
+    paddingHorizontal: getW(15),
+    borderRadius: getW(8),
+    backgroundColor: '#FFFFFF',
+  },
+  cell: { width: getW(315) },
+  section: {
+    width: getW(345),
+    marginTop: getH(12),
+    padding: getW(15),
+    borderRadius: getW(8),
+    backgroundColor: '#FFFFFF',
+  },
   sectionHeading: { fontSize: getF(12), color: '#999999' },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: getH(12) },
   switchText: { flex: 1, marginRight: getW(10) },
@@ -150,8 +188,20 @@ const styles = StyleSheet.create({
   switchNote: { marginTop: getH(4), fontSize: getF(11), color: '#999999' },
   // The bottom block keeps the places the page gives (channel 115, button 60, filing number 24
   // above the edge) and follows the cells instead of covering them on a short screen.
-  bottom: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', minHeight: getH(160), width: '100%' },
-  channel: { position: 'absolute', bottom: getH(115), fontSize: getF(13), color: '#666666', textAlign: 'center' },
+  bottom: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    minHeight: getH(160),
+    width: '100%',
+  },
+  channel: {
+    position: 'absolute',
+    bottom: getH(115),
+    fontSize: getF(13),
+    color: '#666666',
+    textAlign: 'center',
+  },
   logout: {
     position: 'absolute',
     bottom: getH(60),

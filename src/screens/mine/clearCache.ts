@@ -6,8 +6,13 @@ import { Image } from 'expo-image';
  * Resolves true when every part that could be cleared was.
  */
 export async function clearAppCaches(clearWebCache: () => Promise<boolean>): Promise<boolean> {
-  const results = await Promise.allSettled([Image.clearMemoryCache(), Image.clearDiskCache(), clearWebCache()]);
+  const results = await Promise.allSettled([
+    Image.clearMemoryCache(),
+    Image.clearDiskCache(),
+    clearWebCache(),
+  ]);
   const failed = results.filter((r) => r.status === 'rejected');
-  if (failed.length > 0 && __DEV__) console.log('[settings] cache clearing failed in part:', failed.length);
+  if (failed.length > 0 && __DEV__)
+    console.log('[settings] cache clearing failed in part:', failed.length);
   return failed.length === 0;
 }

@@ -4,7 +4,10 @@ import type { FeedbackParams } from '../../services';
 export const DEFECT_MAX = 800;
 export const WISH_MAX = 150;
 
-export const defectParams = (problem: string): FeedbackParams => ({ type: 1, content: { questionContent1: problem } });
+export const defectParams = (problem: string): FeedbackParams => ({
+  type: 1,
+  content: { questionContent1: problem },
+});
 
 /** A wish sends the complaint under `question` also when it is empty. */
 export const wishParams = (complaint: string, solution: string): FeedbackParams => ({

@@ -30,7 +30,11 @@ function Probe() {
 }
 
 /** Renders `component` as route `name`; a navigation shows "at <route> <params>". */
-export function renderInStack(name: string, component: ComponentType, snapshot?: RootStoreSnapshot) {
+export function renderInStack(
+  name: string,
+  component: ComponentType,
+  snapshot?: RootStoreSnapshot,
+) {
   return renderWithStores(
     <Stack.Navigator initialRouteName={name} screenOptions={{ animation: 'none' }}>
       <Stack.Screen name={name} component={component} />

@@ -13,7 +13,12 @@ export function defaultUserInfo(): UserInfo {
 
 /** A whole number of coins from what the server sent: numeric text is read, anything else is 0. */
 export function coinsOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n) || n < 0) return 0;
   return Math.min(Math.floor(n), Number.MAX_SAFE_INTEGER);
 }
@@ -23,7 +28,8 @@ export function userInfoOf(data: unknown): UserInfo {
   const fallback = defaultUserInfo();
   if (!data || typeof data !== 'object') return fallback;
   const record = data as Record<string, unknown>;
-  const user = record.user && typeof record.user === 'object' ? (record.user as Record<string, unknown>) : {};
+  const user =
+    record.user && typeof record.user === 'object' ? (record.user as Record<string, unknown>) : {};
   return {
     user: {
       id: typeof user.id === 'number' && Number.isFinite(user.id) ? user.id : 0,
