@@ -161,11 +161,7 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
   operation(app, ctx, '/index/cancel', (req) => {
     const user = userFromMobile(req, ctx);
     // Closing the account removes it with everything it owns; its leads stay with the operator.
-    // Its sessions go first by name, so no token of it outlives the account.
-    ctx.db.transaction(() => {
-      sql(ctx.db, 'DELETE FROM svc_sessions WHERE user_id = ?').run(user.id);
-      sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
-    })();
+    sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
     return { msg: '账号已注销' };
   });
 
