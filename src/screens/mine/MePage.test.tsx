@@ -157,6 +157,15 @@ describe('loading the balance', () => {
   });
 });
 
+describe('pushed as the route "me"', () => {
+  it('has the Chinese title in its header', async () => {
+    renderInStack('me', MePage, loggedInSnapshot());
+    await act(async () => undefined);
+    expect(screen.getByText('我的')).toBeTruthy();
+    expect(screen.queryByText('me')).toBeNull();
+  });
+});
+
 describe('names the store holds', () => {
   it('shows a 200-character name on one line and drops right-to-left marks', async () => {
     await show(loggedInSnapshot({ userName: `\u202E${'长'.repeat(200)}` }));
