@@ -46,6 +46,7 @@ describe('content operations', () => {
     ['/moreChennel', ['loadWebSection', 'list']],
     ['/recomendActivity?city=', ['list', 'section']],
     ['/activityBannar', ['bannerValue']],
+    ['/getRegisterData', ['title', 'list']],
   ])('%s answers code 200 with its members, under both prefixes', async (op, members) => {
     for (const prefix of [OPPO, '/content/public/vantiro/ios']) {
       const { status, body } = await get(encodeURI(`${prefix}${op}`));

@@ -56,6 +56,7 @@ export const contentServer: SandboxPlugin = (app) => {
     'sendNotificationId',
     'filterScheme',
     'moreChennel',
+    'getRegisterData',
   ]) {
     fixed[name] = readSeed(name);
   }
@@ -75,6 +76,7 @@ export const contentServer: SandboxPlugin = (app) => {
     filterScheme: { params: [], result: () => fixed.filterScheme },
     moreChennel: { params: [], result: () => fixed.moreChennel },
     activityBannar: { params: ['city'], result: (q) => forCity(activityBanners, q.city) },
+    getRegisterData: { params: [], result: () => fixed.getRegisterData },
   };
 
   const answer =

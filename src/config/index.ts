@@ -40,6 +40,8 @@ export const Settings = {
   cipherIv: pick(process.env.EXPO_PUBLIC_CIPHER_IV, DEFAULT_CIPHER_IV),
   appId: pick(process.env.EXPO_PUBLIC_APP_ID, DEFAULT_APP_ID),
   wechatAppId: pick(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx0000000000000000'),
+  /** The customer-service WeChat ID the registration report form copies. */
+  serviceWechatId: pick(process.env.EXPO_PUBLIC_SERVICE_WECHAT_ID, 'morvik_kefu'),
   /** Pages on this address run without geolocation inside the partner's charge pages. */
   chargeManagementServer: pick(
     process.env.EXPO_PUBLIC_CHARGE_MANAGEMENT_SERVER,

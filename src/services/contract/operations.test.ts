@@ -436,6 +436,7 @@ const cases: Case[] = [
       ['filterScheme', (c: Clients) => c.content.filterScheme(), '/filterScheme', []],
       ['getMoreChennel', (c: Clients) => c.content.getMoreChennel(), '/moreChennel', []],
       ['getActivityBannar', (c: Clients) => c.content.getActivityBannar({ city: '广州市' }), '/activityBannar', ['city']],
+      ['getRegisterData', (c: Clients) => c.content.getRegisterData(), '/getRegisterData', []],
     ] as const
   ).map(
     ([name, call, path, keys]): Case => ({
