@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
 import { makeCipher } from '../sandbox/lib/cipher';
+import { lastSmsAt, loginForm, smsCodeAfter } from './account.support';
 import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
 
 // The sandbox's cipher and the headers the app's service client sends.
@@ -34,33 +35,25 @@ const freshMobile = () => `139${String((serial += 1)).padStart(8, '0')}`;
 /** The display name the log-in stores: three digits, five "*", three digits. */
 const displayName = (mobile: string) => `${mobile.slice(0, 3)}*****${mobile.slice(8)}`;
 
-/** Logs a number in over HTTP with the code the outbox holds; returns the session token. */
-async function sandboxLogin(request: APIRequestContext, mobile: string): Promise<string> {
-  const sent = await service(request, '/index/sendCode', {
-    content: cipher.encrypt(JSON.stringify({ mobile })),
-  });
-  expect([1, 1001]).toContain(sent.body.code);
-  const outbox = (await (await request.get('/sandbox/outbox', { params: { mobile } })).json()) as {
-    codes: { code: string }[];
-  };
-  const login = await service(request, '/index/newLogin', { mobile, code: outbox.codes[0].code });
-  expect(login.body.code).toBe(1);
-  return (login.body.data as { mobile: string }).mobile;
-}
-
-/** Until the log-in screen's own journey helper lands: the log-in a successful "登录" stores, then a restart. */
+/**
+ * Logs a number in as a new user would: "请登录" on the me tab, the code from the outbox, 登录.
+ * Returns the session token the app stored.
+ */
 async function logInAs(page: Page, mobile: string): Promise<string> {
-  const token = await sandboxLogin(page.request, mobile);
-  await page.evaluate(
-    ({ token, userName, mobile }) => {
-      const root = JSON.parse(localStorage.getItem('root') ?? '{}');
-      root.authStore = { ...root.authStore, token, userName, mobile };
-      localStorage.setItem('root', JSON.stringify(root));
-    },
-    { token, userName: displayName(mobile), mobile },
-  );
-  await page.reload();
-  return token;
+  await meTab(page).click();
+  await page.getByRole('button', { name: '请登录' }).click();
+  const form = loginForm(page);
+  await expect(form.heading).toBeVisible();
+  await form.phone.fill(mobile);
+  const before = await lastSmsAt(page, mobile);
+  await form.codeButton.click();
+  await form.code.fill(await smsCodeAfter(page, mobile, before));
+  await form.agreement.click();
+  await form.submit.click();
+  await expect(form.heading).toBeHidden();
+  await expect(page.getByText(displayName(mobile))).toBeVisible();
+  const root = await page.evaluate(() => JSON.parse(localStorage.getItem('root') ?? '{}'));
+  return root.authStore.token as string;
 }
 
 async function startFresh(page: Page) {
@@ -92,7 +85,7 @@ test('a new user: the me tab logged out, then logged in with the balance, which 
   await shot(page, testInfo, 'me-logged-out');
 
   await page.getByRole('button', { name: '订单', exact: true }).click();
-  await expect(page.getByText(/^(meLogin|用户登录)$/).last()).toBeVisible();
+  await expect(loginForm(page).heading).toBeVisible();
   await page.getByRole('button', { name: '返回' }).first().click();
 
   const mobile = freshMobile();
