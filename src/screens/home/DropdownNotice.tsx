@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ type Props = {
 /** A banner that drops from the top of the screen and goes again after `showTime`. */
 export function DropdownNotice({ title, message, showTime, onPress, onClose }: Props) {
   const insets = useSafeAreaInsets();
-  const drop = useRef(new Animated.Value(0)).current;
+  const [drop] = useState(() => new Animated.Value(0));
   const closed = useRef(onClose);
   useEffect(() => {
     closed.current = onClose;

@@ -100,7 +100,7 @@ export const HomePage = observer(function HomePage() {
   const [noticeShown, setNoticeShown] = useState(false);
   // Read once: a configuration change later in this run does not add or remove the ad.
   const [bottomAd] = useState(() => launchStore.istalvenOtherad === true);
-  const trace = useRef<LoadTrace>({ value: 0 }).current;
+  const [trace] = useState<LoadTrace>(() => ({ value: 0 }));
   const live = useRef(true);
 
   const load = useCallback(async () => {
@@ -157,7 +157,14 @@ export const HomePage = observer(function HomePage() {
 
   let body;
   if (data) {
-    body = <HomeSections data={data} onMain={() => runMainAction(navigation, data, trace.value)} navigation={navigation} />;
+    body = (
+      <HomeSections
+        data={data}
+        bottomAd={bottomAd}
+        onMain={() => runMainAction(navigation, data, trace.value)}
+        navigation={navigation}
+      />
+    );
   } else if (failed && !overlay) {
     body = <LoadFailed onRetry={() => void load()} />;
   } else {
@@ -167,7 +174,6 @@ export const HomePage = observer(function HomePage() {
   return (
     <View style={styles.page}>
       {body}
-      {data && bottomAd ? <BannerAdView codeType="banner2" visible scale={0.15} testID="home-bottom-ad" /> : null}
       {notice && noticeShown ? (
         <DropdownNotice
           title={notice.noti.title}
@@ -185,7 +191,9 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-function HomeSections({ data, onMain, navigation }: { data: HomeData; onMain: () => void; navigation: Nav }) {
+type SectionsProps = { data: HomeData; bottomAd: boolean; onMain: () => void; navigation: Nav };
+
+function HomeSections({ data, bottomAd, onMain, navigation }: SectionsProps) {
   const banners = recordsOf<BannerRecord>(data.banners);
   const section = recordOf<{ noticesBars?: unknown; collections?: unknown; collectionTopData?: unknown }>(data.sectionData) ?? {};
   const title = asText(data.mainTitle);
@@ -212,6 +220,7 @@ function HomeSections({ data, onMain, navigation }: { data: HomeData; onMain: ()
       <SectionBanner collections={section.collections} collectionTopData={section.collectionTopData} reportRecord={false} />
       <RegisterStepView onPress={onMain} />
       <RegisterQuestionView data={data.registerQuetion} />
+      {bottomAd ? <BannerAdView codeType="banner2" visible scale={0.15} style={styles.ad} testID="home-bottom-ad" /> : null}
     </ScrollView>
   );
 }
@@ -233,6 +242,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: getH(20) },
+  ad: { marginTop: getH(12) },
   top: { height: getH(222) },
   topFallback: { width: '100%', height: getH(214) },
   main: { position: 'absolute', top: getH(185), alignSelf: 'center', width: getW(290), height: getH(40) },

@@ -33,20 +33,17 @@ type Props = {
 export function Banner({ banners, onPress, height = 222, style, styleOverride, autoplay = true }: Props) {
   const width = getScale().swidth;
   const count = banners.length;
-  const [index, setIndex] = useState(0);
+  const [page, setIndex] = useState(0);
+  // A shorter list that arrives later starts again at its first slide.
+  const index = page < count ? page : 0;
   const scroller = useRef<ScrollView>(null);
   const plays = autoplay && count > 1;
-
-  useEffect(() => {
-    setIndex(0);
-    scroller.current?.scrollTo?.({ x: 0, animated: false });
-  }, [count]);
 
   useEffect(() => {
     if (!plays) return;
     const timer = setInterval(() => {
       setIndex((current) => {
-        const next = (current + 1) % count;
+        const next = ((current < count ? current : 0) + 1) % count;
         scroller.current?.scrollTo?.({ x: next * width, animated: next !== 0 });
         return next;
       });
@@ -56,8 +53,8 @@ export function Banner({ banners, onPress, height = 222, style, styleOverride, a
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent?.contentOffset?.x ?? 0;
-    const page = Math.min(count - 1, Math.max(0, Math.round(x / width)));
-    if (page !== index) setIndex(page);
+    const shown = Math.min(count - 1, Math.max(0, Math.round(x / width)));
+    if (shown !== index) setIndex(shown);
   };
 
   if (count === 0) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props<T> = {
@@ -28,27 +28,20 @@ export function NoticesBar<T>({
   enableAnimation = true,
   containerStyle,
 }: Props<T>) {
-  const [content, setContent] = useState<readonly T[]>([]);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
+  // The list and a copy of its first row: the loop slides onto the copy and jumps back unseen.
+  const content = useMemo<readonly T[]>(() => (data.length > 0 ? [...data, data[0]] : []), [data]);
   const position = useRef(0);
   const changed = useRef(onChange);
   useEffect(() => {
     changed.current = onChange;
   });
 
-  // A new non-empty list starts the loop afresh from its first row.
-  useEffect(() => {
-    if (data.length === 0) {
-      setContent([]);
-      return;
-    }
-    position.current = 0;
-    offset.setValue(0);
-    setContent([...data, data[0]]);
-  }, [data, offset]);
-
   const length = content.length - 1;
   useEffect(() => {
+    // A new list starts the loop afresh from its first row.
+    position.current = 0;
+    offset.setValue(0);
     if (!enableAnimation || length < 1) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let animation: Animated.CompositeAnimation | undefined;
