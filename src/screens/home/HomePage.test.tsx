@@ -52,7 +52,7 @@ function snapshot(city: string, launch: { splash?: boolean; otherAd?: boolean } 
 
 function renderHome(snap: RootStoreSnapshot) {
   return renderWithStores(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="home" component={HomePage} />
       <Stack.Screen name="channelWeb" component={Probe} />
       <Stack.Screen name="registerReportScreen" component={Probe} />
