@@ -134,12 +134,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#EFE3D2',
     backgroundColor: '#FFFFFF',
-    flexDirection: 'row',
     overflow: 'hidden',
   },
   badge: { width: getW(96), height: getH(26), justifyContent: 'center', alignItems: 'center' },
   badgeText: { color: '#FFFFFF', fontSize: getF(12), fontWeight: 'bold' },
-  tileBody: { flex: 1, justifyContent: 'center', paddingLeft: getW(4) },
+  tileBody: { flex: 1, justifyContent: 'center', paddingLeft: getW(18), paddingBottom: getH(6) },
   tileTitle: { fontSize: getF(18), fontWeight: 'bold', color: '#1D1D1D' },
   tileLine: { marginTop: getH(4), fontSize: getF(12), color: '#888888' },
   order: {

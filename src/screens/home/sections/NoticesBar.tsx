@@ -81,7 +81,8 @@ export function NoticesBar<T>({
     <View style={[styles.box, { height: scrollHeight }, containerStyle]}>
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
         {content.map((item, i) => (
-          <View key={i} style={{ height: scrollHeight }} accessibilityElementsHidden={i === length} importantForAccessibility={i === length ? 'no-hide-descendants' : 'auto'}>
+          // The copy of the first row is for the eye only.
+          <View key={i} style={{ height: scrollHeight }} aria-hidden={i === length}>
             {renderItem(item, i === length ? 0 : i)}
           </View>
         ))}
