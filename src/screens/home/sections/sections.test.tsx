@@ -160,6 +160,8 @@ describe('banner', () => {
 
   it('a single banner never plays by itself, two do and wrap around', () => {
     const view = render(<Banner banners={[{ banner: 'http://127.0.0.1/a.svg' }]} autoplay />);
+    // Asked to play, one banner still starts no timer.
+    expect(jest.getTimerCount()).toBe(0);
     act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS * 3));
     expect(shown()).toBe('1/1');
     expect(screen.queryByTestId('banner-dot-active')).toBeNull();
