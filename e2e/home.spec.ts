@@ -39,7 +39,7 @@ async function picturesLoaded(page: Page) {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const images = [...document.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().width > 0);
+        const images = Array.from(document.querySelectorAll('img')).filter((img) => img.getBoundingClientRect().width > 0);
         return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
       }),
     )
@@ -104,7 +104,8 @@ test('a card that asks for a report opens the form, and the form opens the chann
   await page.getByRole('radio', { name: '嘀嗒顺风车 首单奖励10元' }).click();
   await page.getByRole('button', { name: '选择城市' }).click();
   await page.getByRole('button', { name: '继续' }).click();
-  const mobile = '13900139001';
+  // A number not reported before: a reported one would complete the form from the code button.
+  const mobile = `139${String(Date.now()).slice(-8)}`;
   await page.getByLabel('手机号码').fill(mobile);
   await page.getByTestId('code-button').click();
   let code = '';
