@@ -176,3 +176,18 @@ test('the contact page lists its questions and leads to a help page', async ({ p
   await expect(page.getByRole('heading', { name: '平台客服' })).toBeVisible();
   await shot(page, testInfo, 'help-4');
 });
+
+test('a question of the charging kind switches to the 优惠充电 tab', async ({ page }) => {
+  await enter(page);
+  await page.getByRole('button', { name: '附近哪里可以充电?' }).click();
+  await expect(page.getByRole('tab', { name: '优惠充电' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the life page shows its banner, income card, ticker and tiles', async ({ page }, testInfo) => {
+  await openRoute(page, 'life', page.getByText('点击有好礼'));
+  await expect(page.getByText('注册认证后,查看具体收入')).toBeVisible();
+  await expect(page.getByText('滴滴车主 无车注册 安心、自由、稳定')).toBeVisible();
+  await shot(page, testInfo, 'life');
+  await page.getByRole('button', { name: '游戏中心' }).click();
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/partner\/gamecenter\.html$/);
+});

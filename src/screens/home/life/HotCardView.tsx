@@ -28,7 +28,7 @@ export function HotCardView({ onPress }: { onPress?: () => void }) {
 
 const styles = StyleSheet.create({
   card: { width: getW(345), height: getH(162), alignSelf: 'center', marginTop: getH(12) },
-  fill: { flex: 1, alignItems: 'center', paddingTop: getH(18) },
+  fill: { width: getW(345), height: getH(162), alignItems: 'center', paddingTop: getH(18) },
   image: { borderRadius: getW(10) },
   caption: { fontSize: getF(12), color: 'rgba(255,255,255,0.85)' },
   bold: { marginTop: getH(8), fontSize: getF(18), fontWeight: 'bold', color: '#FFFFFF' },
