@@ -191,3 +191,11 @@ test('the life page shows its banner, income card, ticker and tiles', async ({ p
   await page.getByRole('button', { name: '游戏中心' }).click();
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/partner\/gamecenter\.html$/);
 });
+
+test('recommended activities for the city, with their marks', async ({ page }, testInfo) => {
+  await openRoute(page, 'recomendActivity', page.getByText('广州热招'));
+  await picturesLoaded(page);
+  await shot(page, testInfo, 'recommend-activity');
+  await page.getByRole('button', { name: '推荐3' }).click();
+  await expect(page.getByRole('alertdialog', { name: '复制成功' })).toBeVisible();
+});
