@@ -170,3 +170,30 @@ describe('bad input', () => {
     expect(body).toEqual({ code: 1003, msg: expect.stringMatching(/参数city/), result: null });
   });
 });
+
+describe('the one-time notice', () => {
+  async function ask(query: string, token?: string) {
+    const res = await call(app, {
+      url: `${OPPO}/sendNotificationId?${query}`,
+      headers: token ? { token } : {},
+    });
+    return res.json().result;
+  }
+
+  it('goes out once per installation key and again for a new key', async () => {
+    expect((await ask('registerid=install-a')).type).toBe(1);
+    expect((await ask('registerid=install-a')).type).toBe(3);
+    expect((await ask('registerid=install-b')).type).toBe(1);
+    expect((await ask('registerid=', 'token-a')).type).toBe(1);
+    expect((await ask('registerid=', 'token-a')).type).toBe(3);
+  });
+
+  it('without any key it answers each time, with the flag the app keeps', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      const result = await ask('registerid=');
+      expect(result).toEqual(
+        expect.objectContaining({ type: 1, isAlreadyNotifi: true, noti: expect.objectContaining({ title: expect.any(String) }) }),
+      );
+    }
+  });
+});
