@@ -1,3 +1,4 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { emitDeviceEvent } from '../native';
@@ -52,10 +53,22 @@ describe('root navigator gates', () => {
     expect(screen.queryByText('Morvik')).toBeNull();
   });
 
-  it('stays in the main stack once entered', async () => {
-    renderWithStores(<GatedNavigator />, { snapshot: loggedInSnapshot() });
+  it('a later "can_enter" leaves the main stack as the user left it', async () => {
+    const nav = createNavigationContainerRef<ParamListBase>();
+    renderWithStores(
+      <NavigationContainer ref={nav}>
+        <GatedNavigator />
+      </NavigationContainer>,
+      { snapshot: loggedInSnapshot(), navigation: false },
+    );
     await screen.findByRole('tab', { name: '首页' });
+    await act(async () => nav.navigate('mineSetting'));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(nav.getCurrentRoute()?.name).toBe('mineSetting');
+
     await act(async () => emitDeviceEvent('can_enter'));
-    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('Morvik')).toBeNull();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['tabScreen', 'mineSetting']);
   });
 });
