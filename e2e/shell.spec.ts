@@ -152,7 +152,7 @@ test('all app text uses the one CJK-first font', async ({ page }) => {
   await openAccepted(page);
   await expect(page.getByRole('tablist')).toBeVisible();
   const families = await page.evaluate(() =>
-    [...new Set(Array.from(document.querySelectorAll('#root *'), (e) => getComputedStyle(e).fontFamily))],
+    [...new Set(Array.from(document.querySelectorAll('body *'), (e) => getComputedStyle(e).fontFamily))],
   );
   expect(families.length).toBeGreaterThan(0);
   for (const family of families) expect(family).toMatch(/^"Noto Sans CJK SC"/);
