@@ -21,7 +21,9 @@ test('first start: consent, launch, the three tabs with their addresses and titl
   await shoot(page, testInfo, 'tab-screen');
 });
 
-test('an address opens its screen directly, with a Chinese title, and survives a reload', async ({ page }, testInfo) => {
+test('an address opens its screen directly, with a Chinese title; reload stays, browser back goes to the tabs', async ({
+  page,
+}, testInfo) => {
   // Opened before the agreement is accepted: the address waits through consent and launch.
   await openAccepted(page, '/mineSetting');
   const header = page.getByRole('heading', { name: '设置' }).first();
@@ -35,7 +37,19 @@ test('an address opens its screen directly, with a Chinese title, and survives a
   await expect(header).toBeVisible();
   await expect(page).toHaveURL('/mineSetting');
 
-  // The tabs lie under a screen opened by address.
+  // The tabs lie under a screen opened by address, for the browser's back button too.
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expectChineseTitle(page, '首页');
+  await page.goForward();
+  await expect(header).toBeVisible();
+  await expect(page).toHaveURL('/mineSetting');
+});
+
+test("the back control of a screen opened by address goes to the tabs", async ({ page }) => {
+  await openAccepted(page, '/recommend');
+  await expectChineseTitle(page, '推荐');
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(page).toHaveURL('/');

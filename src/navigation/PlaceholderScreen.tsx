@@ -7,23 +7,23 @@ import { ROUTE_INDEX_ENABLED } from './linking';
 import { ROUTE_NAMES } from './routeNames';
 import { routeTitle } from './routeTitles';
 
-/** Stands for a screen that is not built yet: shows its Chinese name and can go back. */
+const TAB_NAMES: ReadonlySet<string> = new Set(['首页', '优惠充电', '我的']);
+
+/** Stands for a screen that is not built yet: shows its Chinese name and a way on. */
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
+  const isTab = TAB_NAMES.has(route.name);
+  // A pushed page always has the tabs under it (also when opened by address).
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('首页'));
   return (
     <View style={styles.page}>
       <Text style={styles.name} accessibilityRole="header">
         {routeTitle(route.name)}
       </Text>
       <Text style={styles.hint}>页面建设中，敬请期待</Text>
-      {navigation.canGoBack() ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
+      {!isTab ? (
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={leave}>
           <Text style={styles.backText}>返回</Text>
         </TouchableOpacity>
       ) : ROUTE_INDEX_ENABLED ? (

@@ -7,7 +7,7 @@ import { addDeviceListener, commonOperateInit } from '../native';
 import { BeginScreen } from '../screens/shell/BeginScreen';
 import { ProtocolAuthNavigator } from '../screens/shell/ProtocolAuthNavigator';
 import { useStores } from '../store';
-import { ROUTE_INDEX_ENABLED, linking } from './linking';
+import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
 import { PlaceholderScreen, RouteIndexScreen } from './PlaceholderScreen';
 import { RouteHomeList } from './RouteHomeList';
 import { routeTitle } from './routeTitles';
@@ -78,6 +78,8 @@ export const documentTitle: DocumentTitleOptions = {
 type ContainerProps = ComponentProps<typeof NavigationContainer>;
 
 export function RootNavigator(props: Omit<ContainerProps, 'children'>) {
+  // Before the container reads the address.
+  useState(keepTabsBehindAddress);
   return (
     <NavigationContainer
       // The container's props are typed for an untyped tree; the table is typed in linking.ts.

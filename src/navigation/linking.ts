@@ -128,3 +128,18 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   getPathFromState,
   getStateFromPath,
 };
+
+/**
+ * In the browser, a screen opened by address gets the tabs' address as the entry before it, so
+ * the browser's back button goes to the tabs under it instead of out of the app. A reload
+ * keeps the entries the app already made and adds none.
+ */
+export function keepTabsBehindAddress(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history || !window.location) return;
+  if (window.history.state != null) return;
+  const { pathname, search, hash } = window.location;
+  const state = getStateFromPath(pathname + search, linking.config as Parameters<typeof stateFromPath>[1]);
+  if (!state || state.routes.length < 2) return;
+  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', pathname + search + hash);
+}
