@@ -71,4 +71,25 @@ describe('root navigator gates', () => {
     expect(screen.queryByText('Morvik')).toBeNull();
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['tabScreen', 'mineSetting']);
   });
+
+  it.each([
+    ['the launch screen', loggedInSnapshot],
+    ['the consent and the launch screen', firstStartSnapshot],
+  ])('keeps a screen opened by address or deep link through %s', async (_name, snapshot) => {
+    const nav = createNavigationContainerRef<ParamListBase>();
+    const { store } = renderWithStores(
+      <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'tabScreen' }, { name: 'mineSetting' }] }}>
+        <GatedNavigator />
+      </NavigationContainer>,
+      { snapshot: snapshot(), navigation: false },
+    );
+    if (!store.authStore.protocol) {
+      expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
+      await act(async () => store.authStore.changeProtocol());
+      await act(async () => answerLookup());
+    }
+    await screen.findByText('页面建设中，敬请期待');
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['tabScreen', 'mineSetting']);
+    expect(nav.getCurrentRoute()?.name).toBe('mineSetting');
+  });
 });
