@@ -31,8 +31,15 @@ test('the link policy inside "channelWeb" on the sandbox test page', async ({ pa
   await frame.locator('#link-weixin-query').click();
   await expect(alert(WECHAT)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  // Focus goes into the alert while it shows and back to the page when it closes.
+  const focused = () =>
+    page.evaluate(() =>
+      document.activeElement?.closest('[role="alertdialog"]') ? 'alert' : (document.activeElement?.tagName ?? ''),
+    );
+  await expect.poll(focused).toBe('alert');
   await alert(WECHAT).getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect.poll(focused).toBe('IFRAME');
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
 
   // A download link raises its alert and is handed to the system browser at once.
