@@ -47,6 +47,14 @@ test('an address opens its screen directly, with a Chinese title; reload stays, 
   await expect(page).toHaveURL('/mineSetting');
 });
 
+test('a tab opened by address has the first tab behind it', async ({ page }) => {
+  await openAccepted(page, '/mine');
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test("the back control of a screen opened by address goes to the tabs", async ({ page }) => {
   await openAccepted(page, '/recommend');
   await expectChineseTitle(page, '推荐');

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emitDeviceEvent } from '../native';
 import { nativeMock } from '../native/testing/jestMocks';
@@ -91,5 +91,20 @@ describe('root navigator gates', () => {
     await screen.findByText('页面建设中，敬请期待');
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['tabScreen', 'mineSetting']);
     expect(nav.getCurrentRoute()?.name).toBe('mineSetting');
+  });
+
+  it('hides a tab left in the tree from screen readers while another tab shows', async () => {
+    renderWithStores(<GatedNavigator />, { snapshot: loggedInSnapshot() });
+    fireEvent.press(await screen.findByRole('tab', { name: '我的' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    const hidden = screen.UNSAFE_getAllByProps({ importantForAccessibility: 'no-hide-descendants' });
+    const shown = screen.UNSAFE_getAllByProps({ importantForAccessibility: 'auto', accessibilityElementsHidden: false });
+    // Host views only: each one shows up once more as its component.
+    const headings = (nodes: typeof hidden) =>
+      nodes
+        .filter((n) => typeof n.type === 'string')
+        .flatMap((n) => n.findAll((c) => c.props.accessibilityRole === 'header' && typeof c.type === 'string'));
+    expect(headings(hidden).map((h) => h.props.children)).toEqual(['首页']);
+    expect(headings(shown).map((h) => h.props.children)).toEqual(['我的']);
   });
 });

@@ -130,8 +130,8 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
 };
 
 /**
- * In the browser, a screen opened by address gets the tabs' address as the entry before it, so
- * the browser's back button goes to the tabs under it instead of out of the app. A reload
+ * In the browser, a screen (or tab) opened by address gets the first tab's address as the entry
+ * before it, so the browser's back button goes there instead of out of the app. A reload
  * keeps the entries the app already made and adds none.
  */
 export function keepTabsBehindAddress(): void {
@@ -139,7 +139,7 @@ export function keepTabsBehindAddress(): void {
   if (window.history.state != null) return;
   const { pathname, search, hash } = window.location;
   const state = getStateFromPath(pathname + search, linking.config as Parameters<typeof stateFromPath>[1]);
-  if (!state || state.routes.length < 2) return;
+  if (!state || findFocusedRoute(state)?.name === '首页') return;
   window.history.replaceState(null, '', '/');
   window.history.pushState(null, '', pathname + search + hash);
 }
