@@ -9,6 +9,9 @@ import { firstStartSnapshot, loggedInSnapshot } from '../test/factories';
 import { renderWithStores } from '../test/render';
 import { GatedNavigator } from './RootNavigator';
 
+// The gates and the stack are under test, not the screens: every route shows its placeholder.
+jest.mock('./screens', () => ({ SCREENS: {} }));
+
 // The city lookup answers only when a test lets it, so the launch screen can be seen.
 let answerLookup: () => void = () => undefined;
 
