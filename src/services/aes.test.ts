@@ -69,7 +69,7 @@ describe('AesUtil.decrypt and decryptToJson', () => {
     ['empty text', '', null, ''],
     ['not a whole block', Buffer.from('0123456789').toString('base64'), null, ''],
     ['padding byte 0', ending('abcdefghijklmno', [0x00]), null, ''],
-    ['padding byte 17, above a block', ending('abcdefghijklmno', [0x11]), null, ''],
+    ['a padding of 17, longer than a block', ending('abcdefghijklmno', new Array<number>(17).fill(0x11)), null, ''],
     ['padding of 2 over …0x01 0x02', ending('abcdefghijklmn', [0x01, 0x02]), null, ''],
     ['padding of 16 over a block of text', ending('abcdefghijklmno', [0x10]), null, ''],
     ['a consistent padding of 2', ending('"abcdefghijkl"', [0x02, 0x02]), '"abcdefghijkl"', 'abcdefghijkl'],
