@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { logFormatFromEnv } from './lib/log';
@@ -12,8 +13,9 @@ async function main() {
   // the same network; an Android emulator reaches the host's loopback at 10.0.2.2 anyway).
   const host = process.env.HOST || '127.0.0.1';
   await app.listen({ port, host });
+  const bound = (app.server.address() as AddressInfo).port;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  console.log(`Morvik is running at http://${shown}:${port}${shown === 'localhost' ? ` (listening on ${host})` : ''}`);
+  console.log(`Morvik is running at http://${shown}:${bound}${shown === 'localhost' ? ` (listening on ${host})` : ''}`);
 
   // Ctrl-C or SIGTERM: stop taking requests, close the database, free the port.
   let stopping = false;
