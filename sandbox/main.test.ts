@@ -21,7 +21,13 @@ it('listens on loopback, logs one short line per request and frees its port on S
   delete env.HOST;
   delete env.LOG;
   delete env.SANDBOX_QUIET;
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so a failed test can end tsx and the server it runs together.
+    detached: true,
+  });
   let out = '';
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
   child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
@@ -44,6 +50,10 @@ it('listens on loopback, logs one short line per request and frees its port on S
     // The address once, then the request: no listening records, no other address.
     expect(out.match(/http:\/\/[^\s]+/g)).toEqual([`http://127.0.0.1:${port}`]);
   } finally {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
   }
 }, 30000);
