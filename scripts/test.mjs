@@ -34,18 +34,22 @@ if (existsSync(jestReport)) {
 if (jestStatus !== 0 && problems.length === 0 && failed === 0) problems.push('Jest failed');
 
 log('checking the Android project (expo prebuild -p android, expo export -p android, in a temporary folder)…');
-const android = await checkAndroid();
-for (const r of android.results) {
-  if (r.ok) passed += 1;
-  else {
-    failed += 1;
-    console.error(`[morvik] ✗ ${r.name}\n${r.detail}`);
+try {
+  const android = await checkAndroid();
+  for (const r of android.results) {
+    if (r.ok) passed += 1;
+    else {
+      failed += 1;
+      console.error(`[morvik] ✗ ${r.name}\n${r.detail}`);
+    }
   }
+  log(
+    `Android: ${android.results.filter((r) => r.ok).length}/${android.results.length} checks passed ` +
+      `(prebuild ${android.timings.prebuild?.toFixed(1)} s, export ${android.timings.export?.toFixed(1)} s)`,
+  );
+} catch (error) {
+  problems.push(`the Android checks could not run: ${error instanceof Error ? error.message : String(error)}`);
 }
-log(
-  `Android: ${android.results.filter((r) => r.ok).length}/${android.results.length} checks passed ` +
-    `(prebuild ${android.timings.prebuild?.toFixed(1)} s, export ${android.timings.export?.toFixed(1)} s)`,
-);
 
 let chromium = '';
 try {
