@@ -17,7 +17,7 @@ function accepts(port: number): Promise<boolean> {
 }
 
 it('listens on loopback, logs one short line per request and frees its port on SIGTERM', async () => {
-  const env = { ...process.env, PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_DIST: join(ROOT, 'no-build-here') };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_DIST: join(ROOT, 'no-build-here') };
   delete env.HOST;
   delete env.LOG;
   delete env.SANDBOX_QUIET;
