@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { DEFAULT_DOWNLOAD_FRAGMENTS } from '../../src/config/defaults';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -123,8 +122,7 @@ it('recommended activities differ by city', async () => {
 });
 
 it('the download-link list keeps the app’s built-in fragments and adds one', async () => {
-  const config = readFileSync(join(__dirname, '..', '..', 'src', 'config', 'index.ts'), 'utf8');
-  const builtIn = /EXPO_PUBLIC_DOWNLOAD_FRAGMENTS,\s*'([^']+)'/.exec(config)?.[1].split(',') ?? [];
+  const builtIn = DEFAULT_DOWNLOAD_FRAGMENTS.split(',');
   expect(builtIn.length).toBeGreaterThan(0);
   const { body } = await get(`${OPPO}/filterScheme`);
   expect(body.result.filterSchemes).toEqual(expect.arrayContaining(builtIn));

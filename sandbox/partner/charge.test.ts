@@ -218,41 +218,25 @@ describe('partner tokens', () => {
     expect(await chargeToken()).not.toBe(await chargeToken());
   });
 
-  it.each([
-    ['an unknown token', 'token=0123456789abcdef0123456789abcdef&ts=1', 1001],
-    ['SQL text as token', `token=${encodeURIComponent("' OR 1=1 --")}&ts=1`, 1001],
-    ['no token', 'ts=1', 1003],
-  ])('%s is refused', async (_label, query, ret) => {
-    expect((await op('getUserCenterUrl', query)).ret).toBe(ret);
-  });
-
-  it.each([
-    ['no phone', { ts: 1 }, 1003],
-    ['a phone that is not a number', { phone: '138-0013', ts: 1 }, 1003],
-    ['no ts', { phone: '13800138000' }, 1003],
-  ])('a token request with %s is refused', async (_label, record, ret) => {
-    const headers = commonHeaders(ctx, await session('13800138000'));
-    expect((await op('queryUserToken', contentQuery(ctx, record), headers)).ret).toBe(ret);
-  });
-
-  it.each([
-    ['without a log-in', async () => '', 200, 1006],
-    ['with an unknown session', async () => 'f'.repeat(48), 401, 401],
-    ['with the session of another number', () => session('13900139000'), 200, 1006],
-  ])('are refused %s', async (_label, token, status, ret) => {
-    const headers = commonHeaders(ctx, await token());
-    const res = await op(
-      'queryUserToken',
-      contentQuery(ctx, { phone: '13800138000', ts: 1 }),
-      headers,
-    );
-    expect(res).toEqual(
-      expect.objectContaining({
-        status,
-        ret,
-        msg: expect.stringMatching(/[\u4e00-\u9fa5]/),
-        data: null,
-      }),
+  // Every refusal around partner tokens: the charge token itself, the request for one, the session
+  // behind that request. Each names its reason in Chinese and gives no data.
+  type Refused = [string, () => Promise<{ status: number; ret: number; msg: string; data: unknown }>, number, number];
+  const tokenRequest = async (record: Record<string, unknown>, token: () => Promise<string>) =>
+    op('queryUserToken', contentQuery(ctx, record), commonHeaders(ctx, await token()));
+  const own = () => session('13800138000');
+  it.each<Refused>([
+    ['an unknown charge token', () => op('getUserCenterUrl', 'token=0123456789abcdef0123456789abcdef&ts=1'), 200, 1001],
+    ['SQL text as charge token', () => op('getUserCenterUrl', `token=${encodeURIComponent("' OR 1=1 --")}&ts=1`), 200, 1001],
+    ['no charge token', () => op('getUserCenterUrl', 'ts=1'), 200, 1003],
+    ['a token request without a phone', () => tokenRequest({ ts: 1 }, own), 200, 1003],
+    ['a token request with a phone that is not a number', () => tokenRequest({ phone: '138-0013', ts: 1 }, own), 200, 1003],
+    ['a token request without ts', () => tokenRequest({ phone: '13800138000' }, own), 200, 1003],
+    ['a token request without a log-in', () => tokenRequest({ phone: '13800138000', ts: 1 }, async () => ''), 200, 1006],
+    ['a token request with an unknown session', () => tokenRequest({ phone: '13800138000', ts: 1 }, async () => 'f'.repeat(48)), 401, 401],
+    ['a token request with the session of another number', () => tokenRequest({ phone: '13800138000', ts: 1 }, () => session('13900139000')), 200, 1006],
+  ])('refuse %s', async (_label, request, status, ret) => {
+    expect(await request()).toEqual(
+      expect.objectContaining({ status, ret, msg: expect.stringMatching(/[\u4e00-\u9fa5]/), data: null }),
     );
   });
 });

@@ -341,7 +341,7 @@ const cases: Case[] = [
     name: 'rirazaraactive',
     call: (c) => c.service.rirazaraactive({ city: '广州市', event: 'open' }),
     wire: { path: '/service/report/rirazaraactive', keys: ['content'], deciphered: '{"city":"广州市","event":"open"}' },
-    answer: (e) => expect(e.code).toEqual(expect.any(Number)),
+    answer: (e) => expect(e).toEqual({ code: 1, msg: '上报成功', data: null }),
   },
   {
     name: 'getChargeQuerySummaries',
@@ -421,7 +421,13 @@ const cases: Case[] = [
     name: 'cancelLogin',
     call: (c, s) => c.service.cancelLogin({ mobile: s.token }),
     wire: { path: '/service/index/cancel', keys: ['mobile'], user: true },
-    answer: (e) => expect(e.code).toEqual(expect.any(Number)),
+    answer: (e) => expect(e).toEqual({ code: 1, msg: '账号已注销', data: null }),
+  },
+  {
+    name: 'the closed account is gone',
+    call: (c, s) => c.service.userInfo({ mobile: s.token }),
+    wire: { path: '/service/lottery/getUserInfo', keys: ['mobile'], user: true },
+    answer: (e) => expect(e).toMatchObject({ code: 1006, msg: '请先登录' }),
   },
   // The content server, the IP lookup and the partner game centre.
   ...(
