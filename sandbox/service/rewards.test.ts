@@ -1,6 +1,6 @@
 import { serviceServer } from '.';
 import { get, logIn, startSandbox, type Sandbox } from '../test/helpers';
-import { QUIZ_COUNT, QUIZ_RIGHT_AWARD, QUIZ_WRONG_AWARD, RED_PACKETS_PER_DAY } from './rewards';
+import { DOUBLE_WINDOW, QUIZ_COUNT, QUIZ_RIGHT_AWARD, QUIZ_WRONG_AWARD, RED_PACKETS_PER_DAY } from './rewards';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -13,9 +13,13 @@ let sb: Sandbox;
 let token: string;
 beforeEach(async () => {
   sb = await startSandbox({ plugins: [serviceServer] });
-  token = await logIn(sb, '13800138000');
+  token = await logIn(sb, MOBILE);
 });
 afterEach(() => sb.close());
+
+const MOBILE = '13800138000';
+const setUser = (column: 'tickets' | 'balance', value: number) =>
+  sb.ctx.db.prepare(`UPDATE svc_users SET ${column} = ? WHERE mobile = ?`).run(value, MOBILE);
 
 const signIn = () => get(sb, '/service/lottery/signIn', {}, { token });
 const taskInfo = async () => (await get(sb, '/service/lottery/taskInfo', {}, { token })).body.data as Record<string, unknown>;
@@ -30,6 +34,13 @@ describe('sign-in', () => {
     expect((first.body.data as { rules: string[] }).rules.length).toBeGreaterThan(0);
     expect((await signIn()).body).toEqual({ code: 0, msg: '今日已签到,明天再来吧', data: null });
     expect(await balance()).toBe(1100);
+  });
+
+  it('pays one of twenty simultaneous sign-ins and refuses the rest', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => signIn()));
+    expect(replies.filter((r) => r.body.code === 1)).toHaveLength(1);
+    expect(replies.filter((r) => r.body.code === 0 && r.body.msg === '今日已签到,明天再来吧')).toHaveLength(19);
+    expect(await balance()).toBe(START_BALANCE + SIGN_REWARDS[0]);
   });
 
   it('turns the day at midnight China time', async () => {
@@ -145,6 +156,28 @@ describe('quiz', () => {
     expect((await get(sb, '/service/lottery/showAdDouble', { mobile: token })).body.code).toBe(0);
     expect(await balance()).toBe(expected);
   });
+
+  it.each([
+    ['doubles at the very end of the window', DOUBLE_WINDOW, 1],
+    ['refuses one millisecond after it', DOUBLE_WINDOW + 1, 0],
+  ])('%s', async (_case, wait, code) => {
+    const gameId = await start();
+    const q = (await sheet({ game_id: gameId })).body.data as Question;
+    await sheet({ game_id: gameId, answer_id: q.id, answer: q.answer });
+    sb.clock.advance(wait);
+    expect((await get(sb, '/service/lottery/showAdDouble', { mobile: token })).body.code).toBe(code);
+    expect(await balance()).toBe(START_BALANCE + QUIZ_RIGHT_AWARD * (code === 1 ? 2 : 1));
+  });
+
+  it('pays one of twenty simultaneous answers to a question, and one of twenty doublings', async () => {
+    const gameId = await start();
+    const q = (await sheet({ game_id: gameId })).body.data as Question;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => sheet({ game_id: gameId, answer_id: q.id, answer: q.answer })));
+    expect(answers.filter((r) => r.body.code === 1)).toHaveLength(1);
+    const doublings = await Promise.all(Array.from({ length: 20 }, () => get(sb, '/service/lottery/showAdDouble', { mobile: token })));
+    expect(doublings.filter((r) => r.body.code === 1)).toHaveLength(1);
+    expect(await balance()).toBe(START_BALANCE + 2 * QUIZ_RIGHT_AWARD);
+  });
 });
 
 describe('red packets', () => {
@@ -194,7 +227,6 @@ describe('turntable', () => {
       const won = res.body.data as { id: number; type: number; red_coin: number; ticket_count: number; balance: number };
       const prize = config.config.find((p) => p.id === won.id);
       expect(prize).toBeDefined();
-      expect(config.config.indexOf(prize!)).not.toBe(7);
       tickets = tickets - 1 + (won.type === 3 ? 1 : 0);
       coins += won.red_coin;
       expect(won).toMatchObject({ ticket_count: tickets, balance: coins });
@@ -205,5 +237,27 @@ describe('turntable', () => {
       data: null,
     });
     expect(await balance()).toBe(coins);
+  });
+
+  const draw = () => get(sb, '/service/lottery/getResult', { mobile: token });
+
+  it('spends exactly one ticket per draw: twenty simultaneous draws on three tickets give three results', async () => {
+    // No prize that gives a ticket back, so every paid draw costs one.
+    sb.ctx.db.prepare('UPDATE svc_prizes SET weight = 0 WHERE tickets > 0').run();
+    setUser('tickets', 3);
+    const replies = await Promise.all(Array.from({ length: 20 }, draw));
+    const results = replies.filter((r) => r.body.code === 1);
+    expect(results).toHaveLength(3);
+    expect(replies.filter((r) => r.body.code === 0 && r.body.msg === '抽奖券不足,闯关成功可获得抽奖券')).toHaveLength(17);
+    const won = results.reduce((sum, r) => sum + (r.body.data as { red_coin: number }).red_coin, 0);
+    expect(await balance()).toBe(START_BALANCE + won);
+    const config = (await get(sb, '/service/lottery/getConfig', { mobile: token })).body.data as { ticket_count: number };
+    expect(config.ticket_count).toBe(0);
+  });
+
+  it('can land on the eighth prize', async () => {
+    sb.ctx.db.prepare('UPDATE svc_prizes SET weight = CASE WHEN position = 7 THEN 1 ELSE 0 END').run();
+    const eighth = sb.ctx.db.prepare('SELECT id FROM svc_prizes WHERE position = 7').get() as { id: number };
+    expect((await draw()).body).toMatchObject({ code: 1, data: { id: eighth.id } });
   });
 });

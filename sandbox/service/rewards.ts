@@ -23,7 +23,8 @@ export const QUIZ_WRONG_AWARD = 10;
 /** Right answers a quiz needs to earn a turntable ticket. */
 export const QUIZ_PASS = QUIZ_COUNT - 1;
 export const RED_PACKETS_PER_DAY = 5;
-const DOUBLE_WINDOW = 30 * 60 * 1000;
+/** How long after an answer its coins may still be doubled by a video (inclusive). */
+export const DOUBLE_WINDOW = 30 * 60 * 1000;
 const MIN_WITHDRAWAL = 10000;
 /** Coin tasks the app can report with playTasked. */
 const TASKS: Record<string, { coins: number; title: string }> = { '1010': { coins: 30, title: '下单奖励任务' } };
@@ -179,19 +180,17 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     const now = ctx.now();
 
     db.transaction(() => {
+      // Only the answer that finds the game where it was read is paid; a twin request is refused.
+      const moved = sql(
+        db,
+        'UPDATE svc_games SET answered = ?, right_count = ?, handed = ?, red_coin = red_coin + ?, finished_at = ? WHERE id = ? AND answered = ?',
+      ).run(answered, rightCount, last ? game.handed : game.handed + 1, award, last ? now : null, game.id, game.answered).changes;
+      if (moved !== 1) refuse(CODE.fail, '题目已作答或不存在');
       sql(
         db,
         `INSERT INTO svc_game_answers (game, user_id, question_id, answer, correct, show_ad, award, at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(game.id, user.id, current, answer, right ? 1 : 0, showAd ? 1 : 0, award, now);
-      sql(db, 'UPDATE svc_games SET answered = ?, right_count = ?, handed = ?, red_coin = red_coin + ?, finished_at = ? WHERE id = ?').run(
-        answered,
-        rightCount,
-        last ? game.handed : game.handed + 1,
-        award,
-        last ? now : null,
-        game.id,
-      );
       moveCoins(ctx, user.id, award, right ? '答题答对' : '答题答错');
       if (passed) sql(db, 'UPDATE svc_users SET tickets = tickets + 1 WHERE id = ?').run(user.id);
     })();
@@ -213,7 +212,8 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
       | undefined;
     if (!last || last.doubled || ctx.now() - last.at > DOUBLE_WINDOW) refuse(CODE.fail, '暂无可翻倍的奖励');
     const balance = db.transaction(() => {
-      sql(db, 'UPDATE svc_game_answers SET doubled = 1 WHERE id = ?').run(last.id);
+      const marked = sql(db, 'UPDATE svc_game_answers SET doubled = 1 WHERE id = ? AND doubled = 0').run(last.id).changes;
+      if (marked !== 1) refuse(CODE.fail, '暂无可翻倍的奖励');
       return moveCoins(ctx, user.id, last.award, '看视频翻倍');
     })();
     return { msg: `翻倍成功,额外获得${last.award}红包币`, data: { balance, red_coin: last.award } };
@@ -227,7 +227,8 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     const coins = 20 + randomInt(0, 281);
     const now = ctx.now();
     const balance = db.transaction(() => {
-      sql(db, 'UPDATE svc_games SET red_coin = ?, finished_at = ? WHERE id = ? AND finished_at IS NULL').run(coins, now, game.id);
+      const taken = sql(db, 'UPDATE svc_games SET red_coin = ?, finished_at = ? WHERE id = ? AND finished_at IS NULL').run(coins, now, game.id).changes;
+      if (taken !== 1) refuse(CODE.fail, '该红包已领取');
       sql(db, 'UPDATE svc_users SET last_redpacket_at = ? WHERE id = ?').run(now, user.id);
       return moveCoins(ctx, user.id, coins, '抢红包');
     })();
@@ -253,8 +254,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
   operation(app, ctx, '/lottery/getResult', (req) => {
     const user = userFromMobile(req, ctx);
     if (user.tickets <= 0) refuse(CODE.fail, '抽奖券不足,闯关成功可获得抽奖券');
-    // Position 7 never wins: the wheel shows its segment as position 1 (both are "谢谢参与").
-    const prizes = (sql(db, 'SELECT * FROM svc_prizes ORDER BY position').all() as PrizeRow[]).filter((p) => p.position !== 7);
+    const prizes = sql(db, 'SELECT * FROM svc_prizes ORDER BY position').all() as PrizeRow[];
     const prize = pickPrize(prizes);
     db.transaction(() => {
       const changed = sql(db, 'UPDATE svc_users SET tickets = tickets - 1 + ? WHERE id = ? AND tickets > 0').run(prize.tickets, user.id).changes;
@@ -299,7 +299,8 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
       | undefined;
     if (!order) refuse(CODE.fail, '暂无可领取的任务奖励');
     const balance = db.transaction(() => {
-      sql(db, 'UPDATE svc_orders SET task_done = 1 WHERE id = ?').run(order.id);
+      const done = sql(db, 'UPDATE svc_orders SET task_done = 1 WHERE id = ? AND task_done = 0').run(order.id).changes;
+      if (done !== 1) refuse(CODE.fail, '暂无可领取的任务奖励');
       return moveCoins(ctx, user.id, task.coins, task.title);
     })();
     return { msg: `任务完成,获得${task.coins}红包币`, data: { red_coin: task.coins, balance } };
