@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef } from 'react';
-import { Image, ImageBackground, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getW, Images } from '../../components';
@@ -176,7 +176,8 @@ export const QuestionPage = observer(function QuestionPage() {
   const { question } = s;
   const stuck = question.id !== 0 && question.options.length === 0;
   return (
-    <ImageBackground source={Images.question_bg()} style={styles.page} resizeMode="cover">
+    <View style={styles.page}>
+      <Image source={Images.question_bg()} style={styles.topImage} resizeMode="cover" />
       <View style={[styles.top, { paddingTop: insets.top + getH(6) }]}>
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
           <Image source={Images.icon_back_white()} style={styles.backImage} resizeMode="contain" />
@@ -232,7 +233,7 @@ export const QuestionPage = observer(function QuestionPage() {
       <QuestionModal kind="wrong" visible={s.dialog === 'wrong'} onMain={() => next(true)} onNext={() => next(false)} />
       <GamRespondModal prompt={s.prompt} onLeft={() => update({ prompt: null })} onRight={promptRight} />
       <GameRuleModal visible={s.dialog === 'rules'} explain={s.game.explain} onClose={() => update({ dialog: 'none' })} />
-    </ImageBackground>
+    </View>
   );
 });
 
@@ -324,7 +325,8 @@ export function GameRuleModal({ visible, explain, onClose }: { visible: boolean;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E8452C' },
+  page: { flex: 1, backgroundColor: '#EAF7F7' },
+  topImage: { position: 'absolute', top: 0, left: 0, width: getW(375), height: getW(300) },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getW(10), paddingBottom: getH(6) },
   back: { width: 36, height: 36, justifyContent: 'center' },
   backImage: { width: 22, height: 22 },

@@ -30,7 +30,7 @@ import {
 import { Api } from '../../services';
 import { BenefitsSection } from './BenefitsSection';
 import { ownMiniProgramId, recommendDefaults } from './settings';
-import { WelfareInviteView, type InviteLinkData } from './views';
+import { WelfareActivityView, WelfareInviteView, type InviteLinkData } from './views';
 
 type Banner = { banner?: string; path?: string; type?: number | string; miniProgram?: MiniProgram };
 type Around = { img?: string; link?: string; type?: number | string; title?: string; subTitle?: string };
@@ -199,6 +199,9 @@ export function RecommendPage() {
             </TouchableOpacity>
           ))}
         </ScrollView>
+        <View style={styles.signBand}>
+          <WelfareActivityView />
+        </View>
         <WelfareInviteView data={data} openProtocolType={({ uri }) => setSaveModal({ visible: true, image: uri })} />
         <View style={styles.aroundRow}>
           <CardImageView
@@ -259,6 +262,7 @@ export function RecommendPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  signBand: { backgroundColor: '#E8452C', paddingBottom: getH(12), borderBottomLeftRadius: getW(16), borderBottomRightRadius: getW(16) },
   aroundRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: getW(12), marginTop: getH(12) },
   aroundLeft: { width: getW(171.5), height: getH(120) },
   aroundRight: { width: getW(171.5), height: getH(120), justifyContent: 'space-between' },
