@@ -7,7 +7,6 @@ import {
   Image,
   ImageBackground,
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -106,7 +105,8 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
       toValue: target,
       duration: SPIN_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      // Driven from JS on every platform: one view turning, and the browser has no native driver.
+      useNativeDriver: false,
     }).start(({ finished }) => {
       restAngle.current = target;
       busy.current = false;
