@@ -113,7 +113,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
   operation(app, ctx, '/lottery/signIn', (req) => {
     const user = userFromHeader(req, ctx);
     const today = chinaDay(ctx.now());
-    if (user.last_sign_day === today) refuse(CODE.fail, '今日已签到,明天再来吧');
+    // The rule is the conditional update below: it holds however the requests interleave.
     const num = nextStreak(user, today);
     const rewards = setting<number[]>(ctx, 'sign_rewards');
     const coins = rewards[(num - 1) % rewards.length];
@@ -253,7 +253,6 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
 
   operation(app, ctx, '/lottery/getResult', (req) => {
     const user = userFromMobile(req, ctx);
-    if (user.tickets <= 0) refuse(CODE.fail, '抽奖券不足,闯关成功可获得抽奖券');
     const prizes = sql(db, 'SELECT * FROM svc_prizes ORDER BY position').all() as PrizeRow[];
     const prize = pickPrize(prizes);
     db.transaction(() => {

@@ -136,7 +136,12 @@ describe('turntable screen', () => {
     await open();
     const answer = deferred<never>();
     const draw = jest.spyOn(NuvelApi.prototype, 'getTurntableResult').mockReturnValueOnce(answer.promise);
-    fireEvent.press(screen.getByRole('button', { name: '抽奖' }));
+    // A double tap lands before the screen redraws as busy.
+    const button = screen.getByRole('button', { name: '抽奖' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     fireEvent.press(screen.getByRole('button', { name: '抽奖中…' }));
     fireEvent.press(screen.getByRole('button', { name: '抽奖中' }));
     await act(async () => answer.resolve({ code: 1, data: { id: 4 } } as never));
