@@ -43,9 +43,11 @@ async function startLoggedIn(page: Page, request: APIRequestContext) {
   return { token, mobile };
 }
 
-/** Opens a route from the tab placeholder's route index (the tabs are not built on this branch). */
+/** Opens a route from the tab placeholder's route index while there is one, else by its address. */
 async function openRoute(page: Page, name: string) {
-  await page.getByRole('button', { name: `打开 ${name}`, exact: true }).click();
+  const index = page.getByRole('button', { name: `打开 ${name}`, exact: true });
+  if (await index.isVisible().catch(() => false)) await index.click();
+  else await page.goto(`/${name}`);
 }
 
 /** The stand-in reward video: wait out its countdown, then take the reward. */
@@ -53,6 +55,12 @@ async function watchVideo(page: Page) {
   const take = page.getByRole('button', { name: '领取奖励' });
   await expect(take).toBeVisible({ timeout: 15_000 });
   await take.click();
+}
+
+/** A screenshot once the dialogs have finished sliding (a picture only; nothing is asserted on time). */
+async function settledShot(page: Page, path: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path });
 }
 
 async function rotationOf(page: Page): Promise<number> {
@@ -89,6 +97,7 @@ test('the turntable stops the won prize under the pointer and names it', async (
   await page.screenshot({ path: testInfo.outputPath('recommend.png'), fullPage: true });
   await page.getByRole('button', { name: '转盘抽奖' }).click();
   await expect(page.getByTestId('turntable-tickets')).toHaveText('剩余: 1');
+  await page.screenshot({ path: testInfo.outputPath('turntable-before.png') });
   const labels = await Promise.all([0, 1, 2, 3, 4, 5, 6, 7].map((i) => page.getByTestId(`turntable-label-${i}`).innerText()));
 
   const answer = page.waitForResponse((r) => r.url().includes('/service/lottery/getResult'));
@@ -110,7 +119,11 @@ test('the turntable stops the won prize under the pointer and names it', async (
   expect(await rotationOf(page)).toBeCloseTo(1102.5 + 45 * k, 3);
   await expect(dialog).toContainText(labels[k].replace(/\s+/g, ''));
   await expect(page.getByTestId('turntable-tickets')).toHaveText(/剩余: [01]/);
-  await page.screenshot({ path: testInfo.outputPath('turntable-result.png') });
+  await settledShot(page, testInfo.outputPath('turntable-result.png'));
+  await dialog.getByRole('button').click();
+  if (await page.getByRole('button', { name: '领取奖励' }).isVisible().catch(() => false)) await watchVideo(page);
+  await expect(dialog).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('turntable-at-rest.png') });
 });
 
 async function tokenOf(page: Page): Promise<string> {
@@ -135,10 +148,20 @@ test('a quiz game played to its end', async ({ page, request }, testInfo) => {
     if (n === 5) break;
     const next = page.getByRole('button', { name: '下一关' });
     await expect(next).toBeVisible();
+    if (n === 1) await settledShot(page, testInfo.outputPath('quiz-dialog.png'));
     await next.click();
+    await expect(next).toHaveCount(0);
   }
   await expect(page.getByText('提示')).toBeVisible();
   await expect(page.getByText(/本局答对\d题/)).toBeVisible();
   const balance = await page.getByTestId('quiz-balance').innerText();
   expect(balance).not.toBe('1000红包币 ≈ 0.1元');
+  await settledShot(page, testInfo.outputPath('quiz-end.png'));
+
+  // The coin page shows the same balance in yuan.
+  await page.getByRole('button', { name: /^(取消|暂时不使用)$/ }).click();
+  await page.getByRole('button', { name: '提现' }).click();
+  const coins = balance.split('红包币')[0];
+  await expect(page.getByTestId('withdraw-balance')).toHaveText(`${coins}红包币 ≈ ${Number(coins) / 10000}元`);
+  await settledShot(page, testInfo.outputPath('coin-page.png'));
 });

@@ -37,7 +37,9 @@ type QuizState = {
   chosen: string | null;
   balance: number;
   dialog: Dialog;
+  /** The prompt's texts stay while it slides out. */
   prompt: Prompt | null;
+  promptOpen: boolean;
 };
 
 const fresh = (balance: number): QuizState => ({
@@ -51,6 +53,7 @@ const fresh = (balance: number): QuizState => ({
   balance,
   dialog: 'none',
   prompt: null,
+  promptOpen: false,
 });
 
 /** The quiz: one game per opening (and one more after each "继续闯关"), judged at once against the answer sent along. */
@@ -83,10 +86,14 @@ export const QuestionPage = observer(function QuestionPage() {
         const question = questionOf(res.data, now.balance);
         // The chosen option keeps its colour until the next question replaces it.
         update({ number: nextNumber(now.number, now.question.id, now.game.count), question, balance: question.balance, chosen: null });
-      } else if (res.code === 2) {
-        update({ prompt: { text: res.msg ?? '', left: '暂时不使用', right: '立即使用', kind: 2 } });
-      } else if (res.code === 3) {
-        update({ prompt: { text: res.msg ?? '', left: '取消', right: '继续闯关', kind: 1 } });
+      } else if (res.code === 2 || res.code === 3) {
+        // The last answer is paid too: the end of a game carries the balance after it.
+        const balance = numberOf((res.data as { balance?: unknown } | undefined)?.balance) ?? now.balance;
+        const prompt: Prompt =
+          res.code === 2
+            ? { text: res.msg ?? '', left: '暂时不使用', right: '立即使用', kind: 2 }
+            : { text: res.msg ?? '', left: '取消', right: '继续闯关', kind: 1 };
+        update({ prompt, promptOpen: true, balance });
       } else {
         showAlert(res.msg || '获取题目失败,请稍后再试');
       }
@@ -113,7 +120,7 @@ export const QuestionPage = observer(function QuestionPage() {
   };
 
   const restart = () => {
-    update({ ...fresh(state.current.balance) });
+    update({ ...fresh(state.current.balance), prompt: state.current.prompt });
     void startGame();
   };
 
@@ -167,7 +174,7 @@ export const QuestionPage = observer(function QuestionPage() {
 
   const promptRight = () => {
     const kind = state.current.prompt?.kind;
-    update({ prompt: null });
+    update({ promptOpen: false });
     if (kind === 1) restart();
     else if (kind === 2) navigation.dispatch(StackActions.replace('animatedTurnTableDrawPage'));
   };
@@ -231,7 +238,7 @@ export const QuestionPage = observer(function QuestionPage() {
         onClose={() => update({ dialog: 'none' })}
       />
       <QuestionModal kind="wrong" visible={s.dialog === 'wrong'} onMain={() => next(true)} onNext={() => next(false)} />
-      <GamRespondModal prompt={s.prompt} onLeft={() => update({ prompt: null })} onRight={promptRight} />
+      <GamRespondModal prompt={s.prompt} visible={s.promptOpen} onLeft={() => update({ promptOpen: false })} onRight={promptRight} />
       <GameRuleModal visible={s.dialog === 'rules'} explain={s.game.explain} onClose={() => update({ dialog: 'none' })} />
     </View>
   );
@@ -281,9 +288,19 @@ export function QuestionModal({
   );
 }
 
-export function GamRespondModal({ prompt, onLeft, onRight }: { prompt: Prompt | null; onLeft: () => void; onRight: () => void }) {
+export function GamRespondModal({
+  prompt,
+  visible,
+  onLeft,
+  onRight,
+}: {
+  prompt: Prompt | null;
+  visible: boolean;
+  onLeft: () => void;
+  onRight: () => void;
+}) {
   return (
-    <Modal transparent animationType="slide" visible={prompt !== null} onRequestClose={() => undefined}>
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
       <View style={styles.modalPage}>
         <View style={styles.respond}>
           <Text style={styles.respondTitle} accessibilityRole="header">

@@ -33,7 +33,7 @@ function quizServer(count: number, end: { code: number; msg: string } = { code: 
   });
   const sheet = jest.spyOn(NuvelApi.prototype, 'getAnswerSheet').mockImplementation(async (params) => {
     sent.push({ ...params });
-    if (params.answer_id !== undefined && handed >= count) return { ...end, data: {} } as never;
+    if (params.answer_id !== undefined && handed >= count) return { ...end, data: { balance: 2000 } } as never;
     if (params.answer_id !== undefined || handed === 0) handed += 1;
     return { code: 1, data: { id: 100 + handed, question: `第${handed}个问题`, answer: '对', options: ['对', '错'], balance: 1000 + handed } } as never;
   });
@@ -73,6 +73,7 @@ describe('quiz', () => {
     expect(sent[3]).toEqual({ mobile: TOKEN, game_id: 'g1', answer_id: '103', answer: '对' });
     expect(screen.getByText('本局答对3题,闯关失败,是否继续闯关?')).toBeTruthy();
     expect(number()).toHaveTextContent('第3题');
+    expect(screen.getByTestId('quiz-balance')).toHaveTextContent('2000红包币 ≈ 0.2元');
   });
 
   it('a code-1 answer after the last question keeps its number', async () => {
