@@ -23,7 +23,16 @@ import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
 import { GameCommonResultModal } from './GameCommonResultModal';
 import { numberOf } from './logic';
-import { labelPlacement, placeOf, prizesOf, resultFor, SPIN_MS, spinTarget, type Prize, type ResultContent } from './turntable';
+import {
+  labelPlacement,
+  placeOf,
+  prizesOf,
+  resultFor,
+  SPIN_MS,
+  spinTarget,
+  type Prize,
+  type ResultContent,
+} from './turntable';
 
 const DISC = 360;
 const LABEL_W = 60;
@@ -68,7 +77,10 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
   const [loading, setLoading] = useState(false);
   const [spinning, setSpinning] = useState(false);
   const [rulesVisible, setRulesVisible] = useState(false);
-  const [result, setResult] = useState<{ visible: boolean; content: ResultContent }>({ visible: false, content: EMPTY_RESULT });
+  const [result, setResult] = useState<{ visible: boolean; content: ResultContent }>({
+    visible: false,
+    content: EMPTY_RESULT,
+  });
   const angle = useRef(new Animated.Value(0)).current;
   const restAngle = useRef(0);
   const prizesRef = useRef<Prize[]>([]);
@@ -146,13 +158,26 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
   };
 
   const turning = loading || spinning;
-  const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'], extrapolate: 'extend' });
+  const rotate = angle.interpolate({
+    inputRange: [0, 360],
+    outputRange: ['0deg', '360deg'],
+    extrapolate: 'extend',
+  });
 
   return (
     <View style={styles.page}>
       <View style={[styles.top, { paddingTop: insets.top + getH(8) }]}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
-          <Image source={Images.icon_back_webblack()} style={styles.backImage} resizeMode="contain" />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Image
+            source={Images.icon_back_webblack()}
+            style={styles.backImage}
+            resizeMode="contain"
+          />
         </TouchableOpacity>
         <View style={styles.topRight}>
           <Text style={styles.tickets} testID="turntable-tickets">
@@ -166,7 +191,11 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
 
       <View style={styles.stage}>
         <Animated.View style={[styles.disc, { transform: [{ rotate }] }]} testID="turntable-disc">
-          <Image source={Images.truntable_disc()} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          <Image
+            source={Images.truntable_disc()}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+          />
           {prizes.map((prize, i) => {
             const { x, y, rotate: turn } = labelPlacement(i);
             return (
@@ -175,13 +204,21 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
                 testID={`turntable-label-${i}`}
                 style={[
                   styles.label,
-                  { left: DISC / 2 - LABEL_W / 2, top: DISC / 2 - LABEL_H / 2, transform: [{ translateX: x }, { translateY: y }, { rotate: `${turn}deg` }] },
+                  {
+                    left: DISC / 2 - LABEL_W / 2,
+                    top: DISC / 2 - LABEL_H / 2,
+                    transform: [{ translateX: x }, { translateY: y }, { rotate: `${turn}deg` }],
+                  },
                 ]}
               >
                 <Text style={styles.labelText} numberOfLines={2}>
                   {prize.describe}
                 </Text>
-                <Image source={prizePicture(prize.type)} style={styles.labelImage} resizeMode="contain" />
+                <Image
+                  source={prizePicture(prize.type)}
+                  style={styles.labelImage}
+                  resizeMode="contain"
+                />
               </View>
             );
           })}
@@ -194,7 +231,11 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
           onPress={() => void draw()}
           activeOpacity={0.9}
         >
-          <ImageBackground source={Images.truntable_pointer()} style={styles.pointerImage} resizeMode="contain">
+          <ImageBackground
+            source={Images.truntable_pointer()}
+            style={styles.pointerImage}
+            resizeMode="contain"
+          >
             <Text style={styles.pointerText}>{turning ? '抽奖中' : '开始\n抽奖'}</Text>
           </ImageBackground>
         </TouchableOpacity>
@@ -204,7 +245,11 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
         accessibilityRole="button"
         accessibilityLabel={turning ? '抽奖中…' : '抽奖'}
         accessibilityState={{ busy: turning, disabled: turning }}
-        style={[styles.drawButton, turning ? styles.drawBusy : null, { bottom: getH(70) + insets.bottom }]}
+        style={[
+          styles.drawButton,
+          turning ? styles.drawBusy : null,
+          { bottom: getH(70) + insets.bottom },
+        ]}
         onPress={() => void draw()}
       >
         <Text style={styles.drawText}>{turning ? '抽奖中…' : '抽奖'}</Text>
@@ -222,9 +267,17 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
         isVisible={result.visible}
         onPress={closeResult}
       />
-      <Modal transparent animationType="fade" visible={rulesVisible} onRequestClose={() => setRulesVisible(false)}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={rulesVisible}
+        onRequestClose={() => setRulesVisible(false)}
+      >
         <View style={styles.rulesPage}>
-          <TouchableWithoutFeedback accessibilityLabel="关闭规则" onPress={() => setRulesVisible(false)}>
+          <TouchableWithoutFeedback
+            accessibilityLabel="关闭规则"
+            onPress={() => setRulesVisible(false)}
+          >
             <View style={StyleSheet.absoluteFill} />
           </TouchableWithoutFeedback>
           <View style={styles.rulesCard}>
@@ -233,7 +286,10 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
             </Text>
             <ScrollView>
               {TURNTABLE_RULES.map((line, i) => (
-                <Text key={i} style={/^[一二三]、/.test(line) ? styles.rulesSection : styles.rulesLine}>
+                <Text
+                  key={i}
+                  style={/^[一二三]、/.test(line) ? styles.rulesSection : styles.rulesLine}
+                >
                   {line}
                 </Text>
               ))}
@@ -247,27 +303,82 @@ export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDraw
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  top: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 2, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: getW(12) },
+  top: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    zIndex: 2,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: getW(12),
+  },
   back: { width: 40, height: 40, justifyContent: 'center' },
   backImage: { width: 22, height: 22 },
   topRight: { flexDirection: 'row', alignItems: 'center' },
   tickets: { fontSize: getF(15), color: '#333333' },
-  rulesLink: { marginLeft: getW(14), fontSize: getF(15), color: '#E8452C', textDecorationLine: 'underline' },
-  stage: { position: "absolute", left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  rulesLink: {
+    marginLeft: getW(14),
+    fontSize: getF(15),
+    color: '#E8452C',
+    textDecorationLine: 'underline',
+  },
+  stage: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disc: { width: DISC, height: DISC },
   label: { position: 'absolute', width: LABEL_W, height: LABEL_H, alignItems: 'center' },
   labelText: { fontSize: 10, color: '#8B4513', textAlign: 'center', height: 20 },
   labelImage: { width: 50, height: 50 },
   pointer: { position: 'absolute', width: 107, height: 134 },
-  pointerImage: { width: 107, height: 134, alignItems: 'center', justifyContent: 'center', paddingTop: 34 },
+  pointerImage: {
+    width: 107,
+    height: 134,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 34,
+  },
   pointerText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  drawButton: { position: 'absolute', alignSelf: 'center', width: getW(200), height: getH(44), borderRadius: getH(22), backgroundColor: '#E8452C', alignItems: 'center', justifyContent: 'center' },
+  drawButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: getW(200),
+    height: getH(44),
+    borderRadius: getH(22),
+    backgroundColor: '#E8452C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   drawBusy: { backgroundColor: '#C9A29B' },
   drawText: { color: '#FFFFFF', fontSize: getF(17), fontWeight: 'bold' },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  rulesPage: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  rulesCard: { width: getW(320), maxHeight: getH(460), backgroundColor: '#FFFFFF', borderRadius: getW(12), padding: getW(16) },
-  rulesTitle: { fontSize: getF(17), fontWeight: 'bold', textAlign: 'center', marginBottom: getH(10), color: '#333333' },
+  rulesPage: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rulesCard: {
+    width: getW(320),
+    maxHeight: getH(460),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(12),
+    padding: getW(16),
+  },
+  rulesTitle: {
+    fontSize: getF(17),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: getH(10),
+    color: '#333333',
+  },
   rulesSection: { marginTop: getH(8), fontSize: getF(14), fontWeight: 'bold', color: '#333333' },
   rulesLine: { fontSize: getF(13), color: '#555555', lineHeight: getH(20) },
 });

@@ -79,16 +79,24 @@ export const QuestionPage = observer(function QuestionPage() {
     if (s.game.gameId === '') return;
     inFlight.current = true;
     try {
-      const res = await new NuvelApi().getAnswerSheet(sheetParams(mobile(), s.game.gameId, s.last, showAd));
+      const res = await new NuvelApi().getAnswerSheet(
+        sheetParams(mobile(), s.game.gameId, s.last, showAd),
+      );
       if (!live.current) return;
       const now = state.current;
       if (res.code === 1) {
         const question = questionOf(res.data, now.balance);
         // The chosen option keeps its colour until the next question replaces it.
-        update({ number: nextNumber(now.number, now.question.id, now.game.count), question, balance: question.balance, chosen: null });
+        update({
+          number: nextNumber(now.number, now.question.id, now.game.count),
+          question,
+          balance: question.balance,
+          chosen: null,
+        });
       } else if (res.code === 2 || res.code === 3) {
         // The last answer is paid too: the end of a game carries the balance after it.
-        const balance = numberOf((res.data as { balance?: unknown } | undefined)?.balance) ?? now.balance;
+        const balance =
+          numberOf((res.data as { balance?: unknown } | undefined)?.balance) ?? now.balance;
         const prompt: Prompt =
           res.code === 2
             ? { text: res.msg ?? '', left: '暂时不使用', right: '立即使用', kind: 2 }
@@ -146,11 +154,17 @@ export const QuestionPage = observer(function QuestionPage() {
     }
     if (!right) {
       const uncount = s.countedId === s.question.id;
-      update({ dialog: 'wrong', ...(uncount ? { rightCount: s.rightCount - 1, countedId: null } : {}) });
+      update({
+        dialog: 'wrong',
+        ...(uncount ? { rightCount: s.rightCount - 1, countedId: null } : {}),
+      });
       return;
     }
     const counted = s.countedId === s.question.id;
-    update({ dialog: 'right', ...(counted ? {} : { rightCount: s.rightCount + 1, countedId: s.question.id }) });
+    update({
+      dialog: 'right',
+      ...(counted ? {} : { rightCount: s.rightCount + 1, countedId: s.question.id }),
+    });
   };
 
   const double = () => {
@@ -186,16 +200,29 @@ export const QuestionPage = observer(function QuestionPage() {
     <View style={styles.page}>
       <Image source={Images.question_bg()} style={styles.topImage} resizeMode="cover" />
       <View style={[styles.top, { paddingTop: insets.top + getH(6) }]}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
           <Image source={Images.icon_back_white()} style={styles.backImage} resizeMode="contain" />
         </TouchableOpacity>
         <Text style={styles.balance} testID="quiz-balance" numberOfLines={1}>
           {`${s.balance}红包币 ≈ ${yuanOf(s.balance)}元`}
         </Text>
-        <TouchableOpacity accessibilityRole="button" style={styles.topButton} onPress={() => navigation.navigate('withdrawnMoneyPage')}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.topButton}
+          onPress={() => navigation.navigate('withdrawnMoneyPage')}
+        >
           <Text style={styles.topButtonText}>提现</Text>
         </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="button" style={styles.topButton} onPress={() => update({ dialog: 'rules' })}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.topButton}
+          onPress={() => update({ dialog: 'rules' })}
+        >
           <Text style={styles.topButtonText}>规则</Text>
         </TouchableOpacity>
       </View>
@@ -208,17 +235,33 @@ export const QuestionPage = observer(function QuestionPage() {
           </View>
           <Text style={styles.question}>{`题目: ${question.question}`}</Text>
           {question.options.map((option, i) => {
-            const colour = s.chosen === option ? (option === question.answer ? styles.optionRight : styles.optionWrong) : null;
+            const colour =
+              s.chosen === option
+                ? option === question.answer
+                  ? styles.optionRight
+                  : styles.optionWrong
+                : null;
             return (
-              <TouchableOpacity key={`${i}-${option}`} accessibilityRole="button" style={[styles.option, colour]} onPress={() => answer(option)}>
-                <Text style={[styles.optionText, colour ? styles.optionTextChosen : null]}>{option}</Text>
+              <TouchableOpacity
+                key={`${i}-${option}`}
+                accessibilityRole="button"
+                style={[styles.option, colour]}
+                onPress={() => answer(option)}
+              >
+                <Text style={[styles.optionText, colour ? styles.optionTextChosen : null]}>
+                  {option}
+                </Text>
               </TouchableOpacity>
             );
           })}
           {stuck ? (
             <View style={styles.stuck}>
               <Text style={styles.stuckText}>本题暂无选项</Text>
-              <TouchableOpacity accessibilityRole="button" style={styles.stuckButton} onPress={restart}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={styles.stuckButton}
+                onPress={restart}
+              >
                 <Text style={styles.stuckButtonText}>重新开始</Text>
               </TouchableOpacity>
             </View>
@@ -237,9 +280,23 @@ export const QuestionPage = observer(function QuestionPage() {
         onNext={() => next(false)}
         onClose={() => update({ dialog: 'none' })}
       />
-      <QuestionModal kind="wrong" visible={s.dialog === 'wrong'} onMain={() => next(true)} onNext={() => next(false)} />
-      <GamRespondModal prompt={s.prompt} visible={s.promptOpen} onLeft={() => update({ promptOpen: false })} onRight={promptRight} />
-      <GameRuleModal visible={s.dialog === 'rules'} explain={s.game.explain} onClose={() => update({ dialog: 'none' })} />
+      <QuestionModal
+        kind="wrong"
+        visible={s.dialog === 'wrong'}
+        onMain={() => next(true)}
+        onNext={() => next(false)}
+      />
+      <GamRespondModal
+        prompt={s.prompt}
+        visible={s.promptOpen}
+        onLeft={() => update({ promptOpen: false })}
+        onRight={promptRight}
+      />
+      <GameRuleModal
+        visible={s.dialog === 'rules'}
+        explain={s.game.explain}
+        onClose={() => update({ dialog: 'none' })}
+      />
     </View>
   );
 });
@@ -268,7 +325,12 @@ export function QuestionModal({
       <View style={styles.modalPage}>
         <View style={styles.card}>
           {onClose ? (
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" style={styles.close} onPress={onClose}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              style={styles.close}
+              onPress={onClose}
+            >
               <Image source={Images.modal_close()} style={styles.closeImage} resizeMode="contain" />
             </TouchableOpacity>
           ) : null}
@@ -308,10 +370,18 @@ export function GamRespondModal({
           </Text>
           <Text style={styles.respondText}>{prompt?.text ?? ''}</Text>
           <View style={styles.respondRow}>
-            <TouchableOpacity accessibilityRole="button" style={[styles.respondButton, styles.respondLeft]} onPress={onLeft}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={[styles.respondButton, styles.respondLeft]}
+              onPress={onLeft}
+            >
               <Text style={styles.respondLeftText}>{prompt?.left ?? ''}</Text>
             </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" style={[styles.respondButton, styles.respondRight]} onPress={onRight}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={[styles.respondButton, styles.respondRight]}
+              onPress={onRight}
+            >
               <Text style={styles.respondRightText}>{prompt?.right ?? ''}</Text>
             </TouchableOpacity>
           </View>
@@ -321,7 +391,15 @@ export function GamRespondModal({
   );
 }
 
-export function GameRuleModal({ visible, explain, onClose }: { visible: boolean; explain: string; onClose: () => void }) {
+export function GameRuleModal({
+  visible,
+  explain,
+  onClose,
+}: {
+  visible: boolean;
+  explain: string;
+  onClose: () => void;
+}) {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
       <View style={styles.modalPage}>
@@ -342,49 +420,133 @@ export function GameRuleModal({ visible, explain, onClose }: { visible: boolean;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EAF7F7' },
+  // Pinned to the screen's frame so the scroller takes the overflow on short screens too.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#EAF7F7' },
   topImage: { position: 'absolute', top: 0, left: 0, width: getW(375), height: getW(300) },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getW(10), paddingBottom: getH(6) },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getW(10),
+    paddingBottom: getH(6),
+  },
   back: { width: 36, height: 36, justifyContent: 'center' },
   backImage: { width: 22, height: 22 },
   balance: { flex: 1, color: '#FFFFFF', fontSize: getF(15), fontWeight: 'bold' },
-  topButton: { marginLeft: getW(8), paddingHorizontal: getW(10), paddingVertical: getH(4), borderRadius: getH(12), borderWidth: 1, borderColor: '#FFFFFF' },
+  topButton: {
+    marginLeft: getW(8),
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(4),
+    borderRadius: getH(12),
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
   topButtonText: { color: '#FFFFFF', fontSize: getF(13) },
   scroll: { paddingHorizontal: getW(16), paddingTop: getH(150), paddingBottom: getH(20) },
   board: { backgroundColor: '#FFFFFF', borderRadius: getW(12), padding: getW(16) },
   boardHead: { flexDirection: 'row', justifyContent: 'space-between' },
   number: { fontSize: getF(16), fontWeight: 'bold', color: '#E8452C' },
   count: { fontSize: getF(14), color: '#666666' },
-  question: { marginTop: getH(14), marginBottom: getH(6), fontSize: getF(16), color: '#1D1D1D', lineHeight: getH(24) },
-  option: { marginTop: getH(10), minHeight: getH(44), borderRadius: getH(22), borderWidth: 1, borderColor: '#DDDDDD', backgroundColor: '#F7F7F7', justifyContent: 'center', paddingHorizontal: getW(16) },
+  question: {
+    marginTop: getH(14),
+    marginBottom: getH(6),
+    fontSize: getF(16),
+    color: '#1D1D1D',
+    lineHeight: getH(24),
+  },
+  option: {
+    marginTop: getH(10),
+    minHeight: getH(44),
+    borderRadius: getH(22),
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    backgroundColor: '#F7F7F7',
+    justifyContent: 'center',
+    paddingHorizontal: getW(16),
+  },
   optionRight: { backgroundColor: '#1E9E4A', borderColor: '#1E9E4A' },
   optionWrong: { backgroundColor: '#D93025', borderColor: '#D93025' },
   optionText: { fontSize: getF(15), color: '#333333', textAlign: 'center' },
   optionTextChosen: { color: '#FFFFFF', fontWeight: 'bold' },
   stuck: { marginTop: getH(14), alignItems: 'center' },
   stuckText: { color: '#666666', fontSize: getF(14) },
-  stuckButton: { marginTop: getH(10), paddingHorizontal: getW(24), paddingVertical: getH(8), borderRadius: getH(18), backgroundColor: '#E8452C' },
+  stuckButton: {
+    marginTop: getH(10),
+    paddingHorizontal: getW(24),
+    paddingVertical: getH(8),
+    borderRadius: getH(18),
+    backgroundColor: '#E8452C',
+  },
   stuckButtonText: { color: '#FFFFFF', fontSize: getF(14) },
-  modalPage: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: getW(295), height: getW(250), backgroundColor: '#FFFFFF', borderRadius: getW(12), alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: getH(8), right: getW(8), width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  modalPage: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: getW(295),
+    height: getW(250),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: getH(8),
+    right: getW(8),
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeImage: { width: 18, height: 18 },
   cardTitle: { fontSize: getF(24), fontWeight: 'bold', color: '#E8452C' },
   cardSubTitle: { marginTop: getH(14), fontSize: getF(16), color: '#1D1D1D' },
-  mainButton: { marginTop: getH(24), alignSelf: 'center', minWidth: 130, height: 40, paddingHorizontal: 12, borderRadius: 20, backgroundColor: '#2F7BF5', alignItems: 'center', justifyContent: 'center' },
+  mainButton: {
+    marginTop: getH(24),
+    alignSelf: 'center',
+    minWidth: 130,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: '#2F7BF5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mainButtonText: { color: '#FFFFFF', fontSize: getF(15), fontWeight: 'bold' },
   nextLevel: { marginTop: getH(18), padding: getW(6) },
   nextLevelText: { color: '#FFFFFF', fontSize: getF(15), textDecorationLine: 'underline' },
-  respond: { width: getW(288), height: getW(280), backgroundColor: '#FFFFFF', borderRadius: getW(12), padding: getW(18), justifyContent: 'space-between' },
+  respond: {
+    width: getW(288),
+    height: getW(280),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(12),
+    padding: getW(18),
+    justifyContent: 'space-between',
+  },
   respondTitle: { textAlign: 'center', fontSize: getF(18), fontWeight: 'bold', color: '#1D1D1D' },
   respondText: { fontSize: getF(15), color: '#333333', lineHeight: getH(22), textAlign: 'center' },
   respondRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  respondButton: { width: getW(115), height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  respondButton: {
+    width: getW(115),
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   respondLeft: { borderWidth: 1, borderColor: '#BBBBBB' },
   respondRight: { backgroundColor: '#E8452C' },
   respondLeftText: { color: '#555555', fontSize: getF(15) },
   respondRightText: { color: '#FFFFFF', fontSize: getF(15), fontWeight: 'bold' },
-  rules: { width: getW(340), height: getW(380), backgroundColor: '#FFFFFF', borderRadius: getW(12), padding: getW(16), alignItems: 'center' },
+  rules: {
+    width: getW(340),
+    height: getW(380),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(12),
+    padding: getW(16),
+    alignItems: 'center',
+  },
   rulesScroll: { width: getW(288), marginTop: getH(10) },
   rulesText: { fontSize: getF(14), color: '#333333', lineHeight: getH(22) },
 });

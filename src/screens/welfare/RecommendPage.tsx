@@ -33,7 +33,13 @@ import { ownMiniProgramId, recommendDefaults } from './settings';
 import { WelfareActivityView, WelfareInviteView, type InviteLinkData } from './views';
 
 type Banner = { banner?: string; path?: string; type?: number | string; miniProgram?: MiniProgram };
-type Around = { img?: string; link?: string; type?: number | string; title?: string; subTitle?: string };
+type Around = {
+  img?: string;
+  link?: string;
+  type?: number | string;
+  title?: string;
+  subTitle?: string;
+};
 type CommentData = InviteLinkData & {
   contactTitle?: string;
   contactValue?: string;
@@ -50,8 +56,20 @@ export const DEFAULT_COMMENT_DATA: CommentData = {
   contactValue: d.contactValue,
   aroundData: {
     left: { img: d.aroundLeftImage, link: d.aroundLeftLink },
-    right1: { img: '', link: d.aroundToiletLink, type: '0', title: '附近厕所', subTitle: '附近一公里更方便' },
-    right2: { img: '', link: d.aroundParkLink, type: '0', title: '附近停车场', subTitle: '停车不用愁' },
+    right1: {
+      img: '',
+      link: d.aroundToiletLink,
+      type: '0',
+      title: '附近厕所',
+      subTitle: '附近一公里更方便',
+    },
+    right2: {
+      img: '',
+      link: d.aroundParkLink,
+      type: '0',
+      title: '附近停车场',
+      subTitle: '停车不用愁',
+    },
   },
   inviteData: {
     title: '邀请好友做Talven',
@@ -62,8 +80,10 @@ export const DEFAULT_COMMENT_DATA: CommentData = {
   },
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 /** A picture to save: a remote address, or one of the app's own pictures. */
 type SaveImage = string | ImageSourcePropType;
@@ -89,17 +109,30 @@ export function RecommendPage() {
     const api = new Api();
     api
       .getContactData()
-      .then((res) => live.current && res.code === 200 && isRecord(res.data) && setContact(res.data as ContactData))
+      .then(
+        (res) =>
+          live.current &&
+          res.code === 200 &&
+          isRecord(res.data) &&
+          setContact(res.data as ContactData),
+      )
       .catch(() => undefined);
     api
       .getCommentData()
-      .then((res) => live.current && res.code === 200 && isRecord(res.data) && setComment(res.data as CommentData))
+      .then(
+        (res) =>
+          live.current &&
+          res.code === 200 &&
+          isRecord(res.data) &&
+          setComment(res.data as CommentData),
+      )
       .catch(() => undefined);
     api
       .getRecommendBannar()
       .then((res) => {
         const list = res.data?.bannerValue;
-        if (live.current && res.code === 200 && Array.isArray(list)) setBanners(list.filter(isRecord) as Banner[]);
+        if (live.current && res.code === 200 && Array.isArray(list))
+          setBanners(list.filter(isRecord) as Banner[]);
       })
       .catch(() => undefined);
     return () => {
@@ -110,11 +143,15 @@ export function RecommendPage() {
   }, []);
 
   const data = comment ?? DEFAULT_COMMENT_DATA;
-  const around = isRecord(data.aroundData) ? data.aroundData : (DEFAULT_COMMENT_DATA.aroundData ?? {});
+  const around = isRecord(data.aroundData)
+    ? data.aroundData
+    : (DEFAULT_COMMENT_DATA.aroundData ?? {});
   const openWeb = (url: string) => navigation.navigate('channelWeb', { url });
 
   const tapBanner = (banner: Banner, i: number) => {
-    UMengAnalytics.eventWithAttributes('recommend_tap_banner', { url: `位置${i}:${text(banner.path)}` });
+    UMengAnalytics.eventWithAttributes('recommend_tap_banner', {
+      url: `位置${i}:${text(banner.path)}`,
+    });
     if (text(banner.type) === '2') {
       if (banner.miniProgram) void launchMiniProgram(banner.miniProgram);
     } else {
@@ -126,7 +163,9 @@ export function RecommendPage() {
     const entry = (i === 0 ? around.left : i === 1 ? around.right1 : around.right2) ?? {};
     const type = i === 0 ? '1' : text(entry.type);
     const link = text(entry.link);
-    UMengAnalytics.eventWithAttributes('recommend_tap_aroundAd', { url: `位置${i}_类型${type}:${link}` });
+    UMengAnalytics.eventWithAttributes('recommend_tap_aroundAd', {
+      url: `位置${i}_类型${type}:${link}`,
+    });
     // The type is compared as the text it is sent as: the number 0 is not "0".
     if (i !== 0 && entry.type === '0') {
       navigation.navigate('mapPage', { data: { type: i === 1 ? 'toilet' : 'carPark' } });
@@ -157,7 +196,8 @@ export function RecommendPage() {
     let permission = await checkPermission('storage');
     if (permission !== 'granted') permission = await requestPermission('storage');
     if (permission !== 'granted') return;
-    const done = () => showAlert('', '保存成功,现在去分享给好友吧', [{ text: '确定', onPress: closeSave }]);
+    const done = () =>
+      showAlert('', '保存成功,现在去分享给好友吧', [{ text: '确定', onPress: closeSave }]);
     const { image } = saveModal;
     if (typeof image === 'string' && image.startsWith('http')) {
       setSaving(true);
@@ -177,7 +217,8 @@ export function RecommendPage() {
       return;
     }
     try {
-      const address = typeof image === 'string' ? image : (Image.resolveAssetSource(image as number)?.uri ?? '');
+      const address =
+        typeof image === 'string' ? image : (Image.resolveAssetSource(image as number)?.uri ?? '');
       await addToPhotoLibrary(`file:///${address}`);
       done();
     } catch (error) {
@@ -185,24 +226,42 @@ export function RecommendPage() {
     }
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setContactHidden(e.nativeEvent.contentOffset.y > getH(8));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setContactHidden(e.nativeEvent.contentOffset.y > getH(8));
 
   const width = getScale().width;
   const { image } = saveModal;
   return (
     <View style={styles.page}>
       <ScrollView onScroll={onScroll} scrollEventThrottle={32} testID="recommend-scroll">
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={{ height: getH(222) }}>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          style={{ height: getH(222) }}
+        >
           {banners.map((banner, i) => (
-            <TouchableOpacity key={i} accessibilityRole="button" accessibilityLabel={`横幅${i + 1}`} onPress={() => tapBanner(banner, i)}>
-              <Image source={{ uri: text(banner.banner) }} style={{ width, height: getH(222) }} resizeMode="cover" />
+            <TouchableOpacity
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`横幅${i + 1}`}
+              onPress={() => tapBanner(banner, i)}
+            >
+              <Image
+                source={{ uri: text(banner.banner) }}
+                style={{ width, height: getH(222) }}
+                resizeMode="cover"
+              />
             </TouchableOpacity>
           ))}
         </ScrollView>
         <View style={styles.signBand}>
           <WelfareActivityView />
         </View>
-        <WelfareInviteView data={data} openProtocolType={({ uri }) => setSaveModal({ visible: true, image: uri })} />
+        <WelfareInviteView
+          data={data}
+          openProtocolType={({ uri }) => setSaveModal({ visible: true, image: uri })}
+        />
         <View style={styles.aroundRow}>
           <CardImageView
             backgroundSource={{ uri: text(around.left?.img) }}
@@ -227,29 +286,55 @@ export function RecommendPage() {
           </View>
         </View>
         <BenefitsSection />
-        <TouchableOpacity accessibilityRole="button" style={styles.bubble} onPress={() => void copyContact()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.bubble}
+          onPress={() => void copyContact()}
+        >
           <Text style={styles.bubbleText}>{`${contactTitle}:${contactValue} (点击复制)`}</Text>
         </TouchableOpacity>
         <View style={{ height: getH(60) }} />
       </ScrollView>
 
       {contactHidden ? null : (
-        <TouchableOpacity accessibilityRole="button" style={styles.contactUs} onPress={tapContactUs}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.contactUs}
+          onPress={tapContactUs}
+        >
           <Text style={styles.contactUsText}>联系我们</Text>
         </TouchableOpacity>
       )}
 
-      <Modal transparent animationType="fade" visible={saveModal.visible} onRequestClose={closeSave}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={saveModal.visible}
+        onRequestClose={closeSave}
+      >
         <View style={styles.savePage}>
           <TouchableWithoutFeedback accessibilityLabel="关闭图片" onPress={closeSave}>
             <View style={StyleSheet.absoluteFill} />
           </TouchableWithoutFeedback>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="长按保存图片" activeOpacity={1} onLongPress={() => void saveImage()}>
-            <Image source={typeof image === 'string' ? { uri: image } : image} style={styles.saveImage} resizeMode="contain" />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="长按保存图片"
+            activeOpacity={1}
+            onLongPress={() => void saveImage()}
+          >
+            <Image
+              source={typeof image === 'string' ? { uri: image } : image}
+              style={styles.saveImage}
+              resizeMode="contain"
+            />
             <Text style={styles.saveLabel}>长按保存图片</Text>
           </TouchableOpacity>
           {saving ? (
-            <View style={styles.saving} accessibilityRole="progressbar" accessibilityLabel="保存中...">
+            <View
+              style={styles.saving}
+              accessibilityRole="progressbar"
+              accessibilityLabel="保存中..."
+            >
               <ActivityIndicator color="#FFFFFF" />
               <Text style={styles.savingText}>保存中...</Text>
             </View>
@@ -261,13 +346,31 @@ export function RecommendPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  signBand: { backgroundColor: '#E8452C', paddingBottom: getH(12), borderBottomLeftRadius: getW(16), borderBottomRightRadius: getW(16) },
-  aroundRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: getW(12), marginTop: getH(12) },
+  // Pinned to the screen's frame so the scroller, not the frame, takes the overflow (the browser's
+  // stack card otherwise grows with its content and the page cannot be scrolled).
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  signBand: {
+    backgroundColor: '#E8452C',
+    paddingBottom: getH(12),
+    borderBottomLeftRadius: getW(16),
+    borderBottomRightRadius: getW(16),
+  },
+  aroundRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: getW(12),
+    marginTop: getH(12),
+  },
   aroundLeft: { width: getW(171.5), height: getH(120) },
   aroundRight: { width: getW(171.5), height: getH(120), justifyContent: 'space-between' },
   aroundTip: { height: getH(58) },
-  bubble: { marginHorizontal: getW(24), paddingVertical: getH(10), borderRadius: getH(20), backgroundColor: '#FFF1EC', alignItems: 'center' },
+  bubble: {
+    marginHorizontal: getW(24),
+    paddingVertical: getH(10),
+    borderRadius: getH(20),
+    backgroundColor: '#FFF1EC',
+    alignItems: 'center',
+  },
   bubbleText: { fontSize: getF(13), color: '#C2410C' },
   contactUs: {
     position: 'absolute',
@@ -281,9 +384,30 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   contactUsText: { color: '#FFFFFF', fontSize: getF(14), fontWeight: 'bold' },
-  savePage: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  savePage: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   saveImage: { width: getW(300), height: getW(532) },
-  saveLabel: { position: 'absolute', bottom: getH(16), alignSelf: 'center', color: '#FFFFFF', fontSize: getF(14), backgroundColor: 'rgba(0,0,0,0.4)', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
-  saving: { position: 'absolute', padding: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center' },
+  saveLabel: {
+    position: 'absolute',
+    bottom: getH(16),
+    alignSelf: 'center',
+    color: '#FFFFFF',
+    fontSize: getF(14),
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+  },
+  saving: {
+    position: 'absolute',
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+  },
   savingText: { marginTop: 8, color: '#FFFFFF' },
 });

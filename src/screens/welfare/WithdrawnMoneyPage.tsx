@@ -44,7 +44,10 @@ export const WithdrawnMoneyPage = observer(function WithdrawnMoneyPage() {
           <Image source={Images.mine_redcoin()} style={styles.coin} resizeMode="contain" />
           <Text style={styles.label}>当前余额</Text>
         </View>
-        <Text style={styles.amount} testID="withdraw-balance">{`${balance}红包币 ≈ ${yuanOf(balance)}元`}</Text>
+        <Text
+          style={styles.amount}
+          testID="withdraw-balance"
+        >{`${balance}红包币 ≈ ${yuanOf(balance)}元`}</Text>
       </View>
       <View style={[styles.banner, { paddingBottom: insets.bottom }]}>
         <BannerAdView codeType="banner1" scale={0.15} adWidth={getW(375)} visible />
@@ -55,7 +58,14 @@ export const WithdrawnMoneyPage = observer(function WithdrawnMoneyPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5', alignItems: 'center' },
-  card: { width: getW(327), height: getW(120), backgroundColor: '#FFFFFF', borderRadius: getW(12), padding: getW(18), justifyContent: 'space-around' },
+  card: {
+    width: getW(327),
+    height: getW(120),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(12),
+    padding: getW(18),
+    justifyContent: 'space-around',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   coin: { width: getW(24), height: getW(24) },
   label: { marginLeft: getW(8), fontSize: getF(15), color: '#666666' },

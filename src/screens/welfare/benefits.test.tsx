@@ -26,32 +26,44 @@ const events = () => jest.mocked(native.UMengAnalyticsHelp.eventWithAttributes).
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  jest.spyOn(NuvelApi.prototype, 'lastRedpacket').mockResolvedValue({ code: 1, data: { time: 0 } } as never);
+  jest
+    .spyOn(NuvelApi.prototype, 'lastRedpacket')
+    .mockResolvedValue({ code: 1, data: { time: 0 } } as never);
 });
 
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('benefits section', () => {
   it.each([
     ['转盘抽奖', 1, 'truntable', 'animatedTurnTableDrawPage'],
     ['开始闯关', 2, 'question', 'questionPage'],
-  ])('logged out, %s goes to the log-in and continues by itself after it', async (name, index, action, route) => {
-    renderScreen(BenefitsSection);
-    await act(async () => undefined);
-    await press(name);
-    expect(events()).toEqual([['recomment_game', { action: `login: false - ${action}` }]]);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('meLogin', { index, succeedPress: true });
-    await act(async () => native.emitDeviceEvent('loginSucceed_benefit', index));
-    expect(events()[1]).toEqual(['recomment_game', { action: `login: true - ${action}` }]);
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith(route);
-  });
+  ])(
+    'logged out, %s goes to the log-in and continues by itself after it',
+    async (name, index, action, route) => {
+      renderScreen(BenefitsSection);
+      await act(async () => undefined);
+      await press(name);
+      expect(events()).toEqual([['recomment_game', { action: `login: false - ${action}` }]]);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('meLogin', {
+        index,
+        succeedPress: true,
+      });
+      await act(async () => native.emitDeviceEvent('loginSucceed_benefit', index));
+      expect(events()[1]).toEqual(['recomment_game', { action: `login: true - ${action}` }]);
+      expect(mockNavigation.navigate).toHaveBeenLastCalledWith(route);
+    },
+  );
 
   it('does not grab a red packet by itself after a log-in, nor go on for an unknown entry', async () => {
     const start = jest.spyOn(NuvelApi.prototype, 'startGame');
     renderScreen(BenefitsSection);
     await act(async () => undefined);
     await press('立即抢红包');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('meLogin', { index: 3, succeedPress: true });
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('meLogin', {
+      index: 3,
+      succeedPress: true,
+    });
     await act(async () => native.emitDeviceEvent('loginSucceed_benefit', 3));
     await act(async () => native.emitDeviceEvent('loginSucceed_benefit', 9));
     expect(start).not.toHaveBeenCalled();
@@ -68,8 +80,12 @@ describe('benefits section', () => {
   });
 
   it('grabs a red packet and shows what was won; the button plays a video and closes', async () => {
-    jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({ code: 1, data: { gameId: 'rp1' } } as never);
-    const result = jest.spyOn(NuvelApi.prototype, 'getGameResult').mockResolvedValue({ code: 1, msg: '88红包币' } as never);
+    jest
+      .spyOn(NuvelApi.prototype, 'startGame')
+      .mockResolvedValue({ code: 1, data: { gameId: 'rp1' } } as never);
+    const result = jest
+      .spyOn(NuvelApi.prototype, 'getGameResult')
+      .mockResolvedValue({ code: 1, msg: '88红包币' } as never);
     renderScreen(BenefitsSection, loggedInSnapshot());
     await act(async () => undefined);
     await press('立即抢红包');
@@ -82,7 +98,13 @@ describe('benefits section', () => {
   });
 
   it('shows a refused start and asks for no result', async () => {
-    jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({ code: 0, msg: '今日红包已抢完,明天再来吧', data: { gameId: 'rp-old' } } as never);
+    jest
+      .spyOn(NuvelApi.prototype, 'startGame')
+      .mockResolvedValue({
+        code: 0,
+        msg: '今日红包已抢完,明天再来吧',
+        data: { gameId: 'rp-old' },
+      } as never);
     const result = jest.spyOn(NuvelApi.prototype, 'getGameResult');
     renderScreen(BenefitsSection, loggedInSnapshot());
     await act(async () => undefined);
@@ -99,7 +121,9 @@ describe('coin page', () => {
     ['lots', '0红包币 ≈ 0元'],
     [null, '0红包币 ≈ 0元'],
   ])('a balance of %p reads %s, and the opening is counted', async (balance, text) => {
-    const info = jest.spyOn(NuvelApi.prototype, 'userInfo').mockResolvedValue({ code: 1, data: { user: { balance } } } as never);
+    const info = jest
+      .spyOn(NuvelApi.prototype, 'userInfo')
+      .mockResolvedValue({ code: 1, data: { user: { balance } } } as never);
     const extract = jest.spyOn(NuvelApi.prototype, 'extractMoney');
     renderScreen(WithdrawnMoneyPage, loggedInSnapshot());
     await act(async () => undefined);

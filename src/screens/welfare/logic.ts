@@ -4,7 +4,8 @@ export type SignRecord = { num: number; balance: number; alreadSign: boolean; ru
 
 export const DEFAULT_SIGN_RECORD: SignRecord = { num: 1, balance: 0, alreadSign: false, rules: [] };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A finite number, or a text that is one; anything else is not a number. */
 export function numberOf(value: unknown): number | undefined {
@@ -30,7 +31,9 @@ export function signRecordOf(data: unknown, last: SignRecord): SignRecord {
     num: num !== undefined && Number.isInteger(num) && num >= 0 ? num : last.num,
     balance: balance ?? last.balance,
     alreadSign: signed ?? last.alreadSign,
-    rules: Array.isArray(data.rules) ? data.rules.filter((r): r is string => typeof r === 'string') : last.rules,
+    rules: Array.isArray(data.rules)
+      ? data.rules.filter((r): r is string => typeof r === 'string')
+      : last.rules,
   };
 }
 
@@ -43,7 +46,9 @@ export function streakText({ num, alreadSign }: SignRecord): string {
 /** Titles of the seven day cells; today's is day `num` (day 1 for 0), none above 7. */
 export function dayTitles({ num, alreadSign }: SignRecord): string[] {
   const today = num === 0 ? 1 : num;
-  return [1, 2, 3, 4, 5, 6, 7].map((day) => (day === today ? (alreadSign ? '今日已签到' : '今天') : `${day}天`));
+  return [1, 2, 3, 4, 5, 6, 7].map((day) =>
+    day === today ? (alreadSign ? '今日已签到' : '今天') : `${day}天`,
+  );
 }
 
 /** A mini-program path as analytics may carry it: the first 255 characters of one longer than 256. */
@@ -63,19 +68,36 @@ export function yuanOf(coins: number): string {
 }
 
 export type QuizGame = { gameId: string; count: number; explain: string };
-export type QuizQuestion = { id: string | number; question: string; answer: string; options: string[]; balance: number };
+export type QuizQuestion = {
+  id: string | number;
+  question: string;
+  answer: string;
+  options: string[];
+  balance: number;
+};
 export type LastAnswer = { id: string; answer: string };
 
 export const INITIAL_GAME: QuizGame = { gameId: '', count: 0, explain: '' };
-export const INITIAL_QUESTION: QuizQuestion = { id: 0, question: '', answer: '', options: [], balance: 0 };
+export const INITIAL_QUESTION: QuizQuestion = {
+  id: 0,
+  question: '',
+  answer: '',
+  options: [],
+  balance: 0,
+};
 export const NO_ANSWER: LastAnswer = { id: '0', answer: '' };
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const textOf = (v: unknown): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 export function gameOf(data: unknown): QuizGame {
   const d = isRecord(data) ? data : {};
   const count = numberOf(d.count);
-  return { gameId: textOf(d.gameId), count: count !== undefined && count >= 0 ? Math.floor(count) : 0, explain: textOf(d.explain) };
+  return {
+    gameId: textOf(d.gameId),
+    count: count !== undefined && count >= 0 ? Math.floor(count) : 0,
+    explain: textOf(d.explain),
+  };
 }
 
 /** A question record; options that are not texts are dropped, a balance that is not a number keeps the last one. */
@@ -85,13 +107,25 @@ export function questionOf(data: unknown, lastBalance: number): QuizQuestion {
   const options = Array.isArray(d.options)
     ? d.options.filter((o) => typeof o === 'string' || typeof o === 'number').map(String)
     : [];
-  return { id, question: textOf(d.question), answer: textOf(d.answer), options, balance: numberOf(d.balance) ?? lastBalance };
+  return {
+    id,
+    question: textOf(d.question),
+    answer: textOf(d.answer),
+    options,
+    balance: numberOf(d.balance) ?? lastBalance,
+  };
 }
 
 /** What `getAnswerSheet` is sent: the first request of a game only `mobile` and `game_id`. */
 export function sheetParams(mobile: string, gameId: string, last: LastAnswer, showAd: boolean) {
   if (last.answer === '') return { mobile, game_id: gameId };
-  return { mobile, game_id: gameId, answer_id: last.id, answer: last.answer, ...(showAd ? { show_ad: true } : {}) };
+  return {
+    mobile,
+    game_id: gameId,
+    answer_id: last.id,
+    answer: last.answer,
+    ...(showAd ? { show_ad: true } : {}),
+  };
 }
 
 /** The number shown after a new question arrives: one more, unless this is the first or the count is reached. */

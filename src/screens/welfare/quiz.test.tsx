@@ -22,7 +22,10 @@ const TOKEN = 'session-token-1';
 type Params = Record<string, unknown>;
 
 /** A server that hands out questions 101, 102, … with the right answer "对" and ends after `count`. */
-function quizServer(count: number, end: { code: number; msg: string } = { code: 3, msg: '本局答对3题,闯关失败,是否继续闯关?' }) {
+function quizServer(
+  count: number,
+  end: { code: number; msg: string } = { code: 3, msg: '本局答对3题,闯关失败,是否继续闯关?' },
+) {
   const sent: Params[] = [];
   let games = 0;
   let handed = 0;
@@ -31,12 +34,24 @@ function quizServer(count: number, end: { code: number; msg: string } = { code: 
     handed = 0;
     return { code: 1, data: { gameId: `g${games}`, count, explain: '答对得50红包币' } } as never;
   });
-  const sheet = jest.spyOn(NuvelApi.prototype, 'getAnswerSheet').mockImplementation(async (params) => {
-    sent.push({ ...params });
-    if (params.answer_id !== undefined && handed >= count) return { ...end, data: { balance: 2000 } } as never;
-    if (params.answer_id !== undefined || handed === 0) handed += 1;
-    return { code: 1, data: { id: 100 + handed, question: `第${handed}个问题`, answer: '对', options: ['对', '错'], balance: 1000 + handed } } as never;
-  });
+  const sheet = jest
+    .spyOn(NuvelApi.prototype, 'getAnswerSheet')
+    .mockImplementation(async (params) => {
+      sent.push({ ...params });
+      if (params.answer_id !== undefined && handed >= count)
+        return { ...end, data: { balance: 2000 } } as never;
+      if (params.answer_id !== undefined || handed === 0) handed += 1;
+      return {
+        code: 1,
+        data: {
+          id: 100 + handed,
+          question: `第${handed}个问题`,
+          answer: '对',
+          options: ['对', '错'],
+          balance: 1000 + handed,
+        },
+      } as never;
+    });
   return { sent, sheet };
 }
 
@@ -49,7 +64,8 @@ const open = async () => {
   renderScreen(QuestionPage, loggedInSnapshot());
   await act(async () => undefined);
 };
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const number = () => screen.getByTestId('quiz-number');
 
 describe('quiz', () => {
@@ -82,7 +98,10 @@ describe('quiz', () => {
     await press('对');
     await press('下一关');
     expect(number()).toHaveTextContent('第2题');
-    sheet.mockResolvedValueOnce({ code: 1, data: { id: 300, question: '多出的题', answer: '对', options: ['对'], balance: 0 } } as never);
+    sheet.mockResolvedValueOnce({
+      code: 1,
+      data: { id: 300, question: '多出的题', answer: '对', options: ['对'], balance: 0 },
+    } as never);
     await press('对');
     expect(screen.getByText('题目: 多出的题')).toBeTruthy();
     expect(number()).toHaveTextContent('第2题');
@@ -98,13 +117,21 @@ describe('quiz', () => {
     await open();
     await press(option);
     await press(button);
-    expect(sent[1]).toEqual({ mobile: TOKEN, game_id: 'g1', answer_id: '101', answer: option, ...(showAd ? { show_ad: true } : {}) });
+    expect(sent[1]).toEqual({
+      mobile: TOKEN,
+      game_id: 'g1',
+      answer_id: '101',
+      answer: option,
+      ...(showAd ? { show_ad: true } : {}),
+    });
     expect(native.PlayRewardVideo).toHaveBeenCalledTimes(button === '下一关' ? 0 : 1);
   });
 
   it('doubles the balance after the video earns its reward', async () => {
     quizServer(5);
-    const double = jest.spyOn(NuvelApi.prototype, 'showAdDouble').mockResolvedValue({ code: 1, data: { balance: 1234 } } as never);
+    const double = jest
+      .spyOn(NuvelApi.prototype, 'showAdDouble')
+      .mockResolvedValue({ code: 1, data: { balance: 1234 } } as never);
     const video = deferred<{ status: number }>();
     jest.mocked(native.PlayRewardVideo).mockReturnValueOnce(video.promise);
     await open();
@@ -151,7 +178,9 @@ describe('quiz', () => {
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
     await press('对');
     await press('立即使用');
-    expect(mockNavigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE', payload: { name: 'animatedTurnTableDrawPage' } }));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'REPLACE', payload: { name: 'animatedTurnTableDrawPage' } }),
+    );
   });
 
   it('shows a refused game and a refused question, and ignores presses while a request runs', async () => {
@@ -171,13 +200,18 @@ describe('quiz', () => {
 
   it('stays usable on a question without options and on a refused start', async () => {
     const { sheet } = quizServer(5);
-    sheet.mockResolvedValueOnce({ code: 1, data: { id: 7, question: '空题', answer: '对', options: null } } as never);
+    sheet.mockResolvedValueOnce({
+      code: 1,
+      data: { id: 7, question: '空题', answer: '对', options: null },
+    } as never);
     await open();
     expect(screen.getByText('本题暂无选项')).toBeTruthy();
     await press('重新开始');
     expect(screen.getByText('题目: 第1个问题')).toBeTruthy();
 
-    jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({ code: 1006, msg: '请先登录' } as never);
+    jest
+      .spyOn(NuvelApi.prototype, 'startGame')
+      .mockResolvedValue({ code: 1006, msg: '请先登录' } as never);
     sheet.mockClear();
     await open();
     expect(native.showAlert).toHaveBeenCalledWith('请先登录');

@@ -30,8 +30,20 @@ const COMMENT = {
   contactValue: 'kefu_1',
   aroundData: {
     left: { img: 'https://p.example/left.png', link: 'https://p.example/left', type: '0' },
-    right1: { img: '', link: 'https://p.example/toilet', type: '0', title: '附近厕所', subTitle: '近' },
-    right2: { img: '', link: 'https://p.example/park', type: 0, title: '附近停车场', subTitle: '停' },
+    right1: {
+      img: '',
+      link: 'https://p.example/toilet',
+      type: '0',
+      title: '附近厕所',
+      subTitle: '近',
+    },
+    right2: {
+      img: '',
+      link: 'https://p.example/park',
+      type: 0,
+      title: '附近停车场',
+      subTitle: '停',
+    },
   },
   inviteData: {
     sections: [
@@ -41,12 +53,28 @@ const COMMENT = {
   },
 };
 
-const contentAnswers = (comment: unknown = COMMENT, contact: unknown = { type: 1, url: 'https://p.example/contact' }) => {
-  jest.spyOn(Api.prototype, 'getCommentData').mockResolvedValue({ code: 200, data: comment } as never);
-  jest.spyOn(Api.prototype, 'getContactData').mockResolvedValue({ code: 200, data: contact } as never);
+const contentAnswers = (
+  comment: unknown = COMMENT,
+  contact: unknown = { type: 1, url: 'https://p.example/contact' },
+) => {
+  jest
+    .spyOn(Api.prototype, 'getCommentData')
+    .mockResolvedValue({ code: 200, data: comment } as never);
+  jest
+    .spyOn(Api.prototype, 'getContactData')
+    .mockResolvedValue({ code: 200, data: contact } as never);
   jest.spyOn(Api.prototype, 'getRecommendBannar').mockResolvedValue({
     code: 200,
-    data: { bannerValue: [{ banner: 'b.png', path: '', type: 2, miniProgram: { userName: 'gh_2', miniProgramType: 0, path: 'pages/x' } }] },
+    data: {
+      bannerValue: [
+        {
+          banner: 'b.png',
+          path: '',
+          type: 2,
+          miniProgram: { userName: 'gh_2', miniProgramType: 0, path: 'pages/x' },
+        },
+      ],
+    },
   } as never);
 };
 
@@ -54,14 +82,17 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue({ code: 1006, msg: '请先登录' });
-  jest.spyOn(NuvelApi.prototype, 'lastRedpacket').mockResolvedValue({ code: 1006, msg: '请先登录' } as never);
+  jest
+    .spyOn(NuvelApi.prototype, 'lastRedpacket')
+    .mockResolvedValue({ code: 1006, msg: '请先登录' } as never);
 });
 
 const open = async () => {
   renderScreen(RecommendPage);
   await act(async () => undefined);
 };
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const events = () => jest.mocked(native.UMengAnalytics.eventWithAttributes).mock.calls;
 
 describe('recommend page', () => {
@@ -69,11 +100,17 @@ describe('recommend page', () => {
     contentAnswers();
     await open();
     await press('推荐活动');
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('channelWeb', { url: 'https://p.example/left' });
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('channelWeb', {
+      url: 'https://p.example/left',
+    });
     await press('附近厕所，近');
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('mapPage', { data: { type: 'toilet' } });
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('mapPage', {
+      data: { type: 'toilet' },
+    });
     await press('附近停车场，停');
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('channelWeb', { url: 'https://p.example/park' });
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('channelWeb', {
+      url: 'https://p.example/park',
+    });
     expect(events()).toEqual([
       ['recommend_tap_aroundAd', { url: '位置0_类型1:https://p.example/left' }],
       ['recommend_tap_aroundAd', { url: '位置1_类型0:https://p.example/toilet' }],
@@ -85,7 +122,11 @@ describe('recommend page', () => {
     contentAnswers();
     await open();
     await press('横幅1');
-    expect(native.launchMiniProgram).toHaveBeenCalledWith({ userName: 'gh_2', miniProgramType: 0, path: 'pages/x' });
+    expect(native.launchMiniProgram).toHaveBeenCalledWith({
+      userName: 'gh_2',
+      miniProgramType: 0,
+      path: 'pages/x',
+    });
     expect(events()[0]).toEqual(['recommend_tap_banner', { url: '位置0:' }]);
     await press('微信咨询:kefu_1 (点击复制)');
     expect(native.setClipboardText).toHaveBeenCalledWith('kefu_1');
@@ -95,7 +136,9 @@ describe('recommend page', () => {
   it('without answers: built-in cards, the fallback number, and 联系我们 does nothing', async () => {
     jest.spyOn(Api.prototype, 'getCommentData').mockRejectedValue(new Error('offline'));
     jest.spyOn(Api.prototype, 'getContactData').mockResolvedValue({ code: 500 } as never);
-    jest.spyOn(Api.prototype, 'getRecommendBannar').mockResolvedValue({ code: 200, data: { bannerValue: 'bad' } } as never);
+    jest
+      .spyOn(Api.prototype, 'getRecommendBannar')
+      .mockResolvedValue({ code: 200, data: { bannerValue: 'bad' } } as never);
     await open();
     expect(screen.getByText('邀请好友做Talven')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Talven邀请，二维码邀请 成功领奖品' })).toBeTruthy();
@@ -113,9 +156,14 @@ describe('recommend page', () => {
     download.mockReturnValueOnce(held.promise).mockRejectedValueOnce(new Error('offline'));
     await open();
     await press('海报，保存');
-    await act(async () => fireEvent(screen.getByRole('button', { name: '长按保存图片' }), 'longPress'));
+    await act(async () =>
+      fireEvent(screen.getByRole('button', { name: '长按保存图片' }), 'longPress'),
+    );
     expect(screen.getByLabelText('保存中...')).toBeTruthy();
-    expect(download).toHaveBeenCalledWith('https://p.example/poster.png', expect.stringMatching(/^\d{13,}\d*\.png$/));
+    expect(download).toHaveBeenCalledWith(
+      'https://p.example/poster.png',
+      expect.stringMatching(/^\d{13,}\d*\.png$/),
+    );
     await act(async () => held.resolve('file:///data/files/1.png'));
     expect(native.addToPhotoLibrary).toHaveBeenCalledWith('file:///data/files/1.png');
     expect(screen.queryByLabelText('保存中...')).toBeNull();
@@ -126,7 +174,9 @@ describe('recommend page', () => {
 
     jest.mocked(native.showAlert).mockClear();
     await press('海报，保存');
-    await act(async () => fireEvent(screen.getByRole('button', { name: '长按保存图片' }), 'longPress'));
+    await act(async () =>
+      fireEvent(screen.getByRole('button', { name: '长按保存图片' }), 'longPress'),
+    );
     expect(screen.queryByLabelText('保存中...')).toBeNull();
     expect(native.showAlert).not.toHaveBeenCalled();
   });
@@ -137,7 +187,9 @@ describe('recommend page', () => {
     jest.mocked(native.requestPermission).mockResolvedValueOnce('denied');
     await open();
     await press('海报，保存');
-    await act(async () => fireEvent(screen.getByRole('button', { name: '长按保存图片' }), 'longPress'));
+    await act(async () =>
+      fireEvent(screen.getByRole('button', { name: '长按保存图片' }), 'longPress'),
+    );
     expect(native.downloadToAppFiles).not.toHaveBeenCalled();
     expect(native.showAlert).not.toHaveBeenCalled();
   });
@@ -146,6 +198,8 @@ describe('recommend page', () => {
     contentAnswers();
     await open();
     await press('联系我们');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('channelWeb', { url: 'https://p.example/contact' });
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('channelWeb', {
+      url: 'https://p.example/contact',
+    });
   });
 });

@@ -38,9 +38,12 @@ describe('wheel geometry', () => {
     expect(placed.rotate).toBe(-(22.5 + 45 * i));
   });
 
-  it.each([0, 1, 2, 3, 4, 5, 6, 7])('the first spin to place %i stops at 1102.5 + 45k degrees', (k) => {
-    expect(spinTarget(0, k)).toBe(1102.5 + 45 * k);
-  });
+  it.each([0, 1, 2, 3, 4, 5, 6, 7])(
+    'the first spin to place %i stops at 1102.5 + 45k degrees',
+    (k) => {
+      expect(spinTarget(0, k)).toBe(1102.5 + 45 * k);
+    },
+  );
 
   it('a later spin starts where the wheel rests, turns at least three times and stops on its own place', () => {
     for (const first of [0, 3, 7]) {
@@ -56,7 +59,11 @@ describe('wheel geometry', () => {
 });
 
 describe('prize list and results', () => {
-  const entry = (id: unknown, type: unknown = 4, describe: unknown = `${String(id)}币`) => ({ id, type, describe });
+  const entry = (id: unknown, type: unknown = 4, describe: unknown = `${String(id)}币`) => ({
+    id,
+    type,
+    describe,
+  });
 
   it('keeps at most eight places and gives broken entries empty labels', () => {
     expect(prizesOf([entry(1), entry(2)])).toHaveLength(2);
@@ -79,8 +86,16 @@ describe('prize list and results', () => {
 
   it.each([
     [1, '谢谢参与', { title: '很遗憾', subTitle: '谢谢参与', confiremTitle: '确定', status: 0 }],
-    [2, '大红包', { title: '恭喜您,获得', subTitle: '+ 大红包', confiremTitle: '开心收下', status: 200 }],
-    [4, '100红包币', { title: '恭喜您,获得', subTitle: '+ 100红包币', confiremTitle: '开心收下', status: 200 }],
+    [
+      2,
+      '大红包',
+      { title: '恭喜您,获得', subTitle: '+ 大红包', confiremTitle: '开心收下', status: 200 },
+    ],
+    [
+      4,
+      '100红包币',
+      { title: '恭喜您,获得', subTitle: '+ 100红包币', confiremTitle: '开心收下', status: 200 },
+    ],
   ])('type %i reads as the dialog of its kind', (type, describe, content) => {
     expect(resultFor({ id: 1, type, describe })).toEqual(content);
   });
@@ -108,7 +123,9 @@ describe('turntable screen', () => {
   });
 
   const open = async (tickets = 2, config: unknown = CONFIG) => {
-    jest.spyOn(NuvelApi.prototype, 'turntableConfigure').mockResolvedValue({ code: 1, data: { ticketCount: tickets, config } } as never);
+    jest
+      .spyOn(NuvelApi.prototype, 'turntableConfigure')
+      .mockResolvedValue({ code: 1, data: { ticketCount: tickets, config } } as never);
     renderScreen(AnimatedTurnTableDrawPage, loggedInSnapshot());
     await act(async () => undefined);
   };
@@ -121,7 +138,9 @@ describe('turntable screen', () => {
 
   it('stops the eighth prize under the pointer and shows the eighth prize', async () => {
     await open();
-    jest.spyOn(NuvelApi.prototype, 'getTurntableResult').mockResolvedValue({ code: 1, data: { id: 8 } } as never);
+    jest
+      .spyOn(NuvelApi.prototype, 'getTurntableResult')
+      .mockResolvedValue({ code: 1, data: { id: 8 } } as never);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '抽奖' })));
     await spinOut();
     expect(rotation()).toBe(1417.5);
@@ -135,7 +154,9 @@ describe('turntable screen', () => {
   it('draws once while the request runs and while the wheel turns, then again from rest', async () => {
     await open();
     const answer = deferred<never>();
-    const draw = jest.spyOn(NuvelApi.prototype, 'getTurntableResult').mockReturnValueOnce(answer.promise);
+    const draw = jest
+      .spyOn(NuvelApi.prototype, 'getTurntableResult')
+      .mockReturnValueOnce(answer.promise);
     // A double tap lands before the screen redraws as busy.
     const button = screen.getByRole('button', { name: '抽奖' });
     act(() => {
@@ -186,7 +207,9 @@ describe('turntable screen', () => {
 
   it('leaves a count of 0 at 0 after a draw the server allowed', async () => {
     await open(0);
-    jest.spyOn(NuvelApi.prototype, 'getTurntableResult').mockResolvedValue({ code: 1, data: { id: 1 } } as never);
+    jest
+      .spyOn(NuvelApi.prototype, 'getTurntableResult')
+      .mockResolvedValue({ code: 1, data: { id: 1 } } as never);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '抽奖' })));
     await spinOut();
     expect(screen.getByTestId('turntable-tickets')).toHaveTextContent('剩余: 0');

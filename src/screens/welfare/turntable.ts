@@ -7,7 +7,12 @@ export const SPIN_TURNS = 3;
 
 export type Prize = { id: string | number | undefined; type: number | undefined; describe: string };
 
-export type ResultContent = { title: string; subTitle: string; confiremTitle: string; status: 200 | 0 };
+export type ResultContent = {
+  title: string;
+  subTitle: string;
+  confiremTitle: string;
+  status: 200 | 0;
+};
 
 /** The direction of place i, in degrees counter-clockwise from straight up. */
 export const placeAngle = (i: number): number => 22.5 + 45 * i;
@@ -15,7 +20,11 @@ export const placeAngle = (i: number): number => 22.5 + 45 * i;
 /** Where the label of place i sits relative to the disc's centre (y grows downwards), and its own turn. */
 export function labelPlacement(i: number): { x: number; y: number; rotate: number } {
   const rad = (placeAngle(i) * Math.PI) / 180;
-  return { x: -LABEL_RADIUS * Math.sin(rad), y: -LABEL_RADIUS * Math.cos(rad), rotate: -placeAngle(i) };
+  return {
+    x: -LABEL_RADIUS * Math.sin(rad),
+    y: -LABEL_RADIUS * Math.cos(rad),
+    rotate: -placeAngle(i),
+  };
 }
 
 /**
@@ -28,7 +37,8 @@ export function spinTarget(from: number, k: number): number {
   return from + SPIN_TURNS * 360 + extra;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The prize list as the wheel can hold it: at most eight places, each with a text label. */
 export function prizesOf(config: unknown): Prize[] {
@@ -36,8 +46,14 @@ export function prizesOf(config: unknown): Prize[] {
   return config.slice(0, WHEEL_PLACES).map((entry) => {
     const e = isRecord(entry) ? entry : {};
     const id = typeof e.id === 'string' || typeof e.id === 'number' ? e.id : undefined;
-    const type = typeof e.type === 'number' ? e.type : typeof e.type === 'string' && /^\d+$/.test(e.type) ? Number(e.type) : undefined;
-    const describe = typeof e.describe === 'string' || typeof e.describe === 'number' ? String(e.describe) : '';
+    const type =
+      typeof e.type === 'number'
+        ? e.type
+        : typeof e.type === 'string' && /^\d+$/.test(e.type)
+          ? Number(e.type)
+          : undefined;
+    const describe =
+      typeof e.describe === 'string' || typeof e.describe === 'number' ? String(e.describe) : '';
     return { id, type, describe };
   });
 }
@@ -49,6 +65,12 @@ export function placeOf(prizes: Prize[], id: unknown): number {
 }
 
 export function resultFor(prize: Prize): ResultContent {
-  if (prize.type === 1) return { title: '很遗憾', subTitle: prize.describe, confiremTitle: '确定', status: 0 };
-  return { title: '恭喜您,获得', subTitle: `+ ${prize.describe}`, confiremTitle: '开心收下', status: 200 };
+  if (prize.type === 1)
+    return { title: '很遗憾', subTitle: prize.describe, confiremTitle: '确定', status: 0 };
+  return {
+    title: '恭喜您,获得',
+    subTitle: `+ ${prize.describe}`,
+    confiremTitle: '开心收下',
+    status: 200,
+  };
 }

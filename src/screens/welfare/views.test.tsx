@@ -26,7 +26,11 @@ jest.mock('../../native', () => ({
 const playVideo = jest.mocked(native.PlayRewardVideo);
 const alert = jest.mocked(native.showAlert);
 
-const record = (r: Record<string, unknown>) => ({ code: 1, msg: '请求成功', data: { rules: ['每日可签到一次'], ...r } });
+const record = (r: Record<string, unknown>) => ({
+  code: 1,
+  msg: '请求成功',
+  data: { rules: ['每日可签到一次'], ...r },
+});
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -35,23 +39,70 @@ beforeEach(() => {
   alert.mockReset();
 });
 
-const titles = () => [1, 2, 3, 4, 5, 6, 7].map((d) => screen.getByTestId(`sign-day-${d}`).props.accessibilityLabel as string);
+const titles = () =>
+  [1, 2, 3, 4, 5, 6, 7].map(
+    (d) => screen.getByTestId(`sign-day-${d}`).props.accessibilityLabel as string,
+  );
 
 describe('sign-in card', () => {
   it.each([
     ['logged out (default record)', null, '0', '连续签到拿大奖', 1, '今天', '立即签到'],
-    ['num 3, not signed', { num: 3, balance: 520, alreadSign: false }, '520', '已连续签到2天', 3, '今天', '立即签到'],
-    ['num 3, signed', { num: 3, balance: 820, alreadSign: true }, '820', '已连续签到3天', 3, '今日已签到', '今日已签到'],
-    ['num 0, not signed', { num: 0, balance: 10, alreadSign: false }, '10', '连续签到拿大奖', 1, '今天', '立即签到'],
-    ['num 1, signed', { num: 1, balance: 10, alreadSign: true }, '10', '已连续签到1天', 1, '今日已签到', '今日已签到'],
-    ['num 8, not signed', { num: 8, balance: 10, alreadSign: false }, '10', '已连续签到7天', 0, '', '立即签到'],
+    [
+      'num 3, not signed',
+      { num: 3, balance: 520, alreadSign: false },
+      '520',
+      '已连续签到2天',
+      3,
+      '今天',
+      '立即签到',
+    ],
+    [
+      'num 3, signed',
+      { num: 3, balance: 820, alreadSign: true },
+      '820',
+      '已连续签到3天',
+      3,
+      '今日已签到',
+      '今日已签到',
+    ],
+    [
+      'num 0, not signed',
+      { num: 0, balance: 10, alreadSign: false },
+      '10',
+      '连续签到拿大奖',
+      1,
+      '今天',
+      '立即签到',
+    ],
+    [
+      'num 1, signed',
+      { num: 1, balance: 10, alreadSign: true },
+      '10',
+      '已连续签到1天',
+      1,
+      '今日已签到',
+      '今日已签到',
+    ],
+    [
+      'num 8, not signed',
+      { num: 8, balance: 10, alreadSign: false },
+      '10',
+      '已连续签到7天',
+      0,
+      '',
+      '立即签到',
+    ],
   ])('%s', async (_case, data, balance, streak, today, todayTitle, button) => {
-    const api = jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue(data ? record(data) : { code: 1006, msg: '请先登录' });
+    const api = jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValue(data ? record(data) : { code: 1006, msg: '请先登录' });
     renderScreen(WelfareActivityView, data ? loggedInSnapshot() : undefined);
     await waitFor(() => expect(api).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent(balance));
     expect(screen.getByTestId('sign-streak')).toHaveTextContent(streak);
-    const expected = [1, 2, 3, 4, 5, 6, 7].map((d) => `第${d}天 ${d === today ? todayTitle : `${d}天`}`);
+    const expected = [1, 2, 3, 4, 5, 6, 7].map(
+      (d) => `第${d}天 ${d === today ? todayTitle : `${d}天`}`,
+    );
     expect(titles()).toEqual(expected);
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
@@ -59,7 +110,9 @@ describe('sign-in card', () => {
   it('keeps the last record when an answer is refused or malformed', async () => {
     jest
       .spyOn(NuvelApi.prototype, 'taskInfo')
-      .mockResolvedValueOnce(record({ num: 'x', balance: 'lots', alreadSign: 'maybe', rules: 'none' }));
+      .mockResolvedValueOnce(
+        record({ num: 'x', balance: 'lots', alreadSign: 'maybe', rules: 'none' }),
+      );
     renderScreen(WelfareActivityView, loggedInSnapshot());
     await act(async () => undefined);
     expect(screen.getByTestId('sign-balance')).toHaveTextContent('0');
@@ -82,7 +135,9 @@ describe('sign-in card', () => {
   });
 
   it('signs in only after the video earns its reward, then updates, tells the me page and alerts', async () => {
-    jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue(record({ num: 2, balance: 100, alreadSign: false }));
+    jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValue(record({ num: 2, balance: 100, alreadSign: false }));
     const sign = jest
       .spyOn(NuvelApi.prototype, 'startSign')
       .mockResolvedValue(record({ num: 2, balance: 250, alreadSign: true }) as never);
@@ -114,8 +169,12 @@ describe('sign-in card', () => {
   });
 
   it('shows the refusal of a sign-in and keeps the record', async () => {
-    jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue(record({ num: 2, balance: 100, alreadSign: false }));
-    jest.spyOn(NuvelApi.prototype, 'startSign').mockResolvedValue({ code: 0, msg: '今日已签到,明天再来吧', data: undefined });
+    jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValue(record({ num: 2, balance: 100, alreadSign: false }));
+    jest
+      .spyOn(NuvelApi.prototype, 'startSign')
+      .mockResolvedValue({ code: 0, msg: '今日已签到,明天再来吧', data: undefined });
     playVideo.mockResolvedValue({ status: 1 });
     const refreshed = jest.fn();
     const sub = native.addDeviceListener('refresh_userInfo', refreshed);
@@ -129,7 +188,11 @@ describe('sign-in card', () => {
   });
 
   it('opens the rules with the record rules, the mall and the recommend page', async () => {
-    jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue(record({ num: 1, balance: 0, alreadSign: false, rules: ['规则一', '规则二'] }));
+    jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValue(
+        record({ num: 1, balance: 0, alreadSign: false, rules: ['规则一', '规则二'] }),
+      );
     renderScreen(WelfareActivityView, loggedInSnapshot());
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: '签到规则' }));
@@ -148,7 +211,9 @@ describe('invitation cards', () => {
   const mini = (path: string) => ({ userName: 'gh_1', miniProgramType: 0, path });
   const data = (sections: unknown[], title?: string): InviteLinkData =>
     ({ inviteData: { ...(title === undefined ? {} : { title }), sections } }) as InviteLinkData;
-  const Invite = ({ d, open }: { d: InviteLinkData; open: (a: { uri: string }) => void }) => <WelfareInviteView data={d} openProtocolType={open} />;
+  const Invite = ({ d, open }: { d: InviteLinkData; open: (a: { uri: string }) => void }) => (
+    <WelfareInviteView data={d} openProtocolType={open} />
+  );
 
   it('shows the default title when the data has none', () => {
     renderScreen(() => <Invite d={data([])} open={jest.fn()} />);
@@ -166,19 +231,34 @@ describe('invitation cards', () => {
     [undefined, 'web'],
   ])('a section of type %p opens its %s', (type, kind) => {
     const open = jest.fn();
-    const section = { title: '邀请', subTitle: '领奖', type, url: 'https://p.example/a', miniProgram: mini('pages/a') };
-    renderScreen(() => <Invite d={data([{ title: '左', type: 1, url: 'x' }, section])} open={open} />);
+    const section = {
+      title: '邀请',
+      subTitle: '领奖',
+      type,
+      url: 'https://p.example/a',
+      miniProgram: mini('pages/a'),
+    };
+    renderScreen(() => (
+      <Invite d={data([{ title: '左', type: 1, url: 'x' }, section])} open={open} />
+    ));
     fireEvent.press(screen.getByRole('button', { name: '邀请，领奖' }));
     expect(open).toHaveBeenCalledTimes(kind === 'picture' ? 1 : 0);
     if (kind === 'picture') expect(open).toHaveBeenCalledWith({ uri: 'https://p.example/a' });
     expect(native.launchMiniProgram).toHaveBeenCalledTimes(kind === 'mini' ? 1 : 0);
     if (kind === 'mini') {
       expect(native.launchMiniProgram).toHaveBeenCalledWith(mini('pages/a'));
-      expect(native.UMengAnalyticsHelp.eventWithAttributes).toHaveBeenCalledWith('home_push_web_mini', { url: '位置1_标题-邀请: pages/a' });
+      expect(native.UMengAnalyticsHelp.eventWithAttributes).toHaveBeenCalledWith(
+        'home_push_web_mini',
+        { url: '位置1_标题-邀请: pages/a' },
+      );
     }
     if (kind === 'web') {
-      expect(native.UMengAnalytics.eventWithAttributes).toHaveBeenCalledWith('recommend_tap_ad', { url: '位置1_标题-邀请: https://p.example/a' });
-      expect(mockNavigation.navigate).toHaveBeenCalledWith('channelWeb', { url: 'https://p.example/a' });
+      expect(native.UMengAnalytics.eventWithAttributes).toHaveBeenCalledWith('recommend_tap_ad', {
+        url: '位置1_标题-邀请: https://p.example/a',
+      });
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('channelWeb', {
+        url: 'https://p.example/a',
+      });
     } else {
       expect(mockNavigation.navigate).not.toHaveBeenCalled();
     }

@@ -2,7 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import { CardTagView, getF, getH, getW, Images } from '../../components';
 import {
@@ -17,7 +26,14 @@ import {
 } from '../../native';
 import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
-import { dayTitles, DEFAULT_SIGN_RECORD, reportedPath, signRecordOf, streakText, type SignRecord } from './logic';
+import {
+  dayTitles,
+  DEFAULT_SIGN_RECORD,
+  reportedPath,
+  signRecordOf,
+  streakText,
+  type SignRecord,
+} from './logic';
 import { customerService } from './settings';
 
 export type InviteSection = {
@@ -57,7 +73,8 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
     new NuvelApi()
       .taskInfo()
       .then((res) => {
-        if (live.current && ticket === loadTicket.current && res.code === 1) setRecord((last) => signRecordOf(res.data, last));
+        if (live.current && ticket === loadTicket.current && res.code === 1)
+          setRecord((last) => signRecordOf(res.data, last));
       })
       .catch(() => undefined);
   }, [userName]);
@@ -107,10 +124,18 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
           </TouchableOpacity>
         </View>
         <View style={styles.topButtons}>
-          <TouchableOpacity accessibilityRole="button" style={styles.outlined} onPress={() => loggedIn() && setRulesVisible(true)}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.outlined}
+            onPress={() => loggedIn() && setRulesVisible(true)}
+          >
             <Text style={styles.outlinedText}>签到规则</Text>
           </TouchableOpacity>
-          <TouchableOpacity accessibilityRole="button" style={[styles.outlined, styles.more]} onPress={() => navigation.navigate('recommend')}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={[styles.outlined, styles.more]}
+            onPress={() => navigation.navigate('recommend')}
+          >
             <Text style={styles.outlinedText}>更多福利</Text>
           </TouchableOpacity>
         </View>
@@ -121,13 +146,24 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
         </Text>
         <View style={styles.strip}>
           {titles.map((title, i) => (
-            <View key={i} style={styles.cell} accessibilityLabel={`第${i + 1}天 ${title}`} testID={`sign-day-${i + 1}`}>
+            <View
+              key={i}
+              style={styles.cell}
+              accessibilityLabel={`第${i + 1}天 ${title}`}
+              testID={`sign-day-${i + 1}`}
+            >
               <Image
                 source={i === 2 || i === 6 ? Images.welafre_box() : Images.welafre_redpackge()}
                 style={styles.cellImage}
                 resizeMode="contain"
               />
-              <Text style={[styles.cellTitle, title === '今天' || title === '今日已签到' ? styles.cellToday : null]} numberOfLines={1}>
+              <Text
+                style={[
+                  styles.cellTitle,
+                  title === '今天' || title === '今日已签到' ? styles.cellToday : null,
+                ]}
+                numberOfLines={1}
+              >
                 {title}
               </Text>
             </View>
@@ -146,7 +182,12 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
               <Text style={styles.signText}>今日已签到</Text>
             </View>
           ) : (
-            <LinearGradient colors={['#FF5A3C', '#FF9A2E']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.signButton}>
+            <LinearGradient
+              colors={['#FF5A3C', '#FF9A2E']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.signButton}
+            >
               <Text style={styles.signText}>立即签到</Text>
             </LinearGradient>
           )}
@@ -160,13 +201,25 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
           <Image source={Images.home_contact()} style={styles.serviceImage} resizeMode="contain" />
         </TouchableOpacity>
       </View>
-      <WelfareSiginRuleModal rules={record.rules} isVisible={rulesVisible} closePress={() => setRulesVisible(false)} />
+      <WelfareSiginRuleModal
+        rules={record.rules}
+        isVisible={rulesVisible}
+        closePress={() => setRulesVisible(false)}
+      />
     </View>
   );
 });
 
 /** The rules dialog: one rule text per line. */
-export function WelfareSiginRuleModal({ rules, isVisible, closePress }: { rules: string[]; isVisible: boolean; closePress: () => void }) {
+export function WelfareSiginRuleModal({
+  rules,
+  isVisible,
+  closePress,
+}: {
+  rules: string[];
+  isVisible: boolean;
+  closePress: () => void;
+}) {
   const list = Array.isArray(rules) ? rules : [];
   return (
     <Modal transparent animationType="fade" visible={isVisible} onRequestClose={closePress}>
@@ -175,8 +228,17 @@ export function WelfareSiginRuleModal({ rules, isVisible, closePress }: { rules:
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
         <View style={styles.rules}>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" style={styles.rulesClose} onPress={closePress}>
-            <Image source={Images.modal_close()} style={styles.rulesCloseImage} resizeMode="contain" />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.rulesClose}
+            onPress={closePress}
+          >
+            <Image
+              source={Images.modal_close()}
+              style={styles.rulesCloseImage}
+              resizeMode="contain"
+            />
           </TouchableOpacity>
           <Text style={styles.rulesHeading}>
             {'----'}
@@ -196,10 +258,17 @@ export function WelfareSiginRuleModal({ rules, isVisible, closePress }: { rules:
   );
 }
 
-const typeOf = (t: unknown): string => (typeof t === 'number' || typeof t === 'string' ? String(t) : '');
+const typeOf = (t: unknown): string =>
+  typeof t === 'number' || typeof t === 'string' ? String(t) : '';
 
 /** The invitation cards: a heading and two cards, each leading to a picture, a mini program or a web page. */
-export function WelfareInviteView({ data, openProtocolType }: { data: InviteLinkData; openProtocolType: (arg: { uri: string }) => void }) {
+export function WelfareInviteView({
+  data,
+  openProtocolType,
+}: {
+  data: InviteLinkData;
+  openProtocolType: (arg: { uri: string }) => void;
+}) {
   const navigation = useNavigation();
   const invite = data?.inviteData;
   const sections = Array.isArray(invite?.sections) ? invite.sections : [];
@@ -215,10 +284,14 @@ export function WelfareInviteView({ data, openProtocolType }: { data: InviteLink
     } else if (type === '2') {
       const mini = section.miniProgram;
       if (!mini) return;
-      UMengAnalyticsHelp.eventWithAttributes('home_push_web_mini', { url: label + reportedPath(String(mini.path ?? '')) });
+      UMengAnalyticsHelp.eventWithAttributes('home_push_web_mini', {
+        url: label + reportedPath(String(mini.path ?? '')),
+      });
       void launchMiniProgram(mini);
     } else {
-      UMengAnalytics.eventWithAttributes('recommend_tap_ad', { url: label + String(section.url ?? '') });
+      UMengAnalytics.eventWithAttributes('recommend_tap_ad', {
+        url: label + String(section.url ?? ''),
+      });
       navigation.navigate('channelWeb', { url: String(section.url ?? '') });
     }
   };
@@ -232,7 +305,9 @@ export function WelfareInviteView({ data, openProtocolType }: { data: InviteLink
             key={i}
             title={sections[i]?.title}
             subTitle={sections[i]?.subTitle}
-            backgroundSource={i === 0 ? Images.home_lefchannel_icon() : Images.home_rightchannel_icon()}
+            backgroundSource={
+              i === 0 ? Images.home_lefchannel_icon() : Images.home_rightchannel_icon()
+            }
             onPress={() => press(i)}
             style={styles.inviteCard}
           />
@@ -270,10 +345,22 @@ const styles = StyleSheet.create({
   },
   exchangeText: { fontSize: getF(12), color: '#C2410C', fontWeight: 'bold' },
   topButtons: { alignItems: 'flex-end' },
-  outlined: { borderWidth: 1, borderColor: '#FFFFFF', borderRadius: getH(12), paddingHorizontal: getW(10), paddingVertical: getH(3) },
+  outlined: {
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: getH(12),
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(3),
+  },
   more: { marginTop: getH(6) },
   outlinedText: { fontSize: getF(12), color: '#FFFFFF' },
-  card: { marginTop: getH(10), backgroundColor: '#FFFFFF', borderRadius: getW(10), paddingVertical: getH(12), paddingHorizontal: getW(10) },
+  card: {
+    marginTop: getH(10),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(10),
+    paddingVertical: getH(12),
+    paddingHorizontal: getW(10),
+  },
   streak: { fontSize: getF(15), fontWeight: 'bold', color: '#333333' },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getH(10) },
   cell: { width: getW(46), alignItems: 'center' },
@@ -281,21 +368,63 @@ const styles = StyleSheet.create({
   cellTitle: { marginTop: getH(4), fontSize: getF(9), color: '#666666' },
   cellToday: { color: '#E8452C', fontWeight: 'bold' },
   signButtonBox: { alignSelf: 'center', marginTop: getH(12) },
-  signButton: { width: getW(200), height: getH(40), borderRadius: getH(20), alignItems: 'center', justifyContent: 'center' },
+  signButton: {
+    width: getW(200),
+    height: getH(40),
+    borderRadius: getH(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   signDone: { backgroundColor: '#BBBBBB' },
   signText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
   service: { position: 'absolute', right: getW(6), bottom: getH(6), width: 40, height: 40 },
   serviceImage: { width: 40, height: 40 },
-  backdropFill: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  rules: { width: getW(295), height: 300, backgroundColor: '#FFFFFF', borderRadius: getW(10), padding: getW(16) },
-  rulesClose: { position: 'absolute', right: getW(6), top: getH(6), width: 30, height: 30, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdropFill: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rules: {
+    width: getW(295),
+    height: 300,
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(10),
+    padding: getW(16),
+  },
+  rulesClose: {
+    position: 'absolute',
+    right: getW(6),
+    top: getH(6),
+    width: 30,
+    height: 30,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rulesCloseImage: { width: 18, height: 18 },
-  rulesHeading: { textAlign: 'center', fontSize: getF(16), fontWeight: 'bold', color: '#333333', marginBottom: getH(10) },
+  rulesHeading: {
+    textAlign: 'center',
+    fontSize: getF(16),
+    fontWeight: 'bold',
+    color: '#333333',
+    marginBottom: getH(10),
+  },
   ruleText: { fontSize: getF(12), color: '#555555', lineHeight: getH(20) },
   invite: { marginTop: getH(10) },
-  heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: getH(10) },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: getH(10),
+  },
   headingDash: { color: '#999999', fontSize: getF(12) },
-  headingText: { marginHorizontal: getW(8), fontSize: getF(16), fontWeight: 'bold', color: '#333333' },
+  headingText: {
+    marginHorizontal: getW(8),
+    fontSize: getF(16),
+    fontWeight: 'bold',
+    color: '#333333',
+  },
   inviteRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: getW(12) },
   inviteCard: { width: getW(171.5), height: getH(80) },
 });
