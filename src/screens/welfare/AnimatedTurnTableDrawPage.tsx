@@ -21,6 +21,7 @@ import { getF, getH, getW, Images, LoadingView } from '../../components';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
+import { LoginNeededView } from './LoginNeededView';
 import { GameCommonResultModal } from './GameCommonResultModal';
 import { numberOf } from './logic';
 import {
@@ -69,6 +70,11 @@ const EMPTY_RESULT: ResultContent = { title: '', subTitle: '', confiremTitle: ''
 
 /** The prize wheel: the server decides each draw, the wheel turns the won prize under the pointer. */
 export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDrawPage() {
+  const { authStore } = useStores();
+  return authStore.userName ? <TurnTableDraw /> : <LoginNeededView />;
+});
+
+const TurnTableDraw = observer(function TurnTableDraw() {
   const { authStore } = useStores();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();

@@ -8,6 +8,7 @@ import { getF, getH, getW, Images } from '../../components';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
+import { LoginNeededView } from './LoginNeededView';
 import {
   gameOf,
   INITIAL_GAME,
@@ -58,6 +59,11 @@ const fresh = (balance: number): QuizState => ({
 
 /** The quiz: one game per opening (and one more after each "继续闯关"), judged at once against the answer sent along. */
 export const QuestionPage = observer(function QuestionPage() {
+  const { authStore } = useStores();
+  return authStore.userName ? <QuestionGame /> : <LoginNeededView />;
+});
+
+const QuestionGame = observer(function QuestionGame() {
   const { authStore } = useStores();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();

@@ -98,13 +98,11 @@ describe('benefits section', () => {
   });
 
   it('shows a refused start and asks for no result', async () => {
-    jest
-      .spyOn(NuvelApi.prototype, 'startGame')
-      .mockResolvedValue({
-        code: 0,
-        msg: '今日红包已抢完,明天再来吧',
-        data: { gameId: 'rp-old' },
-      } as never);
+    jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({
+      code: 0,
+      msg: '今日红包已抢完,明天再来吧',
+      data: { gameId: 'rp-old' },
+    } as never);
     const result = jest.spyOn(NuvelApi.prototype, 'getGameResult');
     renderScreen(BenefitsSection, loggedInSnapshot());
     await act(async () => undefined);

@@ -4,6 +4,7 @@ import * as native from '../../native';
 import { NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { mockNavigation } from './navigationMock';
+import { AnimatedTurnTableDrawPage } from './AnimatedTurnTableDrawPage';
 import { QuestionPage } from './QuestionPage';
 import { deferred, renderScreen } from './testing';
 
@@ -228,4 +229,24 @@ describe('quiz', () => {
     await press('确认');
     expect(screen.queryByText('答对得50红包币')).toBeNull();
   });
+});
+
+describe('opened without a log-in', () => {
+  it.each([
+    ['the quiz', QuestionPage, 'startGame'],
+    ['the turntable', AnimatedTurnTableDrawPage, 'turntableConfigure'],
+  ] as const)(
+    '%s asks for a log-in and calls no game operation',
+    async (_case, Screen, operation) => {
+      const call = jest.spyOn(NuvelApi.prototype, operation);
+      renderScreen(Screen);
+      await act(async () => undefined);
+      expect(call).not.toHaveBeenCalled();
+      expect(screen.getByText('登录后即可参与活动')).toBeTruthy();
+      await press('去登录');
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('meLogin');
+      await press('返回');
+      expect(mockNavigation.goBack).toHaveBeenCalled();
+    },
+  );
 });
