@@ -119,6 +119,22 @@ describe('sign-in card', () => {
     expect(screen.getByTestId('sign-streak')).toHaveTextContent('连续签到拿大奖');
   });
 
+  it('reloads on a log-out, and an answer from before it cannot show the last user', async () => {
+    const first = deferred<never>();
+    const info = jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ code: 1006, msg: '请先登录' });
+    const { store } = renderScreen(WelfareActivityView, loggedInSnapshot());
+    await act(async () => store.authStore.loginOut());
+    expect(info).toHaveBeenCalledTimes(2);
+    await act(async () =>
+      first.resolve(record({ num: 5, balance: 999, alreadSign: true }) as never),
+    );
+    expect(screen.getByTestId('sign-balance')).toHaveTextContent('0');
+    expect(screen.getByTestId('sign-streak')).toHaveTextContent('连续签到拿大奖');
+  });
+
   it('sends a logged-out user to the log-in from each of its buttons', async () => {
     jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue({ code: 1006, msg: '请先登录' });
     const sign = jest.spyOn(NuvelApi.prototype, 'startSign');
