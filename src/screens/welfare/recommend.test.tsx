@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getH } from '../../components';
 import * as native from '../../native';
 import { Api, NuvelApi } from '../../services';
 import { deferred, renderScreen } from './testing';
@@ -192,6 +193,22 @@ describe('recommend page', () => {
     );
     expect(native.downloadToAppFiles).not.toHaveBeenCalled();
     expect(native.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('counts the opening once and hides 联系我们 while scrolled more than 8 units', async () => {
+    contentAnswers();
+    await open();
+    expect(native.UMengAnalytics.event).toHaveBeenCalledTimes(1);
+    expect(native.UMengAnalytics.event).toHaveBeenCalledWith('recommendPage');
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('recommend-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    // 8 design units, in the points of this screen.
+    scroll(getH(8) + 0.5);
+    expect(screen.queryByRole('button', { name: '联系我们' })).toBeNull();
+    scroll(getH(8));
+    expect(screen.getByRole('button', { name: '联系我们' })).toBeTruthy();
   });
 
   it('联系我们 opens the contact page', async () => {
