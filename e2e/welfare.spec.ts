@@ -163,6 +163,12 @@ test('the turntable stops the won prize under the pointer and names it', async (
     await watchVideo(page);
   await expect(dialog).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('turntable-at-rest.png') });
+
+  await page.getByRole('button', { name: '规则' }).click();
+  await expect(page.getByText('1. 每次转动转盘消耗1张抽奖券;')).toBeVisible();
+  await settledShot(page, testInfo.outputPath('turntable-rules.png'));
+  await page.mouse.click(20, 820);
+  await expect(page.getByText('1. 每次转动转盘消耗1张抽奖券;')).toBeHidden();
 });
 
 async function tokenOf(page: Page): Promise<string> {
