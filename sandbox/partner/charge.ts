@@ -291,7 +291,8 @@ export function chargePartner(app: FastifyInstance, ctx: SandboxContext): void {
   op('getStartChargeUrl', (req) => {
     const phone = phoneFromToken(req);
     const qrcode = param(req, 'qrcode', true, 256);
-    if (!chargerStation(qrcode)) refuse(RET.unknownCharger, '未识别的充电桩编码,请扫描充电桩上的二维码');
+    if (!chargerStation(qrcode))
+      refuse(RET.unknownCharger, '未识别的充电桩编码,请扫描充电桩上的二维码');
     const seq = store.openSession(phone, qrcode);
     return ok({ url: `${originOf(req)}/partner/charge/start?seq=${seq}`, seq });
   });

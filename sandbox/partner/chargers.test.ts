@@ -45,7 +45,9 @@ describe('the sandbox city', () => {
     // Open round the clock, a night station across midnight, one closed at 23:30.
     expect(hours).toEqual(expect.arrayContaining(['00:00-24:00', '22:00-06:00', '06:00-22:00']));
     const busy = infos.filter(
-      (s) => s.direct_free_count + s.alternate_free_count === 0 && s.direct_count + s.alternate_count > 0,
+      (s) =>
+        s.direct_free_count + s.alternate_free_count === 0 &&
+        s.direct_count + s.alternate_count > 0,
     );
     expect(busy.length).toBeGreaterThan(0);
     expect(infos.some((s) => s.direct_count === 0)).toBe(true);
@@ -81,7 +83,9 @@ describe('getStartChargeUrl', () => {
     expect(res.ret).toBe(ret);
     if (ret === 0) {
       expect(res.data.url).toMatch(/\/partner\/charge\/start\?seq=[0-9a-f]{32}$/);
-      const page = await call(app, { url: new URL(res.data.url).pathname + new URL(res.data.url).search });
+      const page = await call(app, {
+        url: new URL(res.data.url).pathname + new URL(res.data.url).search,
+      });
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain(qrcode);
     } else {

@@ -39,9 +39,9 @@ type SeedStation = {
 
 /** The sandbox city's stations come from the seed; generated ones fill the rest of the map. */
 const SEED: SeedStation[] = (
-  JSON.parse(
-    readFileSync(join(__dirname, '..', 'seed', 'partner', 'stations.json'), 'utf8'),
-  ) as { stations: SeedStation[] }
+  JSON.parse(readFileSync(join(__dirname, '..', 'seed', 'partner', 'stations.json'), 'utf8')) as {
+    stations: SeedStation[];
+  }
 ).stations;
 const SEEDED_CITY = { lng: 113.27143, lat: 23.13534 };
 /** Within this distance of the seeded city no stations are generated. */

@@ -16,15 +16,22 @@ import { drivingMinutes } from './logic/prices';
 import { PoliciesView } from './PoliciesView';
 import { ChargeSettings } from './settings';
 import { shown } from './StationCard';
+import { useNow } from './useNow';
 
 type Detail = Record<string, unknown>;
 
 /** Route parameters as they may arrive from an address bar: text, or nothing. */
 export function detailParams(params: unknown): { stationid: string; location: string } | null {
   const p = (params && typeof params === 'object' ? params : {}) as Record<string, unknown>;
-  const id = typeof p.stationid === 'number' ? String(p.stationid) : typeof p.stationid === 'string' ? p.stationid.trim() : '';
+  const id =
+    typeof p.stationid === 'number'
+      ? String(p.stationid)
+      : typeof p.stationid === 'string'
+        ? p.stationid.trim()
+        : '';
   if (id === '' || id.length > 64) return null;
-  const location = typeof p.location === 'string' && parseLocation(p.location) ? p.location : FALLBACK_LOCATION;
+  const location =
+    typeof p.location === 'string' && parseLocation(p.location) ? p.location : FALLBACK_LOCATION;
   return { stationid: id, location };
 }
 
@@ -42,6 +49,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const [detail, setDetail] = useState<Detail | null>(null);
   const [kind, setKind] = useState<0 | 1>(0);
   const sheet = useRef<ChargeMapModalHandle>(null);
+  const now = useNow();
   const stationid = params?.stationid;
   const location = params?.location;
 
@@ -52,7 +60,8 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
     new NuvelApi()
       .queryStationDetail({ stationid, ts: Date.now(), location })
       .then((res) => {
-        if (live && res.code === 0 && res.data && typeof res.data === 'object') setDetail(res.data as Detail);
+        if (live && res.code === 0 && res.data && typeof res.data === 'object')
+          setDetail(res.data as Detail);
       })
       .catch(() => undefined);
     return () => {
@@ -62,11 +71,13 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
 
   if (!params) return <MissingParamsView message="未找到要查看的充电站" />;
 
-  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('优惠充电'));
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('优惠充电');
 
   const scan = async () => {
     if (!authStore.isLoggedIn) return navigation.navigate('meLogin');
-    if ((await checkPermission('camera')) === 'granted') return navigation.navigate('codeScannerPage');
+    if ((await checkPermission('camera')) === 'granted')
+      return navigation.navigate('codeScannerPage');
     showAlert('Talven需要获取您相机权限', '使用相机扫描二维码以便正常使用功能', [
       {
         text: '确定',
@@ -83,8 +94,18 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   if (!detail) {
     return (
       <View style={styles.blank}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={[styles.back, { top: insets.top + getH(8) }]} onPress={back}>
-          <Image source={Images.nac_back()} style={styles.backIcon} tintColor="#333333" resizeMode="contain" />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={[styles.back, { top: insets.top + getH(8) }]}
+          onPress={back}
+        >
+          <Image
+            source={Images.nac_back()}
+            style={styles.backIcon}
+            tintColor="#333333"
+            resizeMode="contain"
+          />
         </TouchableOpacity>
       </View>
     );
@@ -92,7 +113,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
 
   const name = shown(detail.stationName);
   const minutes = drivingMinutes(detail.distance);
-  const state = openState(detail.openTime, Date.now());
+  const state = openState(detail.openTime, now);
   const lat = coordinate(detail.stationLat);
   const lng = coordinate(detail.stationLng);
   const chooser = (value: 0 | 1, title: string, free: unknown, total: unknown) => {
@@ -108,7 +129,12 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
         onPress={() => setKind(value)}
       >
         {chosen ? (
-          <LinearGradient colors={['#FF6A50', '#E0261B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.kindFill}>
+          <LinearGradient
+            colors={['#FF6A50', '#E0261B']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.kindFill}
+          >
             {content}
           </LinearGradient>
         ) : (
@@ -122,7 +148,12 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
         <Image source={Images.charge_headerbg()} style={styles.headerPicture} resizeMode="cover" />
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={[styles.back, { top: insets.top + getH(8) }]} onPress={back}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={[styles.back, { top: insets.top + getH(8) }]}
+          onPress={back}
+        >
           <Image source={Images.icon_back_white()} style={styles.backIcon} resizeMode="contain" />
         </TouchableOpacity>
         <View style={styles.intro}>
@@ -133,7 +164,11 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
                 {name}
               </Text>
               <Text style={styles.hours}>{`开放时间：${shown(detail.openTime)}`}</Text>
-              {state ? <Text style={[styles.state, state.open ? styles.open : styles.closed]}>{state.text}</Text> : null}
+              {state ? (
+                <Text style={[styles.state, state.open ? styles.open : styles.closed]}>
+                  {state.text}
+                </Text>
+              ) : null}
             </View>
           </View>
           <View style={styles.introBottom}>
@@ -142,7 +177,9 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
                 {name}
               </Text>
               <Text style={styles.distance}>
-                {minutes === null ? `距离您${shown(detail.distance)}km` : `距离您${shown(detail.distance)}km,驾车约${minutes}分钟`}
+                {minutes === null
+                  ? `距离您${shown(detail.distance)}km`
+                  : `距离您${shown(detail.distance)}km,驾车约${minutes}分钟`}
               </Text>
               <Text style={styles.address} numberOfLines={2}>
                 {shown(detail.address)}
@@ -157,7 +194,11 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
                 sheet.current?.show(lat, lng, shown(detail.address));
               }}
             >
-              <Image source={Images.charge_navigation()} style={styles.navIcon} resizeMode="contain" />
+              <Image
+                source={Images.charge_navigation()}
+                style={styles.navIcon}
+                resizeMode="contain"
+              />
               <Text style={styles.navText}>导航</Text>
             </TouchableOpacity>
           </View>
@@ -173,7 +214,11 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
           </View>
           <View style={styles.columns}>
             {['收费时段', '优惠价(元/度) =', '电费     +', '服务费'].map((t, i) => (
-              <Text key={t} style={[styles.column, i === 0 && styles.columnFirst]} numberOfLines={1}>
+              <Text
+                key={t}
+                style={[styles.column, i === 0 && styles.columnFirst]}
+                numberOfLines={1}
+              >
                 {t}
               </Text>
             ))}
@@ -181,12 +226,17 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
           <PoliciesView
             list={kind === 0 ? detail.directPolicies : detail.alternatePolicies}
             currentTime={detail.currentTime}
-            now={Date.now()}
+            now={now}
           />
         </View>
       </ScrollView>
       <View style={[styles.scanBar, { paddingBottom: insets.bottom + getH(12) }]}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="扫码充电" style={styles.scan} onPress={() => void scan()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="扫码充电"
+          style={styles.scan}
+          onPress={() => void scan()}
+        >
           <Image source={Images.home_scan()} style={styles.scanIcon} resizeMode="contain" />
           <Text style={styles.scanText}>扫码充电</Text>
         </TouchableOpacity>
@@ -201,7 +251,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   scroll: { paddingBottom: getH(110) },
   headerPicture: { width: '100%', height: 180 },
-  back: { position: 'absolute', left: getW(12), width: getW(40), height: getW(40), justifyContent: 'center', alignItems: 'center' },
+  back: {
+    position: 'absolute',
+    left: getW(12),
+    width: getW(40),
+    height: getW(40),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   backIcon: { width: getW(12), height: getH(20) },
   intro: {
     marginTop: -getH(60),
@@ -218,27 +275,53 @@ const styles = StyleSheet.create({
   state: { marginTop: getH(4), fontSize: getF(12) },
   open: { color: '#16A34A' },
   closed: { color: '#999999' },
-  introBottom: { flexDirection: 'row', alignItems: 'center', marginTop: getH(12), paddingTop: getH(10), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
+  introBottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: getH(12),
+    paddingTop: getH(10),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
   smallName: { fontSize: getF(14), fontWeight: 'bold', color: '#1D1D1D' },
   distance: { marginTop: getH(4), fontSize: getF(12), color: '#666666' },
   address: { marginTop: getH(4), fontSize: getF(11), color: '#999999' },
   nav: { width: getW(56), alignItems: 'center' },
   navIcon: { width: getW(24), height: getH(24) },
   navText: { marginTop: getH(4), fontSize: getF(12), color: '#333333' },
-  kinds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getH(12), marginHorizontal: getW(14) },
+  kinds: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: getH(12),
+    marginHorizontal: getW(14),
+  },
   kindButton: { width: getW(170), height: getH(44), borderRadius: getW(8), overflow: 'hidden' },
   kindFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   kindOff: { backgroundColor: '#E9E9E9' },
   kindText: { fontSize: getF(13), color: '#666666' },
   kindTextOn: { color: '#FFFFFF', fontWeight: 'bold' },
-  priceCard: { marginTop: getH(12), marginHorizontal: getW(14), padding: getW(12), borderRadius: getW(10), backgroundColor: '#FFFFFF' },
+  priceCard: {
+    marginTop: getH(12),
+    marginHorizontal: getW(14),
+    padding: getW(12),
+    borderRadius: getW(10),
+    backgroundColor: '#FFFFFF',
+  },
   priceHead: { flexDirection: 'row', alignItems: 'baseline' },
   priceTitle: { fontSize: getF(15), fontWeight: 'bold', color: '#1D1D1D' },
   priceNote: { marginLeft: getW(8), fontSize: getF(11), color: '#999999' },
   columns: { flexDirection: 'row', marginTop: getH(10) },
   column: { flex: 1, textAlign: 'center', fontSize: getF(11), color: '#666666' },
   columnFirst: { flex: 1.3 },
-  scanBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: getH(10), alignItems: 'center', backgroundColor: '#FFFFFF' },
+  scanBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: getH(10),
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
   scan: {
     width: getW(335),
     height: getH(46),

@@ -69,7 +69,8 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
     serveDecoderLocally();
     void (async () => {
       const granted =
-        (await checkPermission('camera')) === 'granted' || (await requestPermission('camera')) === 'granted';
+        (await checkPermission('camera')) === 'granted' ||
+        (await requestPermission('camera')) === 'granted';
       if (live.current) setCamera(granted ? 'ready' : 'denied');
     })();
     return () => {
@@ -83,7 +84,12 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
   };
 
   const onScanned = async ({ data }: BarcodeScanningResult) => {
-    const outcome = await startCharge(data, authStore, busy, (on) => live.current && setLoading(on));
+    const outcome = await startCharge(
+      data,
+      authStore,
+      busy,
+      (on) => live.current && setLoading(on),
+    );
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'refused') {
       // The camera reports the same code on every frame: say it once.
@@ -124,15 +130,27 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
       {camera === 'denied' || camera === 'failed' ? (
         <View style={styles.message} accessibilityRole="alert">
           <Text style={styles.messageText}>
-            {camera === 'denied' ? '未获得相机权限,无法扫码。请在系统设置中允许使用相机后再试' : '相机无法启动,请检查相机是否可用后再试'}
+            {camera === 'denied'
+              ? '未获得相机权限,无法扫码。请在系统设置中允许使用相机后再试'
+              : '相机无法启动,请检查相机是否可用后再试'}
           </Text>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回上一页" style={styles.messageBack} onPress={leave}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="返回上一页"
+            style={styles.messageBack}
+            onPress={leave}
+          >
             <Text style={styles.messageBackText}>返回</Text>
           </TouchableOpacity>
         </View>
       ) : null}
       {camera === 'checking' ? <Text style={styles.checking}>正在打开相机...</Text> : null}
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={[styles.back, { top: insets.top + getH(12) }]} onPress={leave}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={[styles.back, { top: insets.top + getH(12) }]}
+        onPress={leave}
+      >
         <Image source={Images.icon_back_white()} style={styles.backIcon} resizeMode="contain" />
       </TouchableOpacity>
       <LoadingView isVisible={loading} />
@@ -142,14 +160,56 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  back: { position: 'absolute', left: getW(12), width: getW(44), height: getW(44), alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: getW(12),
+    width: getW(44),
+    height: getW(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backIcon: { width: getW(12), height: getH(20) },
-  frameWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: getW(240), height: getW(240), borderWidth: 2, borderColor: '#FFFFFF', borderRadius: getW(12) },
+  frameWrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    width: getW(240),
+    height: getW(240),
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    borderRadius: getW(12),
+  },
   tip: { marginTop: getH(16), color: '#FFFFFF', fontSize: getF(13) },
-  message: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: getW(32) },
+  message: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: getW(32),
+  },
   messageText: { color: '#FFFFFF', fontSize: getF(15), textAlign: 'center', lineHeight: getF(22) },
-  messageBack: { marginTop: getH(20), paddingHorizontal: getW(32), paddingVertical: getH(10), borderRadius: getH(20), backgroundColor: '#E0261B' },
+  messageBack: {
+    marginTop: getH(20),
+    paddingHorizontal: getW(32),
+    paddingVertical: getH(10),
+    borderRadius: getH(20),
+    backgroundColor: '#E0261B',
+  },
   messageBackText: { color: '#FFFFFF', fontSize: getF(14) },
-  checking: { position: 'absolute', top: '48%', alignSelf: 'center', color: '#CCCCCC', fontSize: getF(13) },
+  checking: {
+    position: 'absolute',
+    top: '48%',
+    alignSelf: 'center',
+    color: '#CCCCCC',
+    fontSize: getF(13),
+  },
 });

@@ -4,7 +4,15 @@ import { getF, getH, getW } from '../../components';
 import { priceRows } from './logic/prices';
 
 /** The price rows of one kind of charging; the current period stands out in red. */
-export function PoliciesView({ list, currentTime, now }: { list: unknown; currentTime: unknown; now: number }) {
+export function PoliciesView({
+  list,
+  currentTime,
+  now,
+}: {
+  list: unknown;
+  currentTime: unknown;
+  now: number;
+}) {
   const rows = priceRows(list, currentTime, now);
   if (rows.length === 0) return null;
   return (
@@ -17,7 +25,15 @@ export function PoliciesView({ list, currentTime, now }: { list: unknown; curren
           style={[styles.row, r.current ? styles.currentRow : styles.plainRow]}
         >
           {[r.period, r.total, r.elec, r.service].map((t, i) => (
-            <Text key={i} style={[styles.cell, i === 0 && styles.first, r.current ? styles.currentText : styles.plainText]} numberOfLines={1}>
+            <Text
+              key={i}
+              style={[
+                styles.cell,
+                i === 0 && styles.first,
+                r.current ? styles.currentText : styles.plainText,
+              ]}
+              numberOfLines={1}
+            >
               {t}
             </Text>
           ))}
@@ -28,7 +44,13 @@ export function PoliciesView({ list, currentTime, now }: { list: unknown; curren
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: getH(36), marginTop: getH(6), borderRadius: getW(4) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: getH(36),
+    marginTop: getH(6),
+    borderRadius: getW(4),
+  },
   plainRow: { backgroundColor: '#F5F5F5' },
   currentRow: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0261B' },
   cell: { flex: 1, textAlign: 'center', fontSize: getF(12) },

@@ -11,14 +11,54 @@ function MenuIcon({ open }: { open: boolean }) {
     <Svg width={s} height={s} viewBox="0 0 24 24">
       {open ? (
         <>
-          <Line x1="5" y1="5" x2="19" y2="19" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
-          <Line x1="19" y1="5" x2="5" y2="19" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
+          <Line
+            x1="5"
+            y1="5"
+            x2="19"
+            y2="19"
+            stroke="#FFFFFF"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
+          <Line
+            x1="19"
+            y1="5"
+            x2="5"
+            y2="19"
+            stroke="#FFFFFF"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
         </>
       ) : (
         <>
-          <Line x1="4" y1="6" x2="20" y2="6" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
-          <Line x1="4" y1="12" x2="20" y2="12" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
-          <Line x1="4" y1="18" x2="20" y2="18" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
+          <Line
+            x1="4"
+            y1="6"
+            x2="20"
+            y2="6"
+            stroke="#FFFFFF"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
+          <Line
+            x1="4"
+            y1="12"
+            x2="20"
+            y2="12"
+            stroke="#FFFFFF"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
+          <Line
+            x1="4"
+            y1="18"
+            x2="20"
+            y2="18"
+            stroke="#FFFFFF"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
         </>
       )}
     </Svg>
@@ -26,12 +66,26 @@ function MenuIcon({ open }: { open: boolean }) {
 }
 
 /** A floating round button in the lower right that opens its actions above it; an action leaves it open. */
-export function QuickMenu({ open, onToggle, actions }: { open: boolean; onToggle: () => void; actions: QuickAction[] }) {
+export function QuickMenu({
+  open,
+  onToggle,
+  actions,
+}: {
+  open: boolean;
+  onToggle: () => void;
+  actions: QuickAction[];
+}) {
   return (
     <View style={styles.wrap} pointerEvents="box-none">
       {open
         ? actions.map((a) => (
-            <TouchableOpacity key={a.title} accessibilityRole="button" accessibilityLabel={a.title} style={styles.action} onPress={a.onPress}>
+            <TouchableOpacity
+              key={a.title}
+              accessibilityRole="button"
+              accessibilityLabel={a.title}
+              style={styles.action}
+              onPress={a.onPress}
+            >
               <Text style={styles.actionText}>{a.title}</Text>
             </TouchableOpacity>
           ))

@@ -23,7 +23,11 @@ export const MAX_TAGS = 9;
 
 /** Text of a field the partner sends as text or number; anything else shows nothing. */
 export const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 const count = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
@@ -40,7 +44,10 @@ export function tagsOf(list: unknown): string[] {
 
 export function Badge({ kind, free, total }: { kind: '快' | '慢'; free: unknown; total: unknown }) {
   return (
-    <View style={styles.badge} accessibilityLabel={`${kind === '快' ? '快充' : '慢充'} 空${count(free)}/${count(total)}`}>
+    <View
+      style={styles.badge}
+      accessibilityLabel={`${kind === '快' ? '快充' : '慢充'} 空${count(free)}/${count(total)}`}
+    >
       <View style={[styles.badgeKind, kind === '快' ? styles.fast : styles.slow]}>
         <Text style={styles.badgeKindText}>{kind}</Text>
       </View>
@@ -76,7 +83,9 @@ export const StationCard = memo(function StationCard({ station, now, onPress }: 
       </View>
       <View style={styles.row}>
         <Text style={styles.hours} numberOfLines={1}>{`开放时间 ${shown(station.openTime)}`}</Text>
-        {count(station.directCount) !== 0 ? <Badge kind="快" free={station.directFreeCount} total={station.directCount} /> : null}
+        {count(station.directCount) !== 0 ? (
+          <Badge kind="快" free={station.directFreeCount} total={station.directCount} />
+        ) : null}
       </View>
       <View style={styles.row}>
         <View style={styles.tags}>
@@ -124,7 +133,12 @@ const styles = StyleSheet.create({
   state: { marginLeft: getW(8), fontSize: getF(11) },
   open: { color: '#16A34A' },
   closed: { color: '#999999' },
-  row: { marginTop: getH(8), flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  row: {
+    marginTop: getH(8),
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+  },
   hours: { flex: 1, fontSize: getF(12), color: '#666666' },
   tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', marginRight: getW(8) },
   tag: {
@@ -138,7 +152,13 @@ const styles = StyleSheet.create({
     fontSize: getF(10),
     color: '#A0703F',
   },
-  badge: { flexDirection: 'row', alignItems: 'center', borderRadius: getW(3), backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: getW(3),
+    backgroundColor: '#F5F5F5',
+    overflow: 'hidden',
+  },
   badgeKind: { paddingHorizontal: getW(4), paddingVertical: getH(1) },
   fast: { backgroundColor: '#FF8E00' },
   slow: { backgroundColor: '#3B82F6' },

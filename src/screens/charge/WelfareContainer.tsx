@@ -3,6 +3,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { StationCard, shown, type StationSummary } from './StationCard';
+import { useNow } from './useNow';
 
 type Props = {
   data: { stationInfos?: unknown } | null;
@@ -14,17 +15,22 @@ type Props = {
 
 export function stationsOf(data: Props['data']): StationSummary[] {
   const list = data?.stationInfos;
-  return Array.isArray(list) ? list.filter((s): s is StationSummary => s !== null && typeof s === 'object') : [];
+  return Array.isArray(list)
+    ? list.filter((s): s is StationSummary => s !== null && typeof s === 'object')
+    : [];
 }
 
 /** The charging tab's one list: header, one card per station, footer. No paging, no refresh. */
 export function WelfareContainer({ data, listHeader, listFooter, location }: Props) {
   const navigation = useNavigation();
   const stations = useMemo(() => stationsOf(data), [data]);
-  const now = Date.now();
+  const now = useNow();
   const open = useCallback(
     (station: StationSummary) =>
-      navigation.navigate('chargeStationDetaile', { stationid: shown(station.stationId), location }),
+      navigation.navigate('chargeStationDetaile', {
+        stationid: shown(station.stationId),
+        location,
+      }),
     [navigation, location],
   );
   return (

@@ -31,13 +31,20 @@ const SAVED = '保存成功,现在去分享给好友吧';
 
 /** Saves the invitation picture to the photo library; silent when the storage permission is refused. */
 export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<void> {
-  if ((await checkPermission('storage')) !== 'granted' && (await requestPermission('storage')) !== 'granted') return;
+  if (
+    (await checkPermission('storage')) !== 'granted' &&
+    (await requestPermission('storage')) !== 'granted'
+  )
+    return;
   const saved = () => showAlert('', SAVED, [{ text: '确定', onPress: done }]);
   if (uri.startsWith('http')) {
     busy(true);
     let local: string;
     try {
-      local = await downloadToAppFiles(uri, `${Date.now()}${Math.floor(Math.random() * 1000000)}.png`);
+      local = await downloadToAppFiles(
+        uri,
+        `${Date.now()}${Math.floor(Math.random() * 1000000)}.png`,
+      );
     } catch {
       busy(false);
       return;
@@ -45,7 +52,8 @@ export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<voi
     try {
       await addToPhotoLibrary(local);
     } catch (error) {
-      if (__DEV__) console.log('[footer] photo library refused the picture:', (error as Error)?.message);
+      if (__DEV__)
+        console.log('[footer] photo library refused the picture:', (error as Error)?.message);
     }
     busy(false);
     saved();
@@ -72,11 +80,17 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
   const press = (index: 0 | 1 | 2, card: AroundCard | undefined) => {
     const type = index === 0 ? '1' : text(card?.type);
     const link = text(card?.link);
-    UMengAnalytics.eventWithAttributes('recommend_tap_aroundAd', { url: `位置${index}_类型${type}:${link}` });
+    UMengAnalytics.eventWithAttributes('recommend_tap_aroundAd', {
+      url: `位置${index}_类型${type}:${link}`,
+    });
     if (index !== 0 && type === '0') {
       navigation.navigate('mapPage', { data: { type: index === 1 ? 'toilet' : 'carPark' } });
     } else if (index !== 0 && type === '2') {
-      void launchMiniProgram({ userName: ChargeSettings.miniProgramId, miniProgramType: 0, path: link });
+      void launchMiniProgram({
+        userName: ChargeSettings.miniProgramId,
+        miniProgramType: 0,
+        path: link,
+      });
     } else {
       navigation.navigate('channelWeb', { url: link });
     }
@@ -118,20 +132,43 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
       {launchStore.istalvenOtherad === true ? (
         <BannerAdView codeType="banner1" scale={0.15} adWidth={getScale().swidth} visible />
       ) : null}
-      <Modal transparent visible={visible} animationType="fade" onRequestClose={() => setVisible(false)}>
-        <Pressable style={styles.backdrop} accessibilityLabel="关闭" onPress={() => setVisible(false)}>
+      <Modal
+        transparent
+        visible={visible}
+        animationType="fade"
+        onRequestClose={() => setVisible(false)}
+      >
+        <Pressable
+          style={styles.backdrop}
+          accessibilityLabel="关闭"
+          onPress={() => setVisible(false)}
+        >
           <Pressable
             accessibilityRole="imagebutton"
             accessibilityLabel="邀请图片，长按保存"
             delayLongPress={500}
-            onLongPress={() => void saveInvitePicture({ uri: modalUri, done: () => setVisible(false), busy: setSaving })}
+            onLongPress={() =>
+              void saveInvitePicture({
+                uri: modalUri,
+                done: () => setVisible(false),
+                busy: setSaving,
+              })
+            }
           >
-            {modalUri !== '' ? <Image source={{ uri: modalUri }} style={styles.poster} resizeMode="contain" /> : <View style={styles.poster} />}
+            {modalUri !== '' ? (
+              <Image source={{ uri: modalUri }} style={styles.poster} resizeMode="contain" />
+            ) : (
+              <View style={styles.poster} />
+            )}
             <Text style={styles.hint}>长按保存图片</Text>
           </Pressable>
         </Pressable>
         {saving ? (
-          <View style={styles.saving} accessibilityRole="progressbar" accessibilityLabel="保存中...">
+          <View
+            style={styles.saving}
+            accessibilityRole="progressbar"
+            accessibilityLabel="保存中..."
+          >
             <ActivityIndicator color="#FFFFFF" size="large" />
             <Text style={styles.savingText}>保存中...</Text>
           </View>
@@ -143,13 +180,30 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
 
 const styles = StyleSheet.create({
   footer: { paddingBottom: getH(90), backgroundColor: '#F5F5F5' },
-  around: { marginTop: getH(10), width: getW(347), alignSelf: 'center', flexDirection: 'row', justifyContent: 'space-between' },
+  around: {
+    marginTop: getH(10),
+    width: getW(347),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   left: { width: getW(171.5), height: getH(120) },
   right: { width: getW(171.5), height: getH(120), justifyContent: 'space-between' },
   tip: { width: getW(171.5), height: getH(58) },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   poster: { width: getW(300), height: getH(532) },
-  hint: { position: 'absolute', bottom: getH(16), alignSelf: 'center', color: '#FFFFFF', fontSize: getF(14) },
+  hint: {
+    position: 'absolute',
+    bottom: getH(16),
+    alignSelf: 'center',
+    color: '#FFFFFF',
+    fontSize: getF(14),
+  },
   saving: {
     position: 'absolute',
     alignSelf: 'center',

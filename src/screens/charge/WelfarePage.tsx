@@ -27,7 +27,11 @@ type StationResult = { stationInfos?: unknown[] } & Record<string, unknown>;
 function WelfareHeaderView({ stale }: { stale: string | null }) {
   return (
     <View style={styles.header}>
-      <LinearGradient colors={['#F74A3B', '#E0261B', '#F5F5F5']} locations={[0, 0.7, 1]} style={styles.band} />
+      <LinearGradient
+        colors={['#F74A3B', '#E0261B', '#F5F5F5']}
+        locations={[0, 0.7, 1]}
+        style={styles.band}
+      />
       <Text style={styles.title} accessibilityRole="header">
         优惠充电
       </Text>
@@ -80,7 +84,12 @@ export const WelfarePage = observer(function WelfarePage() {
       if (!live.current) return;
       setLocation(text);
       try {
-        const res = await new NuvelApi().getChargeQuerySummaries({ pageNo: 1, pageSize: 10, ts: Date.now(), location: text });
+        const res = await new NuvelApi().getChargeQuerySummaries({
+          pageNo: 1,
+          pageSize: 10,
+          ts: Date.now(),
+          location: text,
+        });
         if (!live.current || res.code !== 0 || !res.data || typeof res.data !== 'object') return;
         setStations(res.data);
         setStale(null);
@@ -115,7 +124,12 @@ export const WelfarePage = observer(function WelfarePage() {
     try {
       const res = await new NuvelApi().getUserCenterUrl({ token, ts });
       finish();
-      if (res.code === 0 && res.data) navigation.navigate('chargeWeb', { url: String(res.data.url ?? ''), seq: String(res.data.seq ?? ''), title: '我的' });
+      if (res.code === 0 && res.data)
+        navigation.navigate('chargeWeb', {
+          url: String(res.data.url ?? ''),
+          seq: String(res.data.seq ?? ''),
+          title: '我的',
+        });
     } catch {
       finish();
     }
@@ -134,7 +148,11 @@ export const WelfarePage = observer(function WelfarePage() {
       finish();
       if (res.code !== 0) return;
       if (Number(res.data?.type) !== 1) return showAlert('暂无充电中订单..');
-      navigation.navigate('chargeWeb', { url: String(res.data?.url ?? ''), seq: String(res.data?.seq ?? ''), title: '充电中' });
+      navigation.navigate('chargeWeb', {
+        url: String(res.data?.url ?? ''),
+        seq: String(res.data?.seq ?? ''),
+        title: '充电中',
+      });
     } catch {
       finish();
     }
@@ -152,7 +170,14 @@ export const WelfarePage = observer(function WelfarePage() {
         open={menuOpen}
         onToggle={() => setMenuOpen((o) => !o)}
         actions={[
-          { title: '客服', onPress: () => void openCustomerServiceChat(ChargeSettings.wechatCorpId, ChargeSettings.wechatServiceUrl) },
+          {
+            title: '客服',
+            onPress: () =>
+              void openCustomerServiceChat(
+                ChargeSettings.wechatCorpId,
+                ChargeSettings.wechatServiceUrl,
+              ),
+          },
           { title: '订单', onPress: () => void orders() },
           { title: '充电中', onPress: () => void charging() },
         ]}
@@ -166,7 +191,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   header: { minHeight: getH(148) },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: getH(148) },
-  title: { marginTop: getH(44), marginLeft: getW(16), fontSize: getF(20), fontWeight: 'bold', color: '#FFFFFF' },
+  title: {
+    marginTop: getH(44),
+    marginLeft: getW(16),
+    fontSize: getF(20),
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
   activity: { paddingTop: getH(12), paddingHorizontal: getW(14) },
-  stale: { marginTop: getH(8), marginHorizontal: getW(14), fontSize: getF(12), color: '#8A5A00', backgroundColor: '#FFF4DC', paddingHorizontal: getW(10), paddingVertical: getH(5), borderRadius: getW(6), overflow: 'hidden' },
+  stale: {
+    marginTop: getH(8),
+    marginHorizontal: getW(14),
+    fontSize: getF(12),
+    color: '#8A5A00',
+    backgroundColor: '#FFF4DC',
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(5),
+    borderRadius: getW(6),
+    overflow: 'hidden',
+  },
 });

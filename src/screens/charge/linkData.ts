@@ -1,6 +1,12 @@
 import { ChargeSettings } from './settings';
 
-export type AroundCard = { img?: unknown; link?: unknown; type?: unknown; title?: unknown; subTitle?: unknown };
+export type AroundCard = {
+  img?: unknown;
+  link?: unknown;
+  type?: unknown;
+  title?: unknown;
+  subTitle?: unknown;
+};
 export type InviteSection = {
   title?: string;
   subTitle?: string;
@@ -26,14 +32,38 @@ const miniProgram = {
 export const DEFAULT_LINK_DATA: LinkData = {
   aroundData: {
     left: { img: ChargeSettings.promotionPicture, link: ChargeSettings.recruitmentPage },
-    right1: { img: '', link: ChargeSettings.recruitmentPage, type: '0', title: '附近厕所', subTitle: '附近一公里更方便' },
-    right2: { img: '', link: ChargeSettings.recruitmentPage, type: '0', title: '附近停车场', subTitle: '停车不用愁' },
+    right1: {
+      img: '',
+      link: ChargeSettings.recruitmentPage,
+      type: '0',
+      title: '附近厕所',
+      subTitle: '附近一公里更方便',
+    },
+    right2: {
+      img: '',
+      link: ChargeSettings.recruitmentPage,
+      type: '0',
+      title: '附近停车场',
+      subTitle: '停车不用愁',
+    },
   },
   inviteData: {
     title: '邀请好友做Talven',
     sections: [
-      { title: 'Talven邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: ChargeSettings.recruitmentPage, miniProgram },
-      { title: '快车车主邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: ChargeSettings.recruitmentPage, miniProgram },
+      {
+        title: 'Talven邀请',
+        subTitle: '二维码邀请 成功领奖品',
+        type: 1,
+        url: ChargeSettings.recruitmentPage,
+        miniProgram,
+      },
+      {
+        title: '快车车主邀请',
+        subTitle: '二维码邀请 成功领奖品',
+        type: 1,
+        url: ChargeSettings.recruitmentPage,
+        miniProgram,
+      },
     ],
   },
   contactTitle: '微信咨询',
@@ -52,7 +82,10 @@ export function mergeLinkData(server: unknown): LinkData {
     const c = around?.[key];
     return c && typeof c === 'object' ? c : DEFAULT_LINK_DATA.aroundData?.[key];
   };
-  const invite = s.inviteData && typeof s.inviteData === 'object' && Array.isArray(s.inviteData.sections) ? s.inviteData : DEFAULT_LINK_DATA.inviteData;
+  const invite =
+    s.inviteData && typeof s.inviteData === 'object' && Array.isArray(s.inviteData.sections)
+      ? s.inviteData
+      : DEFAULT_LINK_DATA.inviteData;
   return {
     ...s,
     aroundData: { left: card('left'), right1: card('right1'), right2: card('right2') },

@@ -10,11 +10,23 @@ export const ChargeSettings = {
     'https://work.weixin.qq.com/kfid/kfc0000000000000000',
   ),
   /** The fixed station photograph of the detail page. */
-  stationPhoto: pick(process.env.EXPO_PUBLIC_STATION_PHOTO, `${Settings.staticHost}/content/pictures/station-photo.svg`),
+  stationPhoto: pick(
+    process.env.EXPO_PUBLIC_STATION_PHOTO,
+    `${Settings.staticHost}/content/pictures/station-photo.svg`,
+  ),
   /** The footer's promotion picture and the recruitment page its cards open. */
-  promotionPicture: pick(process.env.EXPO_PUBLIC_AROUND_PICTURE, `${Settings.staticHost}/content/pictures/around-left.svg`),
-  recruitmentPage: pick(process.env.EXPO_PUBLIC_RECRUIT_PAGE, `${SERVER_ORIGIN}/partner/channel/hitch`),
+  promotionPicture: pick(
+    process.env.EXPO_PUBLIC_AROUND_PICTURE,
+    `${Settings.staticHost}/content/pictures/around-left.svg`,
+  ),
+  recruitmentPage: pick(
+    process.env.EXPO_PUBLIC_RECRUIT_PAGE,
+    `${SERVER_ORIGIN}/partner/channel/hitch`,
+  ),
   miniProgramId: pick(process.env.EXPO_PUBLIC_RECRUIT_MINI_ID, 'gh_0000000000ab'),
-  miniProgramPath: pick(process.env.EXPO_PUBLIC_RECRUIT_MINI_PATH, 'pages/recruit/index?channel=morvik'),
+  miniProgramPath: pick(
+    process.env.EXPO_PUBLIC_RECRUIT_MINI_PATH,
+    'pages/recruit/index?channel=morvik',
+  ),
   wechatContactId: pick(process.env.EXPO_PUBLIC_WECHAT_CONTACT_ID, 'morvik_kefu'),
 } as const;

@@ -12,7 +12,11 @@ export async function getChargeToken(authStore: AuthStore, ts: number): Promise<
     const token = res.data?.token;
     if (res.code !== 0 || typeof token !== 'string' || token === '') return null;
     const lifetime = Number(res.data?.availableTime);
-    authStore.changeChargeToken(token, Number.isFinite(lifetime) && lifetime > 0 ? lifetime : 0, ts);
+    authStore.changeChargeToken(
+      token,
+      Number.isFinite(lifetime) && lifetime > 0 ? lifetime : 0,
+      ts,
+    );
     return token;
   } catch {
     return null;

@@ -49,9 +49,7 @@ const clock = (minutes: number) => {
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 };
 
-export type OpenState =
-  | { open: true; text: string }
-  | { open: false; text: string };
+export type OpenState = { open: true; text: string } | { open: false; text: string };
 
 /** "24小时营业", "营业中 · 22:00 关闭" or "已关闭 · 07:00 开放"; null when the hours cannot be read. */
 export function openState(text: unknown, nowMs: number): OpenState | null {

@@ -7,7 +7,11 @@ export const LAST_STATIONS_RADIUS_KM = 3;
 
 export type LastStations = { location: string; at: number; data: { stationInfos?: unknown[] } };
 
-export async function saveLastStations(location: string, data: { stationInfos?: unknown[] }, at: number): Promise<void> {
+export async function saveLastStations(
+  location: string,
+  data: { stationInfos?: unknown[] },
+  at: number,
+): Promise<void> {
   try {
     await keyValue.save(LAST_STATIONS_KEY, { location, at, data } satisfies LastStations);
   } catch {
@@ -27,7 +31,8 @@ export async function loadLastStations(location: string): Promise<LastStations |
   const { location: where, at, data } = kept as Partial<LastStations>;
   const here = parseLocation(location);
   const there = parseLocation(where);
-  if (!here || !there || typeof at !== 'number' || !data || !Array.isArray(data.stationInfos)) return null;
+  if (!here || !there || typeof at !== 'number' || !data || !Array.isArray(data.stationInfos))
+    return null;
   if (distanceKm(here, there) > LAST_STATIONS_RADIUS_KM) return null;
   return { location: where as string, at, data };
 }

@@ -22,7 +22,12 @@ const NO_PRICE = '--';
 
 /** A price the partner gave as a number or numeric text; null for anything else or a negative. */
 function priceOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) && n >= 0 && n < 100 ? n : null;
 }
 
@@ -31,7 +36,8 @@ function cents(n: number): string {
   return (Math.round(Number((n * 100).toPrecision(12))) / 100).toFixed(2);
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export const periodKey = (p: PricePeriod) => `${text(p.startTime)}-${text(p.endTime)}`;
 
@@ -58,11 +64,13 @@ export function periodHolds(p: PricePeriod, minute: number): boolean {
 export function priceRows(list: unknown, currentTime: unknown, nowMs: number): PriceRow[] {
   if (!Array.isArray(list)) return [];
   const periods = list.filter((p): p is PricePeriod => p !== null && typeof p === 'object');
-  const named = typeof currentTime === 'string' && currentTime.trim() !== '' ? currentTime.trim() : null;
+  const named =
+    typeof currentTime === 'string' && currentTime.trim() !== '' ? currentTime.trim() : null;
   const minute = chinaMinutes(nowMs);
-  const currentIndex = named !== null
-    ? periods.findIndex((p) => periodKey(p) === named)
-    : periods.findIndex((p) => periodHolds(p, minute));
+  const currentIndex =
+    named !== null
+      ? periods.findIndex((p) => periodKey(p) === named)
+      : periods.findIndex((p) => periodHolds(p, minute));
   return periods.map((p, i) => {
     const elec = priceOf(p.elecPrice);
     const service = priceOf(p.sevicePrice);
@@ -79,7 +87,12 @@ export function priceRows(list: unknown, currentTime: unknown, nowMs: number): P
 
 /** Driving minutes at 30 km/h, rounded half up; null when the distance is not a number. */
 export function drivingMinutes(distance: unknown): number | null {
-  const km = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : NaN;
+  const km =
+    typeof distance === 'number'
+      ? distance
+      : typeof distance === 'string' && distance.trim() !== ''
+        ? Number(distance)
+        : NaN;
   if (!Number.isFinite(km) || km < 0) return null;
   return Math.round(Number((km * 2).toPrecision(12)));
 }

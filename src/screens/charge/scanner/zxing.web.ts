@@ -14,6 +14,7 @@ export function serveDecoderLocally(): void {
   if (done) return;
   done = true;
   setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path,
   });
 }
