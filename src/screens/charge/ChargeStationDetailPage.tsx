@@ -10,6 +10,7 @@ import { NuvelApi } from '../../services';
 import { UMengAnalytics, checkPermission, requestPermission, showAlert } from '../../native';
 import { useStores } from '../../store';
 import { ChargeMapModal, type ChargeMapModalHandle } from './ChargeMapModal';
+import { screenFill } from './screenFill';
 import { openState } from './logic/hours';
 import { FALLBACK_LOCATION, parseLocation } from './logic/location';
 import { drivingMinutes } from './logic/prices';
@@ -146,7 +147,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
         <Image source={Images.charge_headerbg()} style={styles.headerPicture} resizeMode="cover" />
         <TouchableOpacity
           accessibilityRole="button"
@@ -247,8 +248,9 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
 });
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  blank: { ...screenFill, backgroundColor: '#FFFFFF' },
+  page: { ...screenFill, backgroundColor: '#F5F5F5' },
+  scroller: { flex: 1 },
   scroll: { paddingBottom: getH(110) },
   headerPicture: { width: '100%', height: 180 },
   back: {

@@ -10,6 +10,7 @@ import { NuvelApi } from '../../services';
 import { UMengAnalytics, checkPermission, requestPermission } from '../../native';
 import { useStores, type AuthStore } from '../../store';
 import { getChargeToken } from './logic/chargeToken';
+import { screenFill } from './screenFill';
 import { chargerCode } from './logic/qrcode';
 import { serveDecoderLocally } from './scanner/zxing';
 
@@ -159,7 +160,7 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { ...screenFill, backgroundColor: '#000000' },
   back: {
     position: 'absolute',
     left: getW(12),

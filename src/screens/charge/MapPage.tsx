@@ -13,6 +13,7 @@ import {
 } from '../../native';
 import { keyValue, useStores } from '../../store';
 import { placeKind, searchPlaces, type PlacePoint } from './logic/places';
+import { screenFill } from './screenFill';
 import type { Position } from './logic/location';
 import { ClusterMap } from './map/ClusterMap';
 import { zoomIntoCluster } from './map/clusters';
@@ -170,7 +171,7 @@ export const MapPage = observer(function MapPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { ...screenFill, backgroundColor: '#FFFFFF' },
   list: { width: getW(375), height: getH(412), flexGrow: 1 },
   listTitle: {
     paddingHorizontal: getW(16),

@@ -10,6 +10,7 @@ import { openCustomerServiceChat, showAlert } from '../../native';
 import { keyValue, useStores } from '../../store';
 import { WelfareActivityView } from '../welfare';
 import { getChargeToken } from './logic/chargeToken';
+import { screenFill } from './screenFill';
 import { loadLastStations, saveLastStations, updatedAtText } from './logic/lastStations';
 import { FALLBACK_LOCATION, locationText } from './logic/location';
 import { positionForStations } from './logic/locationPermission';
@@ -188,7 +189,7 @@ export const WelfarePage = observer(function WelfarePage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { ...screenFill, backgroundColor: '#F5F5F5' },
   header: { minHeight: getH(148) },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: getH(148) },
   title: {
