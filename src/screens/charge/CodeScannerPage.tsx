@@ -62,7 +62,7 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
   const [camera, setCamera] = useState<CameraState>('checking');
   const busy = useRef(false);
   const live = useRef(true);
-  const lastRefused = useRef('');
+  const lastRefused = useRef<string | null>(null);
 
   useEffect(() => {
     live.current = true;
@@ -129,8 +129,8 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
         </View>
       ) : null}
       {camera === 'denied' || camera === 'failed' ? (
-        <View style={styles.message} accessibilityRole="alert">
-          <Text style={styles.messageText}>
+        <View style={styles.message}>
+          <Text style={styles.messageText} accessibilityRole="alert">
             {camera === 'denied'
               ? '未获得相机权限,无法扫码。请在系统设置中允许使用相机后再试'
               : '相机无法启动,请检查相机是否可用后再试'}
