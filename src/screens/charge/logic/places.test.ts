@@ -1,4 +1,5 @@
-import { placeKind, placePoint, placeSearchUrl } from './places';
+import { HttpUtils } from '../../../services';
+import { placeKind, placePoint, placeSearchUrl, searchPlaces } from './places';
 
 describe('place search', () => {
   it.each([
@@ -27,4 +28,15 @@ describe('place search', () => {
       expect(placePoint(entry)).toBeNull();
     },
   );
+});
+
+describe('search results', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the first 50 usable places in the order of the answer', async () => {
+    const pois = Array.from({ length: 60 }, (_, i) => ({ id: String(i), location: i === 0 ? '' : `113.${3000 + i},23.1` }));
+    jest.spyOn(HttpUtils, 'getFatch').mockResolvedValue({ pois });
+    const places = await searchPlaces('toilet', { longitude: 113.3, latitude: 23.1 });
+    expect(places?.map((p) => p.id)).toEqual(Array.from({ length: 50 }, (_, i) => String(i + 1)));
+  });
 });
