@@ -4,6 +4,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import { HttpStatusError, HttpUtils } from '../../services';
 import { grantedPermissions, nativeMock } from '../../native/testing/jestMocks';
+import type { RootStoreSnapshot } from '../../store';
 import { loggedInSnapshot } from '../../test/factories';
 import { MapPage, SPLASH_SHOWN_KEY } from './MapPage';
 import { renderScreen } from './testing/renderScreen';
@@ -23,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const noAds = () => {
+const noAds = (): RootStoreSnapshot => {
   const s = loggedInSnapshot();
   return { ...s, launchStore: { ...s.launchStore, istalvenOtherad: false } };
 };

@@ -40,6 +40,9 @@ afterEach(() => {
 
 const show = (snapshot = loggedInSnapshot()) => renderScreen('优惠充电', WelfarePage, { snapshot });
 
+/** Lets the list finish its batched rendering inside act, before the screen is left. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+
 describe('the station list', () => {
   it('asks once with the device position and shows a card per station', async () => {
     const service = fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: { stationInfos: [station(1), station(2)] } }) });
@@ -76,6 +79,7 @@ describe('on a bad network', () => {
     const { unmount } = show();
     expect(await screen.findByRole('button', { name: '测试充电站7' })).toBeTruthy();
     expect(screen.getByTestId('stations-stale')).toHaveTextContent(/更新于 09:05/);
+    await settle();
     unmount();
 
     fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: { stationInfos: [station(3)] } }) });
@@ -87,6 +91,7 @@ describe('on a bad network', () => {
         expect.objectContaining({ location: HERE, data: { stationInfos: [station(3)] } }),
       ),
     );
+    await settle();
   });
 
   it('does not show a list received more than a few kilometres away', async () => {
