@@ -53,9 +53,13 @@ describe('the scanner', () => {
     const service = fakeService({
       getStartChargeUrl: () => new Promise((resolve) => (release = () => resolve({ code: 0, data: START }))),
     });
-    const { scan, navigation } = await openScanner();
-    await scan('MVK-SGZ01-D01');
-    await scan('MVK-SGZ01-D02');
+    const { navigation } = await openScanner();
+    // The camera may report two reads before the screen has drawn again.
+    const read = screen.getByTestId('camera').props.onBarcodeScanned as (r: { data: string }) => void;
+    await act(async () => {
+      read({ data: 'MVK-SGZ01-D01' });
+      read({ data: 'MVK-SGZ01-D02' });
+    });
     expect(service.calls).toEqual([{ name: 'getStartChargeUrl', params: { token: 'stored', qrcode: 'MVK-SGZ01-D01', ts: NOW } }]);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     await act(async () => release());
