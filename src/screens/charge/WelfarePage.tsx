@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView, getF, getH, getW } from '../../components';
@@ -60,6 +60,11 @@ export const WelfarePage = observer(function WelfarePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef(false);
   const live = useRef(true);
+
+  // As the stack route "welfarePage" the screen has a header: its title is the tab's.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '优惠充电' });
+  }, [navigation]);
 
   useEffect(() => {
     live.current = true;
