@@ -1,4 +1,11 @@
-import { chromium, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+} from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +34,9 @@ async function openChargingTab(page: Page) {
   await expect(page.getByTestId('station-card').first()).toBeVisible();
 }
 
-test('the charging tab lists the sandbox stations; a station opens with its current price period and the map sheet', async ({ page }) => {
+test('the charging tab lists the sandbox stations; a station opens with its current price period and the map sheet', async ({
+  page,
+}) => {
   await openChargingTab(page);
   const cards = page.getByTestId('station-card');
   await expect(cards).toHaveCount(10);
@@ -101,7 +110,10 @@ test('the nearby-toilets page shows flags on the map and a list', async ({ page 
 });
 
 async function logIn(request: APIRequestContext, mobile: string): Promise<string> {
-  const cipher = makeCipher(process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY, process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV);
+  const cipher = makeCipher(
+    process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
+    process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
+  );
   const headers = {
     accept: 'application/json;charset=utf-8',
     version: '2.3.1',
@@ -110,55 +122,92 @@ async function logIn(request: APIRequestContext, mobile: string): Promise<string
     token: '',
     uniqueid: cipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID),
   };
-  await request.get(`/service/index/sendCode?content=${encodeURIComponent(cipher.encrypt(JSON.stringify({ mobile })))}`, { headers });
+  await request.get(
+    `/service/index/sendCode?content=${encodeURIComponent(cipher.encrypt(JSON.stringify({ mobile })))}`,
+    { headers },
+  );
   const outbox = await (await request.get(`/sandbox/outbox?mobile=${mobile}`)).json();
   const code = outbox.codes[0].code as string;
-  const res = await (await request.get(`/service/index/newLogin?mobile=${mobile}&code=${code}`, { headers })).json();
+  const res = await (
+    await request.get(`/service/index/newLogin?mobile=${mobile}&code=${code}`, { headers })
+  ).json();
   return res.data.mobile as string;
+}
+
+/** A browser whose fake camera plays a video of one QR code. */
+async function cameraBrowser(text: string): Promise<Browser> {
+  const video = join(mkdtempSync(join(tmpdir(), 'morvik-qr-')), 'code.y4m');
+  execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'qr-video.mjs'), text, video]);
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+/** A page of a driver who accepted the agreement and logged in on an earlier start, on a station's detail. */
+async function loggedInDetail(
+  browser: Browser,
+  baseURL: string | undefined,
+  request: APIRequestContext,
+) {
+  // A number of its own per run: the sandbox may keep its codes between runs.
+  const mobile = `139${String(Date.now()).slice(-8)}`;
+  const session = await logIn(request, mobile);
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: GUANGZHOU,
+    permissions: ['geolocation', 'camera'],
+  });
+  await context.addInitScript(
+    ({ root }) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('root', root);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    {
+      root: JSON.stringify({
+        authStore: { protocol: '1', token: session, userName: mobile, mobile, reportRecord: false },
+        launchStore: {},
+      }),
+    },
+  );
+  const page = await context.newPage();
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(baseURL ?? '')) outside.push(r.url());
+  });
+  const decoder: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.wasm')) decoder.push(`${new URL(r.url()).pathname} ${r.status()}`);
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '优惠充电' }).click();
+  await page.getByRole('button', { name: STATION }).click();
+  return { page, context, outside, decoder };
 }
 
 test.describe('scan to charge', () => {
   let browser: Browser;
   test.beforeAll(async () => {
     // Chromium's fake camera plays a video of a sandbox charger's code.
-    const video = join(mkdtempSync(join(tmpdir(), 'morvik-qr-')), 'charger.y4m');
-    execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'qr-video.mjs'), CHARGER, video]);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
-    });
+    browser = await cameraBrowser(CHARGER);
   });
   test.afterAll(async () => browser?.close());
 
-  test('a logged-in driver scans a charger and lands on the partner charge page', async ({ baseURL, request }) => {
-    // A number of its own per run: the sandbox may keep its codes between runs.
-    const mobile = `139${String(Date.now()).slice(-8)}`;
-    const session = await logIn(request, mobile);
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      geolocation: GUANGZHOU,
-      permissions: ['geolocation', 'camera'],
-    });
-    // The user accepted the agreement and logged in on an earlier start.
-    await context.addInitScript(
-      ({ root }) => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem('root', root);
-          sessionStorage.setItem('seeded', '1');
-        }
-      },
-      { root: JSON.stringify({ authStore: { protocol: '1', token: session, userName: mobile, mobile, reportRecord: false }, launchStore: {} }) },
-    );
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByRole('tab', { name: '优惠充电' }).click();
-    await page.getByRole('button', { name: STATION }).click();
+  test('a logged-in driver scans a charger and lands on the partner charge page', async ({
+    baseURL,
+    request,
+  }) => {
+    const { page, context, outside, decoder } = await loggedInDetail(browser, baseURL, request);
     await page.getByRole('button', { name: '扫码充电' }).click();
-    await expect(page.getByText('将充电桩上的二维码放入框内,即可自动扫描').or(page.getByRole('progressbar'))).toBeVisible();
-    await shot(page, 'scanner');
 
     // The code is read from the video, a start address fetched, and the charge page opened.
     await expect(page.getByRole('heading', { name: '充电详情' })).toBeVisible({ timeout: 20_000 });
@@ -166,6 +215,42 @@ test.describe('scan to charge', () => {
     await expect(frame.locator('#qrcode')).toHaveText(CHARGER);
     await expect(frame.getByRole('button', { name: '开始充电' })).toBeVisible();
     await shot(page, 'charge-page');
+    // The decoder came from the app's own server; nothing went anywhere else.
+    expect(decoder).toEqual(['/zxing/zxing_reader.wasm 200']);
+    expect(outside).toEqual([]);
+    // Back from the charge page is the station, not the scanner.
+    await page.getByRole('button', { name: '首页' }).click();
+    await expect(page.getByRole('button', { name: '扫码充电' })).toBeVisible();
+    await context.close();
+  });
+});
+
+test.describe('a code that is no charger', () => {
+  let browser: Browser;
+  test.beforeAll(async () => {
+    browser = await cameraBrowser('欢迎光临 Morvik');
+  });
+  test.afterAll(async () => browser?.close());
+
+  test('is refused on the phone with a message, and the scanner keeps looking', async ({
+    baseURL,
+    request,
+  }) => {
+    await request.delete('/sandbox/journal');
+    const { page, context } = await loggedInDetail(browser, baseURL, request);
+    await page.getByRole('button', { name: '扫码充电' }).click();
+    await expect(page.getByText('未识别到充电桩二维码,请对准充电桩上的二维码')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByText('将充电桩上的二维码放入框内,即可自动扫描')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+      .toBeGreaterThanOrEqual(2);
+    await shot(page, 'scanner');
+    const journal = await (await request.get('/sandbox/journal')).json();
+    expect(
+      journal.entries.filter((e: { path: string }) => e.path.includes('getStartChargeUrl')),
+    ).toHaveLength(0);
     await context.close();
   });
 });

@@ -147,7 +147,11 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.scroller} contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={styles.scroll}
+        showsVerticalScrollIndicator={false}
+      >
         <Image source={Images.charge_headerbg()} style={styles.headerPicture} resizeMode="cover" />
         <TouchableOpacity
           accessibilityRole="button"

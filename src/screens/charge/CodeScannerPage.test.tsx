@@ -13,15 +13,29 @@ jest.mock('expo-camera', () => {
   const { View } = require('react-native');
   const React = require('react');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { CameraView: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: 'camera' }) };
+  return {
+    CameraView: (props: Record<string, unknown>) =>
+      React.createElement(View, { ...props, testID: 'camera' }),
+  };
 });
 
 const NOW = Date.UTC(2024, 4, 1, 4, 0);
-const fresh = loggedInSnapshot({ chargeToken: 'stored', chargeTokenTime: NOW - 60_000, chargeTokenAvailableTime: 7_200_000 });
-const expired = loggedInSnapshot({ chargeToken: 'old', chargeTokenTime: NOW - 7_200_000, chargeTokenAvailableTime: 7_200_000 });
+const fresh = loggedInSnapshot({
+  chargeToken: 'stored',
+  chargeTokenTime: NOW - 60_000,
+  chargeTokenAvailableTime: 7_200_000,
+});
+const expired = loggedInSnapshot({
+  chargeToken: 'old',
+  chargeTokenTime: NOW - 7_200_000,
+  chargeTokenAvailableTime: 7_200_000,
+});
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'],
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -33,7 +47,10 @@ async function openScanner(snapshot = fresh) {
   const camera = await screen.findByTestId('camera');
   const scan = (data: string) =>
     act(async () => {
-      (screen.getByTestId('camera').props.onBarcodeScanned as ((r: { data: string }) => void) | undefined)?.({ data });
+      (
+        screen.getByTestId('camera').props.onBarcodeScanned as
+          ((r: { data: string }) => void) | undefined
+      )?.({ data });
     });
   return { ...view, camera, scan };
 }
@@ -44,28 +61,40 @@ describe('the scanner', () => {
   it('fires its event and fills the screen with the camera, reading QR codes with the flash on auto', async () => {
     fakeService({});
     const { camera } = await openScanner();
-    expect(nativeMock('UmengAnalytics').eventWithAttributes).toHaveBeenCalledWith('recommend_charge', { url: 'type=scan' });
-    expect(camera.props).toEqual(expect.objectContaining({ flash: 'auto', barcodeScannerSettings: { barcodeTypes: ['qr'] } }));
+    expect(nativeMock('UmengAnalytics').eventWithAttributes).toHaveBeenCalledWith(
+      'recommend_charge',
+      { url: 'type=scan' },
+    );
+    expect(camera.props).toEqual(
+      expect.objectContaining({ flash: 'auto', barcodeScannerSettings: { barcodeTypes: ['qr'] } }),
+    );
   });
 
   it('ignores a second code while a start runs, then leaves for the charge page', async () => {
     let release: () => void = () => undefined;
     const service = fakeService({
-      getStartChargeUrl: () => new Promise((resolve) => (release = () => resolve({ code: 0, data: START }))),
+      getStartChargeUrl: () =>
+        new Promise((resolve) => (release = () => resolve({ code: 0, data: START }))),
     });
     const { navigation } = await openScanner();
     // The camera may report two reads before the screen has drawn again.
-    const read = screen.getByTestId('camera').props.onBarcodeScanned as (r: { data: string }) => void;
+    const read = screen.getByTestId('camera').props.onBarcodeScanned as (r: {
+      data: string;
+    }) => void;
     await act(async () => {
       read({ data: 'MVK-SGZ01-D01' });
       read({ data: 'MVK-SGZ01-D02' });
     });
-    expect(service.calls).toEqual([{ name: 'getStartChargeUrl', params: { token: 'stored', qrcode: 'MVK-SGZ01-D01', ts: NOW } }]);
+    expect(service.calls).toEqual([
+      { name: 'getStartChargeUrl', params: { token: 'stored', qrcode: 'MVK-SGZ01-D01', ts: NOW } },
+    ]);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     await act(async () => release());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('chargeWeb', { ...START, title: '充电详情' });
-    expect(navigation.goBack.mock.invocationCallOrder[0]).toBeLessThan(navigation.navigate.mock.invocationCallOrder[0]);
+    expect(navigation.goBack.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.navigate.mock.invocationCallOrder[0],
+    );
   });
 
   it('with an expired token first gets and keeps a new one, then starts as with a stored one', async () => {
@@ -86,8 +115,18 @@ describe('the scanner', () => {
 
   it.each([
     ['a refused token', { queryUserToken: () => ({ code: 1006, msg: '' }) }, expired, null],
-    ['a refused start with a message', { getStartChargeUrl: () => ({ code: 2002, msg: '未识别的充电桩编码' }) }, fresh, '未识别的充电桩编码'],
-    ['a refused start without one', { getStartChargeUrl: () => ({ code: 2002, msg: '' }) }, fresh, null],
+    [
+      'a refused start with a message',
+      { getStartChargeUrl: () => ({ code: 2002, msg: '未识别的充电桩编码' }) },
+      fresh,
+      '未识别的充电桩编码',
+    ],
+    [
+      'a refused start without one',
+      { getStartChargeUrl: () => ({ code: 2002, msg: '' }) },
+      fresh,
+      null,
+    ],
     ['no answer', {}, fresh, null],
   ])('after %s goes back to the station', async (_label, handlers, snapshot, toast) => {
     fakeService(handlers as never);
@@ -95,7 +134,12 @@ describe('the scanner', () => {
     await scan('MVK-SGZ01-D01');
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    if (toast) expect(ToastAndroid.showWithGravity).toHaveBeenCalledWith(toast, expect.any(Number), expect.any(Number));
+    if (toast)
+      expect(ToastAndroid.showWithGravity).toHaveBeenCalledWith(
+        toast,
+        expect.any(Number),
+        expect.any(Number),
+      );
     else expect(ToastAndroid.showWithGravity).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('加载中')).toBeNull();
   });
@@ -130,7 +174,9 @@ describe('without a camera', () => {
   it('a camera that fails to start says so instead of staying black', async () => {
     fakeService({});
     const { camera } = await openScanner();
-    await act(async () => (camera.props.onMountError as (e: unknown) => void)({ message: 'no camera' }));
+    await act(async () =>
+      (camera.props.onMountError as (e: unknown) => void)({ message: 'no camera' }),
+    );
     expect(screen.getByRole('alert')).toHaveTextContent(/^相机无法启动/);
   });
 });

@@ -182,11 +182,20 @@ const styles = StyleSheet.create({
   frame: {
     width: getW(240),
     height: getW(240),
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderWidth: 3,
+    borderColor: '#E0261B',
     borderRadius: getW(12),
   },
-  tip: { marginTop: getH(16), color: '#FFFFFF', fontSize: getF(13) },
+  tip: {
+    marginTop: getH(16),
+    paddingHorizontal: getW(12),
+    paddingVertical: getH(6),
+    borderRadius: getW(14),
+    overflow: 'hidden',
+    color: '#FFFFFF',
+    fontSize: getF(13),
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
   message: {
     position: 'absolute',
     top: 0,

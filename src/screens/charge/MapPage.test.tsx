@@ -10,7 +10,13 @@ import { MapPage, SPLASH_SHOWN_KEY } from './MapPage';
 import { renderScreen } from './testing/renderScreen';
 
 // The device in the Jest fake is at 113.3245,23.1066: three places some 150 m apart, one farther.
-const poi = (id: string, location: string | undefined, name = `公厕${id}`) => ({ id, name, location, adname: '天河区', address: `中山路${id}号` });
+const poi = (id: string, location: string | undefined, name = `公厕${id}`) => ({
+  id,
+  name,
+  location,
+  adname: '天河区',
+  address: `中山路${id}号`,
+});
 const POIS = [
   poi('1', '113.3250,23.1070'),
   poi('2', '113.3265,23.1080'),
@@ -29,7 +35,11 @@ const noAds = (): RootStoreSnapshot => {
   return { ...s, launchStore: { ...s.launchStore, istalvenOtherad: false } };
 };
 
-async function openMap(type: unknown, answer: () => Promise<unknown> = async () => ({ pois: POIS }), snapshot = noAds()) {
+async function openMap(
+  type: unknown,
+  answer: () => Promise<unknown> = async () => ({ pois: POIS }),
+  snapshot = noAds(),
+) {
   const fetch = jest.spyOn(HttpUtils, 'getFatch').mockImplementation(answer as never);
   const view = renderScreen('mapPage', MapPage, { params: { data: { type } }, snapshot });
   return { ...view, fetch };
@@ -42,7 +52,12 @@ describe('the nearby-places page', () => {
     const url = new URL(fetch.mock.calls[0][0]);
     expect(url.searchParams.get('location')).toBe('113.3245,23.1066');
     expect(url.searchParams.get('keywords')).toBe('厕所');
-    expect(screen.getAllByTestId('place-row').map((r) => r.props.accessibilityLabel)).toEqual(['公厕1 导航', '公厕2 导航', '公厕3 导航', '公厕4 导航']);
+    expect(screen.getAllByTestId('place-row').map((r) => r.props.accessibilityLabel)).toEqual([
+      '公厕1 导航',
+      '公厕2 导航',
+      '公厕3 导航',
+      '公厕4 导航',
+    ]);
     expect(screen.getByText('天河区-中山路1号')).toBeTruthy();
   });
 
@@ -51,7 +66,9 @@ describe('the nearby-places page', () => {
     const cluster = await screen.findByLabelText('3个地点');
     const scaleBefore = screen.getByText(/^\d+(公里|米)$/).props.children;
     fireEvent.press(cluster);
-    await waitFor(() => expect(screen.getByText(/^\d+(公里|米)$/).props.children).not.toBe(scaleBefore));
+    await waitFor(() =>
+      expect(screen.getByText(/^\d+(公里|米)$/).props.children).not.toBe(scaleBefore),
+    );
     // Closer still, the group splits into its flags.
     for (let i = 0; i < 6 && !screen.queryByLabelText('公厕2'); i += 1) {
       fireEvent.press(screen.getAllByTestId('map-cluster')[0]);
@@ -64,7 +81,11 @@ describe('the nearby-places page', () => {
     await openMap('toilet');
     fireEvent.press((await screen.findAllByTestId('place-row'))[3]);
     await waitFor(() =>
-      expect(nativeMock('GmapSearchModule').startMapNav).toHaveBeenCalledWith([23.1066, 113.3245], [23.12, 113.34], '中山路4号公厕4'),
+      expect(nativeMock('GmapSearchModule').startMapNav).toHaveBeenCalledWith(
+        [23.1066, 113.3245],
+        [23.12, 113.34],
+        '中山路4号公厕4',
+      ),
     );
   });
 

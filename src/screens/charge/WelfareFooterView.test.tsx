@@ -19,7 +19,10 @@ function showFooter(data: LinkData = DEFAULT_LINK_DATA, ads = true) {
     <NavigationContext.Provider value={navigation as never}>
       <WelfareFooterView data={data} />
     </NavigationContext.Provider>,
-    { snapshot: { ...s, launchStore: { ...s.launchStore, istalvenOtherad: ads } }, navigation: false },
+    {
+      snapshot: { ...s, launchStore: { ...s.launchStore, istalvenOtherad: ads } },
+      navigation: false,
+    },
   );
   return navigation;
 }
@@ -28,31 +31,67 @@ const around = (right1Type: string, right2Type: string): LinkData =>
   mergeLinkData({
     aroundData: {
       left: { img: '', link: 'https://example.com/left', type: '0' },
-      right1: { img: '', link: 'https://example.com/r1', type: right1Type, title: '附近厕所', subTitle: 'a' },
-      right2: { img: '', link: 'pages/x/index', type: right2Type, title: '附近停车场', subTitle: 'b' },
+      right1: {
+        img: '',
+        link: 'https://example.com/r1',
+        type: right1Type,
+        title: '附近厕所',
+        subTitle: 'a',
+      },
+      right2: {
+        img: '',
+        link: 'pages/x/index',
+        type: right2Type,
+        title: '附近停车场',
+        subTitle: 'b',
+      },
     },
   });
 
 describe('the around cards', () => {
   it.each([
-    ['the picture card opens its link even with a type', '推荐活动', ['channelWeb', { url: 'https://example.com/left' }], '位置0_类型1:https://example.com/left'],
-    ['type "0" above opens the toilets', '附近厕所，a', ['mapPage', { data: { type: 'toilet' } }], '位置1_类型0:https://example.com/r1'],
-    ['type "0" below opens the car parks', '附近停车场，b', ['mapPage', { data: { type: 'carPark' } }], '位置2_类型0:pages/x/index'],
+    [
+      'the picture card opens its link even with a type',
+      '推荐活动',
+      ['channelWeb', { url: 'https://example.com/left' }],
+      '位置0_类型1:https://example.com/left',
+    ],
+    [
+      'type "0" above opens the toilets',
+      '附近厕所，a',
+      ['mapPage', { data: { type: 'toilet' } }],
+      '位置1_类型0:https://example.com/r1',
+    ],
+    [
+      'type "0" below opens the car parks',
+      '附近停车场，b',
+      ['mapPage', { data: { type: 'carPark' } }],
+      '位置2_类型0:pages/x/index',
+    ],
   ])('%s', (_label, card, opened, label) => {
     const navigation = showFooter(around('0', '0'));
     fireEvent.press(screen.getByRole('button', { name: card }));
     expect(navigation.navigate).toHaveBeenCalledWith(...opened);
-    expect(nativeMock('UmengAnalytics').eventWithAttributes).toHaveBeenCalledWith('recommend_tap_aroundAd', { url: label });
+    expect(nativeMock('UmengAnalytics').eventWithAttributes).toHaveBeenCalledWith(
+      'recommend_tap_aroundAd',
+      { url: label },
+    );
   });
 
   it('type "2" launches the mini program with the card link as its path; any other type opens the web page', () => {
     const navigation = showFooter(around('7', '2'));
     fireEvent.press(screen.getByRole('button', { name: '附近停车场，b' }));
     expect(nativeMock('WeChat').launchMiniProgram).toHaveBeenCalledWith(
-      expect.objectContaining({ userName: ChargeSettings.miniProgramId, miniProgramType: 0, path: 'pages/x/index' }),
+      expect.objectContaining({
+        userName: ChargeSettings.miniProgramId,
+        miniProgramType: 0,
+        path: 'pages/x/index',
+      }),
     );
     fireEvent.press(screen.getByRole('button', { name: '附近厕所，a' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('channelWeb', { url: 'https://example.com/r1' });
+    expect(navigation.navigate).toHaveBeenCalledWith('channelWeb', {
+      url: 'https://example.com/r1',
+    });
   });
 
   it('server data without around cards keeps the built-in ones', () => {
@@ -78,12 +117,17 @@ describe('saving the invitation picture', () => {
   it('downloads a web picture into the app files, adds it to the photos and says so', async () => {
     const s = saver('https://example.com/poster.png');
     await saveInvitePicture(s);
-    const [url, target] = jest.mocked(File.downloadFileAsync).mock.calls[0] as unknown as [string, { uri: string }];
+    const [url, target] = jest.mocked(File.downloadFileAsync).mock.calls[0] as unknown as [
+      string,
+      { uri: string },
+    ];
     expect(url).toBe('https://example.com/poster.png');
     expect(target.uri).toMatch(/^file:\/\/\/data\/files\/\d+\.png$/);
     expect(MediaLibrary.Asset.create).toHaveBeenCalledWith(target.uri);
     expect(s.busy.mock.calls).toEqual([[true], [false]]);
-    expect(Alert.alert).toHaveBeenCalledWith('', '保存成功,现在去分享给好友吧', [expect.objectContaining({ text: '确定' })]);
+    expect(Alert.alert).toHaveBeenCalledWith('', '保存成功,现在去分享给好友吧', [
+      expect.objectContaining({ text: '确定' }),
+    ]);
     pressAlertButton('确定');
     expect(s.done).toHaveBeenCalled();
   });

@@ -130,7 +130,13 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
         </View>
       </View>
       {launchStore.istalvenOtherad === true ? (
-        <BannerAdView codeType="banner1" scale={0.15} adWidth={getScale().swidth} visible testID="footer-banner" />
+        <BannerAdView
+          codeType="banner1"
+          scale={0.15}
+          adWidth={getScale().swidth}
+          visible
+          testID="footer-banner"
+        />
       ) : null}
       <Modal
         transparent

@@ -45,15 +45,26 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 describe('the station list', () => {
   it('asks once with the device position and shows a card per station', async () => {
-    const service = fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: { stationInfos: [station(1), station(2)] } }) });
+    const service = fakeService({
+      getChargeQuerySummaries: () => ({
+        code: 0,
+        data: { stationInfos: [station(1), station(2)] },
+      }),
+    });
     const { navigation } = show();
     expect(await screen.findByRole('button', { name: '测试充电站2' })).toBeTruthy();
     expect(screen.getAllByTestId('station-card')).toHaveLength(2);
     expect(service.calls).toEqual([
-      { name: 'getChargeQuerySummaries', params: { pageNo: 1, pageSize: 10, ts: expect.any(Number), location: HERE } },
+      {
+        name: 'getChargeQuerySummaries',
+        params: { pageNo: 1, pageSize: 10, ts: expect.any(Number), location: HERE },
+      },
     ]);
     fireEvent.press(screen.getByRole('button', { name: '测试充电站1' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('chargeStationDetaile', { stationid: 'S1', location: HERE });
+    expect(navigation.navigate).toHaveBeenCalledWith('chargeStationDetaile', {
+      stationid: 'S1',
+      location: HERE,
+    });
   });
 
   it.each([
@@ -71,7 +82,10 @@ describe('the station list', () => {
 
 describe('on a bad network', () => {
   const kept = (location: string, at: number) =>
-    AsyncStorage.setItem(LAST_STATIONS_KEY, JSON.stringify({ location, at, data: { stationInfos: [station(7)] } }));
+    AsyncStorage.setItem(
+      LAST_STATIONS_KEY,
+      JSON.stringify({ location, at, data: { stationInfos: [station(7)] } }),
+    );
 
   it('shows the last list received nearby with its time, and a fresh answer replaces it', async () => {
     await kept('113.33,23.11', new Date(2024, 4, 1, 9, 5).getTime());
@@ -82,7 +96,9 @@ describe('on a bad network', () => {
     await settle();
     unmount();
 
-    fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: { stationInfos: [station(3)] } }) });
+    fakeService({
+      getChargeQuerySummaries: () => ({ code: 0, data: { stationInfos: [station(3)] } }),
+    });
     show();
     expect(await screen.findByRole('button', { name: '测试充电站3' })).toBeTruthy();
     expect(screen.queryByTestId('stations-stale')).toBeNull();
@@ -121,15 +137,18 @@ describe('the quick menu', () => {
     expect(await AsyncStorage.getItem('isFristWelfarePage')).toBe('true');
   });
 
-  it.each(['订单', '充电中'])('"%s" while logged out opens the log-in and asks nothing', async (title) => {
-    const service = fakeService({});
-    const { navigation } = show(loggedInSnapshot({ userName: '' }));
-    openMenu();
-    fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(navigation.navigate).toHaveBeenCalledWith('meLogin');
-    await act(async () => undefined);
-    expect(service.names().filter((n) => n !== 'getChargeQuerySummaries')).toEqual([]);
-  });
+  it.each(['订单', '充电中'])(
+    '"%s" while logged out opens the log-in and asks nothing',
+    async (title) => {
+      const service = fakeService({});
+      const { navigation } = show(loggedInSnapshot({ userName: '' }));
+      openMenu();
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(navigation.navigate).toHaveBeenCalledWith('meLogin');
+      await act(async () => undefined);
+      expect(service.names().filter((n) => n !== 'getChargeQuerySummaries')).toEqual([]);
+    },
+  );
 
   it('"订单" gets a token, then the order centre, with one ts; a second press meanwhile does nothing', async () => {
     let release: () => void = () => undefined;
@@ -137,7 +156,11 @@ describe('the quick menu', () => {
       queryUserToken: () => ({ code: 0, data: { token: 'tk', availableTime: 7_200_000 } }),
       getUserCenterUrl: () =>
         new Promise((resolve) => {
-          release = () => resolve({ code: 0, data: { url: 'http://localhost/partner/charge/center?seq=1', seq: 'q1' } });
+          release = () =>
+            resolve({
+              code: 0,
+              data: { url: 'http://localhost/partner/charge/center?seq=1', seq: 'q1' },
+            });
         }),
     });
     const { navigation } = show();
@@ -171,11 +194,17 @@ describe('the quick menu', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
     answer = () => ({ code: 0, data: { type: 0, url: '', seq: '' } });
     fireEvent.press(screen.getByRole('button', { name: '充电中' }));
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('暂无充电中订单..', undefined, [{ text: '确定' }]));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('暂无充电中订单..', undefined, [{ text: '确定' }]),
+    );
     answer = () => ({ code: 0, data: { type: 1, url: 'http://localhost/o', seq: 's9' } });
     fireEvent.press(screen.getByRole('button', { name: '充电中' }));
     await waitFor(() =>
-      expect(navigation.navigate).toHaveBeenCalledWith('chargeWeb', { url: 'http://localhost/o', seq: 's9', title: '充电中' }),
+      expect(navigation.navigate).toHaveBeenCalledWith('chargeWeb', {
+        url: 'http://localhost/o',
+        seq: 's9',
+        title: '充电中',
+      }),
     );
     // The token was asked for once and kept.
     expect(service.names().filter((n) => n === 'queryUserToken')).toHaveLength(1);
@@ -185,20 +214,37 @@ describe('the quick menu', () => {
 describe('a station card', () => {
   it.each([
     ['a fast and slow station', station(1), ['快充 空1/4', '慢充 空2/2']],
-    ['no fast connectors: no fast badge, the slow one still', station(2, { directCount: 0, alternateCount: 0, alternateFreeCount: 0 }), ['慢充 空0/0']],
+    [
+      'no fast connectors: no fast badge, the slow one still',
+      station(2, { directCount: 0, alternateCount: 0, alternateFreeCount: 0 }),
+      ['慢充 空0/0'],
+    ],
   ])('%s', async (_label, s, badges) => {
     fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: { stationInfos: [s] } }) });
     show();
     const card = await screen.findByTestId('station-card');
-    expect(within(card).queryAllByLabelText(/^(快充|慢充) 空/).map((b) => b.props.accessibilityLabel)).toEqual(badges);
+    expect(
+      within(card)
+        .queryAllByLabelText(/^(快充|慢充) 空/)
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(badges);
   });
 
   it('shows the first nine of twelve tags, the price per kWh and the distance', async () => {
     const tags = Array.from({ length: 12 }, (_, i) => ({ tagName: `标签${i + 1}` }));
-    fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: { stationInfos: [station(1, { chargeTagList: tags, distance: '2.25' })] } }) });
+    fakeService({
+      getChargeQuerySummaries: () => ({
+        code: 0,
+        data: { stationInfos: [station(1, { chargeTagList: tags, distance: '2.25' })] },
+      }),
+    });
     show();
     const card = await screen.findByTestId('station-card');
-    expect(within(card).getAllByTestId('station-tag').map((t) => t.props.children)).toEqual(tags.slice(0, 9).map((t) => t.tagName));
+    expect(
+      within(card)
+        .getAllByTestId('station-tag')
+        .map((t) => t.props.children),
+    ).toEqual(tags.slice(0, 9).map((t) => t.tagName));
     expect(within(card).getByText('1.20元/度')).toBeTruthy();
     expect(within(card).getByText('2.25km')).toBeTruthy();
     expect(within(card).getByText('24小时营业')).toBeTruthy();

@@ -14,7 +14,13 @@ afterEach(() => {
 });
 
 const stored = (time: number, lifetime = 7_200_000) =>
-  makeStore(loggedInSnapshot({ chargeToken: 'stored-token', chargeTokenTime: time, chargeTokenAvailableTime: lifetime })).authStore;
+  makeStore(
+    loggedInSnapshot({
+      chargeToken: 'stored-token',
+      chargeTokenTime: time,
+      chargeTokenAvailableTime: lifetime,
+    }),
+  ).authStore;
 
 describe('the charge-token rule', () => {
   it('uses a token that still lives without asking', async () => {
@@ -26,15 +32,26 @@ describe('the charge-token rule', () => {
   it.each([
     ['expired at the lifetime', NOW - 7_200_000, 7_200_000],
     ['without a lifetime', NOW, 0],
-  ])('asks for a new token when the stored one is %s, and keeps it with the action time', async (_label, time, lifetime) => {
-    const service = fakeService({ queryUserToken: () => ({ code: 0, data: { token: 'fresh', availableTime: 3_600_000 } }) });
-    const auth = stored(time, lifetime);
-    const ts = NOW - 5;
-    expect(await getChargeToken(auth, ts)).toBe('fresh');
-    expect(service.calls).toEqual([{ name: 'queryUserToken', params: { phone: '13800138000', ts } }]);
-    expect([auth.chargeToken, auth.chargeTokenAvailableTime, auth.chargeTokenTime]).toEqual(['fresh', 3_600_000, ts]);
-    expect(auth.validateToken()).toBe(true);
-  });
+  ])(
+    'asks for a new token when the stored one is %s, and keeps it with the action time',
+    async (_label, time, lifetime) => {
+      const service = fakeService({
+        queryUserToken: () => ({ code: 0, data: { token: 'fresh', availableTime: 3_600_000 } }),
+      });
+      const auth = stored(time, lifetime);
+      const ts = NOW - 5;
+      expect(await getChargeToken(auth, ts)).toBe('fresh');
+      expect(service.calls).toEqual([
+        { name: 'queryUserToken', params: { phone: '13800138000', ts } },
+      ]);
+      expect([auth.chargeToken, auth.chargeTokenAvailableTime, auth.chargeTokenTime]).toEqual([
+        'fresh',
+        3_600_000,
+        ts,
+      ]);
+      expect(auth.validateToken()).toBe(true);
+    },
+  );
 
   it.each([
     ['a refusal', () => ({ code: 1006, msg: '手机号与当前登录账号不一致', data: undefined })],

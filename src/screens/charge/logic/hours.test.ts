@@ -31,14 +31,23 @@ describe('open-now text', () => {
 
   it('follows China time whatever zone the phone is in', () => {
     // 23:30 UTC is 07:30 the next morning in China.
-    expect(openState('07:00-23:00', Date.UTC(2024, 4, 1, 23, 30))).toEqual({ open: true, text: '营业中 · 23:00 关闭' });
+    expect(openState('07:00-23:00', Date.UTC(2024, 4, 1, 23, 30))).toEqual({
+      open: true,
+      text: '营业中 · 23:00 关闭',
+    });
   });
 
-  it.each([['周一至周五 08:00-20:00'], ['08:00'], ['25:00-26:00'], ['08:00-12:70'], [''], [null], [42], ['x'.repeat(5000)]])(
-    'hours in another form (%j) give no open-now text',
-    (hours) => {
-      expect(parseOpenHours(hours)).toBeNull();
-      expect(openState(hours, china(10))).toBeNull();
-    },
-  );
+  it.each([
+    ['周一至周五 08:00-20:00'],
+    ['08:00'],
+    ['25:00-26:00'],
+    ['08:00-12:70'],
+    [''],
+    [null],
+    [42],
+    ['x'.repeat(5000)],
+  ])('hours in another form (%j) give no open-now text', (hours) => {
+    expect(parseOpenHours(hours)).toBeNull();
+    expect(openState(hours, china(10))).toBeNull();
+  });
 });

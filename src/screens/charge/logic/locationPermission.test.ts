@@ -58,7 +58,10 @@ describe('the location prompt while the permission is missing', () => {
 describe('with the permission granted', () => {
   it('never prompts and leaves the count alone', async () => {
     grantedPermissions.add(FINE);
-    expect(await start()).toEqual({ prompted: false, position: { longitude: 113.3245, latitude: 23.1066 } });
+    expect(await start()).toEqual({
+      prompted: false,
+      position: { longitude: 113.3245, latitude: 23.1066 },
+    });
     expect(await AsyncStorage.getItem(PERMISSION_COUNT_KEY)).toBeNull();
   });
 });

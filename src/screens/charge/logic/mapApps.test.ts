@@ -2,7 +2,10 @@ import { installedMapApps } from './mapApps';
 
 describe("checkPackAge's answer", () => {
   it.each([
-    [['com.autonavi.minimap', 'com.tencent.map'], ['mini', 'tencent']],
+    [
+      ['com.autonavi.minimap', 'com.tencent.map'],
+      ['mini', 'tencent'],
+    ],
     ['["baidu"]', ['baidu']],
     ['com.baidu.BaiduMap,com.autonavi.minimap', ['mini', 'baidu']],
     [{ mini: true, baidu: false, tencent: 1 }, ['mini', 'tencent']],
@@ -11,7 +14,10 @@ describe("checkPackAge's answer", () => {
     expect([...(installedMapApps(answer) ?? [])].sort()).toEqual([...kinds].sort());
   });
 
-  it.each([[null], [true], [1], [{ other: true }], [[1, 2]]])('%j says nothing usable', (answer) => {
-    expect(installedMapApps(answer)).toBeNull();
-  });
+  it.each([[null], [true], [1], [{ other: true }], [[1, 2]]])(
+    '%j says nothing usable',
+    (answer) => {
+      expect(installedMapApps(answer)).toBeNull();
+    },
+  );
 });

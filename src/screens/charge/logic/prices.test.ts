@@ -1,7 +1,12 @@
 import { drivingMinutes, priceRows } from './prices';
 
 const china = (h: number, m = 0) => Date.UTC(2024, 4, 1, h - 8, m);
-const p = (startTime: string, endTime: string, elecPrice: unknown = 0.6, sevicePrice: unknown = 0.25) => ({
+const p = (
+  startTime: string,
+  endTime: string,
+  elecPrice: unknown = 0.6,
+  sevicePrice: unknown = 0.25,
+) => ({
   activityId: `${startTime}`,
   startTime,
   endTime,
@@ -9,10 +14,16 @@ const p = (startTime: string, endTime: string, elecPrice: unknown = 0.6, seviceP
   sevicePrice,
 });
 
-const DAY = [p('00:00', '08:00', 0.32), p('08:00', '12:00', 0.65), p('12:00', '22:00', 1.02), p('22:00', '24:00', 0.32)];
+const DAY = [
+  p('00:00', '08:00', 0.32),
+  p('08:00', '12:00', 0.65),
+  p('12:00', '22:00', 1.02),
+  p('22:00', '24:00', 0.32),
+];
 const NIGHT = [p('22:00', '06:00', 0.3), p('06:00', '22:00', 0.9)];
 
-const current = (rows: ReturnType<typeof priceRows>) => rows.filter((r) => r.current).map((r) => r.period.trim());
+const current = (rows: ReturnType<typeof priceRows>) =>
+  rows.filter((r) => r.current).map((r) => r.period.trim());
 
 describe('price rows', () => {
   it.each([
@@ -23,7 +34,13 @@ describe('price rows', () => {
     ['a period across midnight, late', NIGHT, undefined, china(23), ['22:00-06:00']],
     ['a period across midnight, early', NIGHT, undefined, china(5, 59), ['22:00-06:00']],
     ['a period across midnight, after it', NIGHT, undefined, china(6), ['06:00-22:00']],
-    ['overlapping periods mark only one', [p('00:00', '12:00'), p('08:00', '20:00'), p('08:00', '20:00')], '08:00-20:00', china(9), ['08:00-20:00']],
+    [
+      'overlapping periods mark only one',
+      [p('00:00', '12:00'), p('08:00', '20:00'), p('08:00', '20:00')],
+      '08:00-20:00',
+      china(9),
+      ['08:00-20:00'],
+    ],
   ])('%s', (_label, list, currentTime, now, expected) => {
     const rows = priceRows(list, currentTime, now);
     expect(rows).toHaveLength(list.length);
@@ -32,7 +49,12 @@ describe('price rows', () => {
 
   it('shows the discounted price as the sum, all with two decimals', () => {
     expect(priceRows([p('00:00', '24:00', 0.6, 0.25)], '', china(1))[0]).toEqual(
-      expect.objectContaining({ period: ' 00:00-24:00', total: '0.85', elec: '0.60', service: '0.25' }),
+      expect.objectContaining({
+        period: ' 00:00-24:00',
+        total: '0.85',
+        elec: '0.60',
+        service: '0.25',
+      }),
     );
     // Half a cent rounds up, not down through binary fractions.
     expect(priceRows([p('00:00', '24:00', 0.325, 0.5)], '', china(1))[0].total).toBe('0.83');
@@ -51,9 +73,12 @@ describe('price rows', () => {
     expect([row.elec, row.service]).toContain('--');
   });
 
-  it.each([[undefined], [null], [[]], [{}], ['00:00-24:00']])('an absent or empty list (%j) gives no rows', (list) => {
-    expect(priceRows(list, '', china(1))).toEqual([]);
-  });
+  it.each([[undefined], [null], [[]], [{}], ['00:00-24:00']])(
+    'an absent or empty list (%j) gives no rows',
+    (list) => {
+      expect(priceRows(list, '', china(1))).toEqual([]);
+    },
+  );
 });
 
 describe('driving minutes at 30 km/h', () => {

@@ -1,6 +1,8 @@
 import { NuvelApi, NoAnswerError, type Envelope } from '../../../services';
 
-type Handler = (params: Record<string, unknown>) => Envelope<unknown> | Promise<Envelope<unknown>> | 'no answer';
+type Handler = (
+  params: Record<string, unknown>,
+) => Envelope<unknown> | Promise<Envelope<unknown>> | 'no answer';
 
 /**
  * Answers the service operations a test names (others fail as with no network) and records every
@@ -8,7 +10,10 @@ type Handler = (params: Record<string, unknown>) => Envelope<unknown> | Promise<
  */
 export function fakeService(handlers: Record<string, Handler>) {
   const calls: { name: string; params: Record<string, unknown> }[] = [];
-  const spy = jest.spyOn(NuvelApi.prototype, 'request').mockImplementation((async (name: string, params: unknown) => {
+  const spy = jest.spyOn(NuvelApi.prototype, 'request').mockImplementation((async (
+    name: string,
+    params: unknown,
+  ) => {
     const p = (params ?? {}) as Record<string, unknown>;
     calls.push({ name, params: p });
     const handler = handlers[name];
