@@ -196,6 +196,7 @@ const styles = StyleSheet.create({
   left: { width: getW(171.5), height: getH(120) },
   right: { width: getW(171.5), height: getH(120), justifyContent: 'space-between' },
   tip: { width: getW(171.5), height: getH(58) },
+  banner: { marginTop: getH(10) },
   backdrop: {
     flex: 1,
     alignItems: 'center',
