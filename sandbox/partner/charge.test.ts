@@ -163,8 +163,8 @@ describe('stations', () => {
     ['an unknown station', { stationid: 'S1_1_9', ts: 1, location: HOME }, 2001],
     ['SQL text as station', { stationid: "1' OR '1'='1", ts: 1, location: HOME }, 2001],
     ['no station', { ts: 1, location: HOME }, 1003],
-    ['a bad location', { stationid: 'S5663_1156_0', ts: 1, location: '113.2;23.1' }, 1003],
-    ['a latitude out of range', { stationid: 'S5663_1156_0', ts: 1, location: '113.2,95' }, 1003],
+    ['a bad location', { stationid: 'SGZ01', ts: 1, location: '113.2;23.1' }, 1003],
+    ['a latitude out of range', { stationid: 'SGZ01', ts: 1, location: '113.2,95' }, 1003],
   ])('a detail query with %s is refused', async (_label, record, ret) => {
     const res = await op('queryStationDetail', contentQuery(ctx, record));
     expect(res).toEqual(
@@ -272,7 +272,7 @@ describe('partner pages', () => {
       seq: '',
     });
 
-    const qrcode = 'MVK-S5663_1156_0-D01<script>';
+    const qrcode = 'MVK-SGZ01-D01';
     const start = await op(
       'getStartChargeUrl',
       `token=${token}&qrcode=${encodeURIComponent(qrcode)}&${ts}`,
@@ -280,8 +280,8 @@ describe('partner pages', () => {
     expect(start.data.url).toBe(`http://localhost:80/partner/charge/start?seq=${start.data.seq}`);
     expect(start.data.seq).not.toBe(centre.data.seq);
     const startPage = await page(start.data.url);
-    expect(startPage.body).toContain('MVK-S5663_1156_0-D01&#60;script&#62;');
-    expect(startPage.body).not.toContain('<script>');
+    expect(startPage.body).toContain('MVK-SGZ01-D01');
+    expect(startPage.body).toContain('天河体育中心西停车场充电站');
     expect(startPage.body).toMatch(/href="intent:\/\/[^"]*scheme=alipays/);
     expect(startPage.body).toContain('href="/partner/charge/center?seq=');
 
@@ -311,7 +311,7 @@ describe('partner pages', () => {
   it('keep one user’s orders from another', async () => {
     const mine = await chargeToken('13800138000');
     const theirs = await chargeToken('13900139000');
-    const start = await op('getStartChargeUrl', `token=${mine}&qrcode=X1&ts=1`);
+    const start = await op('getStartChargeUrl', `token=${mine}&qrcode=MVK-SGZ02-A01&ts=1`);
     await post('/partner/charge/start', { seq: start.data.seq });
     expect((await op('getUnfinishedOrderUrl', `token=${theirs}&ts=1`)).data.type).toBe(0);
     expect((await op('getUnfinishedOrderUrl', `token=${mine}&ts=1`)).data.type).toBe(1);

@@ -1,0 +1,25 @@
+import { NuvelApi, NoAnswerError, type Envelope } from '../../../services';
+
+type Handler = (
+  params: Record<string, unknown>,
+) => Envelope<unknown> | Promise<Envelope<unknown>> | 'no answer';
+
+/**
+ * Answers the service operations a test names (others fail as with no network) and records every
+ * call in order, with its parameters.
+ */
+export function fakeService(handlers: Record<string, Handler>) {
+  const calls: { name: string; params: Record<string, unknown> }[] = [];
+  const spy = jest.spyOn(NuvelApi.prototype, 'request').mockImplementation((async (
+    name: string,
+    params: unknown,
+  ) => {
+    const p = (params ?? {}) as Record<string, unknown>;
+    calls.push({ name, params: p });
+    const handler = handlers[name];
+    const answer = handler ? await handler(p) : 'no answer';
+    if (answer === 'no answer') throw new NoAnswerError('NETWORK_ERROR', null);
+    return answer;
+  }) as never);
+  return { calls, names: () => calls.map((c) => c.name), spy };
+}
