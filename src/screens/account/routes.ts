@@ -1,4 +1,7 @@
 import type { ScreenTable } from '../../navigation/screenTable';
+import { LoginPage } from './LoginPage';
 
 /** Screens of this group by route name; the navigator shows a placeholder for any route left out. */
-export const accountRoutes: ScreenTable = {};
+export const accountRoutes: ScreenTable = {
+  meLogin: LoginPage,
+};
