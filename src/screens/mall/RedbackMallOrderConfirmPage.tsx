@@ -24,7 +24,10 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const params = (route.params ?? {}) as { goods?: unknown; adress?: unknown };
   const goods = useMemo(() => goodsFromParams(params.goods), [params.goods]);
   const picked = params.adress;
-  const [address, setAddress] = useState<ShipAddress>(EMPTY_ADDRESS);
+  // A choice made in the address list outranks the default, also one still on its way.
+  const pickedAddress = useMemo(() => (picked === undefined ? null : addressFrom(picked)), [picked]);
+  const [defaultChoice, setDefaultChoice] = useState<ShipAddress | null>(null);
+  const address: ShipAddress = pickedAddress ?? defaultChoice ?? EMPTY_ADDRESS;
   const [remark, setRemark] = useState('');
   const [rules, setRules] = useState<string[]>([]);
   const [rulesVisible, setRulesVisible] = useState(false);
@@ -32,8 +35,6 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const [failure, setFailure] = useState(DEFAULT_FAILURE);
   const [buying, setBuying] = useState(false);
   const busy = useRef(false);
-  // A choice made in the address list outranks a default that is still on its way.
-  const chosen = useRef(false);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -47,21 +48,11 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   }, [navigation]);
 
   useEffect(() => {
-    if (picked !== undefined) {
-      const record = addressFrom(picked);
-      if (record) {
-        chosen.current = true;
-        setAddress(record);
-      }
-      return;
-    }
-    const api = new NuvelApi();
-    api
+    if (picked !== undefined) return;
+    new NuvelApi()
       .shipAdressList()
       .then((res) => {
-        if (!live.current || chosen.current || res.code !== 1) return;
-        const record = defaultAddress(res.data);
-        if (record) setAddress(record);
+        if (live.current && res.code === 1) setDefaultChoice(defaultAddress(res.data));
       })
       .catch(() => undefined);
     new NuvelApi()

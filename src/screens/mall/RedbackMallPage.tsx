@@ -22,7 +22,7 @@ const mallGate = createGate(true);
 
 /** Drops the gate's state; for tests, which start the app afresh each time. */
 export function resetMallGateForTests() {
-  mallGate.blocked = true;
+  mallGate.shut();
 }
 
 type LoadState = 'idle' | 'failed';

@@ -5,15 +5,16 @@ import type { PagedListProps } from './types';
 
 /** A list with pull-to-refresh and an end-of-list notice behind a momentum-scroll gate. */
 export function PagedList<T>({ onRefresh, onEndOfList, gate, gateOnDraw = false, endDelay = 0, onMomentumScrollBegin, ...rest }: PagedListProps<T>) {
-  if (gateOnDraw) gate.blocked = true;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  // Every draw shuts the gate again, so each further page needs a new momentum scroll.
+  useEffect(() => {
+    if (gateOnDraw) gate.shut();
+  });
 
   const reachEnd = () => {
     const check = () => {
-      if (gate.blocked) return;
-      gate.blocked = true;
-      onEndOfList();
+      if (gate.pass()) onEndOfList();
     };
     if (endDelay > 0) timers.current.push(setTimeout(check, endDelay));
     else check();
@@ -25,7 +26,7 @@ export function PagedList<T>({ onRefresh, onEndOfList, gate, gateOnDraw = false,
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       onEndReached={reachEnd}
       onMomentumScrollBegin={(e) => {
-        gate.blocked = false;
+        gate.open();
         onMomentumScrollBegin?.(e);
       }}
     />

@@ -1,7 +1,28 @@
 /** Blocks end-of-list loads until the user begins a new momentum scroll (phone lists). */
-export type EndGate = { blocked: boolean };
+export type EndGate = {
+  /** A new momentum scroll began. */
+  open(): void;
+  shut(): void;
+  /** True (and shut again) when an end-of-list load may run now. */
+  pass(): boolean;
+};
 
-export const createGate = (blocked = true): EndGate => ({ blocked });
+export function createGate(blocked = true): EndGate {
+  let shut = blocked;
+  return {
+    open: () => {
+      shut = false;
+    },
+    shut: () => {
+      shut = true;
+    },
+    pass: () => {
+      if (shut) return false;
+      shut = true;
+      return true;
+    },
+  };
+}
 
 /** Scroll metrics as a list reports them. */
 export type ScrollMetrics = { offset: number; visible: number; content: number };
