@@ -90,36 +90,50 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
 
   const renderItem = ({ item }: { item: Goods }) =>
     isAdPlaceholder(item) ? (
-      <FeedAdView
-        codeType="feed1"
-        adWidth={getScale().swidth}
-        scale={0.15}
-        visible
-        onAdLoaded={() => logAd('loaded')}
-        onAdClick={() => logAd('clicked')}
-        onAdDislike={() => logAd('dismissed')}
-      />
+      <View testID="ad-cell">
+        <FeedAdView
+          codeType="feed1"
+          adWidth={getScale().swidth}
+          scale={0.15}
+          visible
+          onAdLoaded={() => logAd('loaded')}
+          onAdClick={() => logAd('clicked')}
+          onAdDislike={() => logAd('dismissed')}
+        />
+      </View>
     ) : (
       <GoodsRow item={item} onPress={() => open(item)} />
     );
 
   const footer = () => {
-    if (isLoading) return <ActivityIndicator size="large" style={styles.footer} accessibilityLabel="加载中" />;
+    if (isLoading)
+      return <ActivityIndicator size="large" style={styles.footer} accessibilityLabel="加载中" />;
     if (state === 'failed' && goods.length > 0)
       return (
-        <TouchableOpacity accessibilityRole="button" style={styles.footer} onPress={() => void load(false)}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.footer}
+          onPress={() => void load(false)}
+        >
           <Text style={styles.footerText}>加载失败,点击重试</Text>
         </TouchableOpacity>
       );
-    if (ended && goods.length > 0) return <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>;
+    if (ended && goods.length > 0)
+      return <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>;
     return null;
   };
 
   const empty = () =>
     loaded && !isLoading ? (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{state === 'failed' ? '网络不给力,商品没有加载出来' : '暂无商品'}</Text>
-        <TouchableOpacity accessibilityRole="button" style={styles.emptyButton} onPress={() => void load(true)}>
+        <Text style={styles.emptyText}>
+          {state === 'failed' ? '网络不给力,商品没有加载出来' : '暂无商品'}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.emptyButton}
+          onPress={() => void load(true)}
+        >
           <Text style={styles.emptyButtonText}>{state === 'failed' ? '重新加载' : '刷新'}</Text>
         </TouchableOpacity>
       </View>
@@ -127,8 +141,18 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
 
   return (
     <View style={styles.page}>
-      <LinearGradient colors={['#FF6A50', '#E0261B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.topBar}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
+      <LinearGradient
+        colors={['#FF6A50', '#E0261B']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.topBar}
+      >
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
           <Image source={Images.icon_back_white()} style={styles.backImage} />
         </TouchableOpacity>
         <Text style={styles.title} accessibilityRole="header">
@@ -154,7 +178,7 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
         onRefresh={() => void load(true)}
       />
       {adsOn ? (
-        <View style={styles.banner}>
+        <View style={styles.banner} testID="mall-banner">
           <BannerAdView codeType="banner1" adWidth={getScale().swidth} scale={0.15} visible />
         </View>
       ) : (
@@ -167,7 +191,13 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
 function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }) {
   const title = text(item.title);
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} style={styles.row} onPress={onPress} activeOpacity={0.8}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.row}
+      onPress={onPress}
+      activeOpacity={0.8}
+    >
       <RemoteImage uri={item.imagesMain1} style={styles.picture} />
       <View style={styles.rowBody}>
         <Text style={styles.rowTitle} numberOfLines={2}>
@@ -188,24 +218,58 @@ function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   topBar: { width: getScale().swidth, height: getH(100), justifyContent: 'flex-end' },
-  back: { position: 'absolute', left: getW(10), bottom: getH(8), width: getW(44), height: getH(44), justifyContent: 'center', zIndex: 1 },
+  back: {
+    position: 'absolute',
+    left: getW(10),
+    bottom: getH(8),
+    width: getW(44),
+    height: getH(44),
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   backImage: { width: getW(30), height: getH(30) },
-  title: { textAlign: 'center', color: '#FFFFFF', fontSize: getF(18), fontWeight: 'bold', lineHeight: getH(44), marginBottom: getH(8) },
+  title: {
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: getF(18),
+    fontWeight: 'bold',
+    lineHeight: getH(44),
+    marginBottom: getH(8),
+  },
   list: { height: getScale().sheight - getH(132), flexGrow: 0 },
-  row: { flexDirection: 'row', backgroundColor: '#FFFFFF', marginTop: getH(10), marginHorizontal: getW(10), padding: getW(10), borderRadius: getW(8) },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    marginTop: getH(10),
+    marginHorizontal: getW(10),
+    padding: getW(10),
+    borderRadius: getW(8),
+  },
   picture: { width: getW(100), height: getW(100), borderRadius: getW(6) },
   rowBody: { flex: 1, marginLeft: getW(12), justifyContent: 'space-between' },
   rowTitle: { fontSize: getF(15), color: '#222222', lineHeight: getH(21) },
   priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(18) },
-  pill: { backgroundColor: '#E0261B', borderRadius: getH(12), paddingHorizontal: getW(10), paddingVertical: getH(4) },
+  pill: {
+    backgroundColor: '#E0261B',
+    borderRadius: getH(12),
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(4),
+  },
   pillText: { color: '#FFFFFF', fontSize: getF(12) },
   sold: { color: '#999999', fontSize: getF(12) },
   footer: { paddingVertical: getH(16), alignSelf: 'center' },
   footerText: { color: '#999999', fontSize: getF(13), textAlign: 'center' },
   empty: { alignItems: 'center', paddingTop: getH(120) },
   emptyText: { color: '#999999', fontSize: getF(14) },
-  emptyButton: { marginTop: getH(16), paddingHorizontal: getW(24), paddingVertical: getH(8), borderRadius: getH(18), borderWidth: 1, borderColor: '#E0261B' },
+  emptyButton: {
+    marginTop: getH(16),
+    paddingHorizontal: getW(24),
+    paddingVertical: getH(8),
+    borderRadius: getH(18),
+    borderWidth: 1,
+    borderColor: '#E0261B',
+  },
   emptyButtonText: { color: '#E0261B', fontSize: getF(14) },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
