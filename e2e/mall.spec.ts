@@ -10,16 +10,33 @@ async function journal(page: Page): Promise<Entry[]> {
   const res = await page.request.get('/sandbox/journal');
   return ((await res.json()) as { entries: Entry[] }).entries;
 }
-const calls = async (page: Page, path: string) => (await journal(page)).filter((e) => e.path === path);
+const calls = async (page: Page, path: string) =>
+  (await journal(page)).filter((e) => e.path === path);
 
-const cipher = makeCipher(process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY, process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV);
+const cipher = makeCipher(
+  process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
+  process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
+);
 
 /** The user's coins as the service server keeps them, asked with the token the app stored. */
 async function balance(page: Page): Promise<number> {
-  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('root') ?? '{}') as { authStore?: { token?: string } }).authStore?.token ?? '');
-  const res = await page.request.get(`/service/lottery/getUserInfo?mobile=${encodeURIComponent(token)}`, {
-    headers: { version: '2.3.1', os: 'android', platform: 'oppo', uniqueid: cipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID), token },
-  });
+  const token = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('root') ?? '{}') as { authStore?: { token?: string } })
+        .authStore?.token ?? '',
+  );
+  const res = await page.request.get(
+    `/service/lottery/getUserInfo?mobile=${encodeURIComponent(token)}`,
+    {
+      headers: {
+        version: '2.3.1',
+        os: 'android',
+        platform: 'oppo',
+        uniqueid: cipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID),
+        token,
+      },
+    },
+  );
   const body = (await res.json()) as { data?: { user?: { balance?: number } } };
   return body.data?.user?.balance ?? NaN;
 }
@@ -46,7 +63,9 @@ test.beforeEach(async ({ page }) => {
   await page.request.delete('/sandbox/journal');
 });
 
-test('a new user buys with the welcome coins: list, detail, address, purchase, order list', async ({ page }, testInfo) => {
+test('a new user buys with the welcome coins: list, detail, address, purchase, order list', async ({
+  page,
+}, testInfo) => {
   await loginThroughUi(page, newMobile());
   const before = await balance(page);
   expect(before).toBeGreaterThan(0);
@@ -60,7 +79,8 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   // Scrolling to the end brings the second page once.
   const list = page.getByTestId('mall-list');
   await list.hover();
-  for (let i = 0; i < 6 && (await calls(page, '/service/goods/getList')).length < 2; i += 1) await page.mouse.wheel(0, 1500);
+  for (let i = 0; i < 6 && (await calls(page, '/service/goods/getList')).length < 2; i += 1)
+    await page.mouse.wheel(0, 1500);
   await expect(page.getByRole('button', { name: '车载充电器 双口快充' })).toBeAttached();
   const pages = (await calls(page, '/service/goods/getList')).map((e) => e.query.page);
   expect(pages).toEqual(['1', '2']);
@@ -114,7 +134,14 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   await shot(page, testInfo, 'purchase-result');
   const buys = await calls(page, '/service/order/buy');
   expect(buys).toHaveLength(1);
-  expect(buys[0].query).toMatchObject({ id: '1', name: '张三', province: '广东省', city: '广州市', address: '天河路1号', note: '请放门卫' });
+  expect(buys[0].query).toMatchObject({
+    id: '1',
+    name: '张三',
+    province: '广东省',
+    city: '广州市',
+    address: '天河路1号',
+    note: '请放门卫',
+  });
   expect(await balance(page)).toBe(before - 800);
 
   await page.getByRole('button', { name: '返回首页' }).click();
@@ -134,7 +161,9 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   expect(types).toEqual(['all', 'processing', 'complete']);
 });
 
-test('a purchase the server refuses shows its message and leads to the coin tasks', async ({ page }) => {
+test('a purchase the server refuses shows its message and leads to the coin tasks', async ({
+  page,
+}) => {
   await loginThroughUi(page, newMobile());
   await openMall(page);
   await page.getByRole('button', { name: '车载吸尘器 无线大吸力' }).click();
@@ -166,5 +195,7 @@ test('pull-to-refresh in the browser reloads the first page', async ({ page }) =
   await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
   await expect(page.getByText('松开刷新')).toBeVisible();
   await page.mouse.up();
-  await expect.poll(async () => (await calls(page, '/service/goods/getList')).map((e) => e.query.page)).toEqual(['1', '1']);
+  await expect
+    .poll(async () => (await calls(page, '/service/goods/getList')).map((e) => e.query.page))
+    .toEqual(['1', '1']);
 });

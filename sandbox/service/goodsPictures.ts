@@ -118,7 +118,10 @@ export function detailPicture(title: string, shape: string, colour: string, n: n
   const h = DETAIL_HEIGHTS[(n - 1) % 4];
   const rows = FEATURES.slice(0, Math.max(1, Math.floor((h - 420) / 140)))
     .map(
-      ([head, text], i) => `<g transform="translate(60 ${400 + i * 140})"><rect width="630" height="120" rx="20" fill="#fff"/>
+      (
+        [head, text],
+        i,
+      ) => `<g transform="translate(60 ${400 + i * 140})"><rect width="630" height="120" rx="20" fill="#fff"/>
 <circle cx="60" cy="60" r="30" fill="${colour}"/><text x="60" y="71" ${FONT} font-size="30" fill="#fff" text-anchor="middle">${i + 1}</text>
 <text x="115" y="52" ${FONT} font-size="32" font-weight="bold" fill="#222">${head}</text><text x="115" y="95" ${FONT} font-size="26" fill="#777">${text}</text></g>`,
     )

@@ -1,6 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { getF, getH, getW, Images, LoadingView, showCenter } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
@@ -111,7 +120,12 @@ export function AddShippingAddressPage({ navigation }: Props) {
             accessibilityLabel="联系电话"
           />
         </View>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="所在地区" style={styles.row} onPress={() => sheet.current?.show()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="所在地区"
+          style={styles.row}
+          onPress={() => sheet.current?.show()}
+        >
           <Text style={styles.label}>所在地区</Text>
           <Text style={styles.region} testID="region-line">
             {region.province ? [region.province, region.city, region.area].join('-') : ''}
@@ -133,14 +147,27 @@ export function AddShippingAddressPage({ navigation }: Props) {
         </View>
         <View style={styles.row}>
           <Text style={[styles.label, styles.wide]}>设置默认地址</Text>
-          <Switch value={isDefault} onValueChange={setDefault} accessibilityLabel="设置默认地址" trackColor={{ true: '#E0261B', false: '#DDDDDD' }} />
+          <Switch
+            value={isDefault}
+            onValueChange={setDefault}
+            accessibilityLabel="设置默认地址"
+            trackColor={{ true: '#E0261B', false: '#DDDDDD' }}
+          />
         </View>
       </ScrollView>
-      <TouchableOpacity accessibilityRole="button" accessibilityState={{ busy: saving }} style={styles.save} onPress={() => void save()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ busy: saving }}
+        style={styles.save}
+        onPress={() => void save()}
+      >
         <Text style={styles.saveText}>保存</Text>
       </TouchableOpacity>
       <LoadingView isVisible={saving} />
-      <ShippingAddressSelectView ref={sheet} changeCity={(province, city, area) => setRegion({ province, city, area })} />
+      <ShippingAddressSelectView
+        ref={sheet}
+        changeCity={(province, city, area) => setRegion({ province, city, area })}
+      />
     </View>
   );
 }
@@ -148,7 +175,15 @@ export function AddShippingAddressPage({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   scroll: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: getH(52), backgroundColor: '#FFFFFF', paddingHorizontal: getW(15), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getH(52),
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: getW(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
   label: { width: getW(80), fontSize: getF(15), color: '#333333' },
   wide: { flex: 1 },
   input: { flex: 1, fontSize: getF(15), color: '#222222', paddingVertical: getH(10) },
@@ -156,6 +191,11 @@ const styles = StyleSheet.create({
   next: { width: getW(8), height: getW(14) },
   streetRow: { alignItems: 'flex-start', paddingTop: getH(4) },
   street: { height: getH(100), textAlignVertical: 'top' },
-  save: { height: getH(50), backgroundColor: '#E0261B', alignItems: 'center', justifyContent: 'center' },
+  save: {
+    height: getH(50),
+    backgroundColor: '#E0261B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   saveText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
 });

@@ -53,7 +53,11 @@ export function GoodsBanner({ images, height, style, styleOverride, onPress }: P
   };
 
   return (
-    <View style={[{ width, height, overflow: 'hidden' }, style]} testID="goods-banner" accessibilityLabel={`商品图片 ${index + 1}/${images.length}`}>
+    <View
+      style={[{ width, height, overflow: 'hidden' }, style]}
+      testID="goods-banner"
+      accessibilityLabel={`商品图片 ${index + 1}/${images.length}`}
+    >
       <ScrollView
         ref={scroller}
         horizontal
@@ -81,7 +85,11 @@ export function GoodsBanner({ images, height, style, styleOverride, onPress }: P
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {images.map((_, i) => (
-          <View key={i} testID={i === index ? 'goods-banner-dot-current' : undefined} style={[styles.dot, i === index ? styles.dotOn : null]} />
+          <View
+            key={i}
+            testID={i === index ? 'goods-banner-dot-current' : undefined}
+            style={[styles.dot, i === index ? styles.dotOn : null]}
+          />
         ))}
       </View>
     </View>
@@ -90,6 +98,12 @@ export function GoodsBanner({ images, height, style, styleOverride, onPress }: P
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', right: getW(12), bottom: getH(14), flexDirection: 'row' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 5, backgroundColor: 'rgba(255,255,255,0.3)' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginLeft: 5,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   dotOn: { backgroundColor: '#FFFFFF' },
 });

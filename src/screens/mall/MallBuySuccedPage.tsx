@@ -1,7 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { getF, getH, getW, Images } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
@@ -13,7 +21,9 @@ type Props = StackScreenProps<MainStackParamList, 'mallBuySuccedPage'>;
 
 export function MallBuySuccedPage({ navigation, route }: Props) {
   const data = (route.params as { data?: unknown } | undefined)?.data;
-  const spent = coins(data && typeof data === 'object' ? (data as { redCoin?: unknown }).redCoin : undefined);
+  const spent = coins(
+    data && typeof data === 'object' ? (data as { redCoin?: unknown }).redCoin : undefined,
+  );
   const leaving = useRef(false);
   const [playing, setPlaying] = useState(false);
 
@@ -61,7 +71,9 @@ export function MallBuySuccedPage({ navigation, route }: Props) {
           恭喜下单成功
         </Text>
         <Text style={styles.line}>
-          {spent === null ? '成功下单,您的宝贝将尽快安排发货' : `成功下单,共消耗 ${spent} 红包币,您的宝贝将尽快安排发货`}
+          {spent === null
+            ? '成功下单,您的宝贝将尽快安排发货'
+            : `成功下单,共消耗 ${spent} 红包币,您的宝贝将尽快安排发货`}
         </Text>
         <TouchableOpacity accessibilityRole="button" style={styles.home} onPress={home}>
           <Text style={styles.homeText}>返回首页</Text>
@@ -82,10 +94,24 @@ export function MallBuySuccedPage({ navigation, route }: Props) {
   );
 }
 
-type ItemProps = { icon: ImageSourcePropType; title: string; subTitle: string; buttonTtitle: string; isuse: boolean; onPress: () => void };
+type ItemProps = {
+  icon: ImageSourcePropType;
+  title: string;
+  subTitle: string;
+  buttonTtitle: string;
+  isuse: boolean;
+  onPress: () => void;
+};
 
 /** One task row: picture, title and subtitle, and an outlined button. */
-export function WalfareSectionUsualItem({ icon, title, subTitle, buttonTtitle, isuse, onPress }: ItemProps) {
+export function WalfareSectionUsualItem({
+  icon,
+  title,
+  subTitle,
+  buttonTtitle,
+  isuse,
+  onPress,
+}: ItemProps) {
   const colour = isuse ? '#CCCCCC' : '#E0261B';
   return (
     <View style={styles.item}>
@@ -94,7 +120,11 @@ export function WalfareSectionUsualItem({ icon, title, subTitle, buttonTtitle, i
         <Text style={[styles.itemTitle, { color: isuse ? '#CCCCCC' : '#222222' }]}>{title}</Text>
         <Text style={styles.itemSub}>{subTitle}</Text>
       </View>
-      <TouchableOpacity accessibilityRole="button" style={[styles.itemButton, { borderColor: colour }]} onPress={onPress}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={[styles.itemButton, { borderColor: colour }]}
+        onPress={onPress}
+      >
         <Text style={[styles.itemButtonText, { color: colour }]}>{buttonTtitle}</Text>
       </TouchableOpacity>
     </View>
@@ -106,16 +136,42 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', paddingTop: getH(120), paddingHorizontal: getW(30) },
   success: { width: getW(85), height: getW(85) },
   heading: { marginTop: getH(16), fontSize: getF(20), fontWeight: 'bold', color: '#222222' },
-  line: { marginTop: getH(10), fontSize: getF(14), color: '#666666', textAlign: 'center', lineHeight: getH(21) },
-  home: { marginTop: getH(28), width: getW(180), height: getH(44), borderRadius: getH(22), borderWidth: 1, borderColor: '#E0261B', alignItems: 'center', justifyContent: 'center' },
+  line: {
+    marginTop: getH(10),
+    fontSize: getF(14),
+    color: '#666666',
+    textAlign: 'center',
+    lineHeight: getH(21),
+  },
+  home: {
+    marginTop: getH(28),
+    width: getW(180),
+    height: getH(44),
+    borderRadius: getH(22),
+    borderWidth: 1,
+    borderColor: '#E0261B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   homeText: { color: '#E0261B', fontSize: getF(16) },
-  card: { margin: getW(15), marginBottom: getH(40), padding: getW(15), backgroundColor: '#FFFFFF', borderRadius: getW(10) },
+  card: {
+    margin: getW(15),
+    marginBottom: getH(40),
+    padding: getW(15),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(10),
+  },
   cardTitle: { fontSize: getF(15), fontWeight: 'bold', color: '#222222', marginBottom: getH(12) },
   item: { height: getH(50), flexDirection: 'row', alignItems: 'center' },
   itemIcon: { width: getW(40), height: getW(40) },
   itemText: { flex: 1, marginLeft: getW(10) },
   itemTitle: { fontSize: getF(15) },
   itemSub: { fontSize: getF(12), color: '#999999', marginTop: 2 },
-  itemButton: { borderWidth: 1, borderRadius: getH(14), paddingHorizontal: getW(14), paddingVertical: getH(5) },
+  itemButton: {
+    borderWidth: 1,
+    borderRadius: getH(14),
+    paddingHorizontal: getW(14),
+    paddingVertical: getH(5),
+  },
   itemButtonText: { fontSize: getF(13) },
 });

@@ -1,7 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type NavigationState,
+} from 'react-native-tab-view';
 
 import { getF, getH, getScale, getW } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
@@ -16,13 +21,17 @@ type TabRoute = { key: string; title: string };
 
 export function MallOrderListPage({ navigation }: Props) {
   const [index, setIndex] = useState(0);
-  const [routes] = useState<TabRoute[]>(() => ORDER_TABS.map((t) => ({ key: t.key, title: t.title })));
+  const [routes] = useState<TabRoute[]>(() =>
+    ORDER_TABS.map((t) => ({ key: t.key, title: t.title })),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '订单列表' });
   }, [navigation]);
 
-  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+  const renderTabBar = (
+    props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
+  ) => (
     <TabBar
       {...props}
       style={styles.tabBar}
@@ -135,9 +144,7 @@ function OrderRow({ order }: { order: Order }) {
             {text(order.title)}
           </Text>
           <Text style={styles.price}>${priceText(order.redCoin)}</Text>
-          <Text style={styles.paid}>
-            运费: 包邮 已付红包币: {priceText(order.redCoin)}
-          </Text>
+          <Text style={styles.paid}>运费: 包邮 已付红包币: {priceText(order.redCoin)}</Text>
         </View>
       </View>
       <Text style={styles.express}>物流单号: {text(order.expressNumber)}</Text>
@@ -152,11 +159,22 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
   tab: { paddingHorizontal: 0 },
   indicatorBox: {},
-  indicator: { backgroundColor: '#E0261B', width: getW(40), marginLeft: (getScale().swidth / 4 - getW(40)) / 2, height: 3, borderRadius: 2 },
+  indicator: {
+    backgroundColor: '#E0261B',
+    width: getW(40),
+    marginLeft: (getScale().swidth / 4 - getW(40)) / 2,
+    height: 3,
+    borderRadius: 2,
+  },
   header: { height: getH(20) },
   footer: { height: getH(60) },
   empty: { textAlign: 'center', marginTop: getH(120), color: '#999999', fontSize: getF(14) },
-  row: { backgroundColor: '#FFFFFF', marginBottom: getH(10), paddingHorizontal: getW(15), paddingVertical: getH(12) },
+  row: {
+    backgroundColor: '#FFFFFF',
+    marginBottom: getH(10),
+    paddingHorizontal: getW(15),
+    paddingVertical: getH(12),
+  },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: getH(10) },
   orderId: { fontSize: getF(13), color: '#666666' },
   status: { fontSize: getF(13), color: '#E0261B' },

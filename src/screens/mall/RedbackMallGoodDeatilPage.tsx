@@ -19,7 +19,8 @@ const DETAIL = ['imagesDetail1', 'imagesDetail2', 'imagesDetail3', 'imagesDetail
 export const carouselImages = (goods: Record<string, unknown>) => MAIN.map((k) => text(goods[k]));
 
 /** The detail pictures that are set, in order, with no gap for a missing one. */
-export const detailImages = (goods: Record<string, unknown>) => DETAIL.map((k) => text(goods[k])).filter((u) => u.trim() !== '');
+export const detailImages = (goods: Record<string, unknown>) =>
+  DETAIL.map((k) => text(goods[k])).filter((u) => u.trim() !== '');
 
 export function RedbackMallGoodDeatilPage({ navigation, route }: Props) {
   const goods = useMemo(() => goodsFromParams(route.params), [route.params]);
@@ -40,8 +41,16 @@ export function RedbackMallGoodDeatilPage({ navigation, route }: Props) {
   const details = detailImages(goods);
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
-        <GoodsBanner images={carouselImages(goods)} height={getHeight(222)} styleOverride={styles.slide} />
+      <ScrollView
+        style={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+      >
+        <GoodsBanner
+          images={carouselImages(goods)}
+          height={getHeight(222)}
+          styleOverride={styles.slide}
+        />
         <View style={styles.priceRow}>
           <View style={styles.priceLeft}>
             <Image source={Images.luckey_icon()} style={styles.coin} />
@@ -81,18 +90,58 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   scroll: { flex: 1 },
   slide: { width: getW(375), height: getW(375), backgroundColor: '#FFFFFF' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF', paddingHorizontal: getW(15), paddingTop: getH(12) },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: getW(15),
+    paddingTop: getH(12),
+  },
   priceLeft: { flexDirection: 'row', alignItems: 'center' },
   coin: { width: getW(23), height: getW(27), marginRight: getW(6) },
   price: { color: '#E0261B', fontSize: getF(26), fontWeight: 'bold' },
-  srp: { color: '#999999', fontSize: getF(13), textDecorationLine: 'line-through', textDecorationStyle: 'dotted' },
+  srp: {
+    color: '#999999',
+    fontSize: getF(13),
+    textDecorationLine: 'line-through',
+    textDecorationStyle: 'dotted',
+  },
   titleRow: { backgroundColor: '#FFFFFF', paddingHorizontal: getW(15), paddingVertical: getH(12) },
   title: { fontSize: getF(16), color: '#222222', lineHeight: getH(22) },
-  freightRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', marginTop: getH(10), marginBottom: getH(10), paddingHorizontal: getW(15), height: getH(44) },
+  freightRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginTop: getH(10),
+    marginBottom: getH(10),
+    paddingHorizontal: getW(15),
+    height: getH(44),
+  },
   freightLabel: { color: '#999999', fontSize: getF(14) },
-  tag: { marginLeft: getW(16), borderWidth: 1, borderColor: '#E0261B', borderRadius: 3, paddingHorizontal: getW(6), paddingVertical: 1 },
+  tag: {
+    marginLeft: getW(16),
+    borderWidth: 1,
+    borderColor: '#E0261B',
+    borderRadius: 3,
+    paddingHorizontal: getW(6),
+    paddingVertical: 1,
+  },
   tagText: { color: '#E0261B', fontSize: getF(11) },
-  bar: { height: getH(64), width: getScale().swidth, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  buy: { width: getW(180), height: getH(45), borderRadius: getH(23), backgroundColor: '#E0261B', alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    height: getH(64),
+    width: getScale().swidth,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buy: {
+    width: getW(180),
+    height: getH(45),
+    borderRadius: getH(23),
+    backgroundColor: '#E0261B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buyText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
 });

@@ -1,13 +1,40 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-import { getF, getH, getScale, getW, Images, LoadingView, MissingParamsView, showCenter } from '../../components';
+import {
+  getF,
+  getH,
+  getScale,
+  getW,
+  Images,
+  LoadingView,
+  MissingParamsView,
+  showCenter,
+} from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { NuvelApi, type ShipAddress } from '../../services';
 import { WelfareSiginRuleModal } from '../welfare';
 import { CommonAlertView } from './CommonAlertView';
-import { addressFrom, clampText, defaultAddress, EMPTY_ADDRESS, goodsFromParams, isRealAddress, priceText, text } from './model';
+import {
+  addressFrom,
+  clampText,
+  defaultAddress,
+  EMPTY_ADDRESS,
+  goodsFromParams,
+  isRealAddress,
+  priceText,
+  text,
+} from './model';
 import { RemoteImage } from './RemoteImage';
 
 type Props = StackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
@@ -25,7 +52,10 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const goods = useMemo(() => goodsFromParams(params.goods), [params.goods]);
   const picked = params.adress;
   // A choice made in the address list outranks the default, also one still on its way.
-  const pickedAddress = useMemo(() => (picked === undefined ? null : addressFrom(picked)), [picked]);
+  const pickedAddress = useMemo(
+    () => (picked === undefined ? null : addressFrom(picked)),
+    [picked],
+  );
   const [defaultChoice, setDefaultChoice] = useState<ShipAddress | null>(null);
   const address: ShipAddress = pickedAddress ?? defaultChoice ?? EMPTY_ADDRESS;
   const [remark, setRemark] = useState('');
@@ -86,7 +116,9 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       });
       if (!live.current) return;
       if (res.code === 1) {
-        navigation.navigate('mallBuySuccedPage', { data: res.data && typeof res.data === 'object' ? res.data : {} });
+        navigation.navigate('mallBuySuccedPage', {
+          data: res.data && typeof res.data === 'object' ? res.data : {},
+        });
       } else {
         setFailure(res.msg || DEFAULT_FAILURE);
         setAlertVisible(true);
@@ -113,7 +145,9 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
             accessibilityRole="button"
             testID="address-row"
             style={styles.addressRow}
-            onPress={() => navigation.navigate('shippingAddressManagerPage', { isNeedBack: 1, goods })}
+            onPress={() =>
+              navigation.navigate('shippingAddressManagerPage', { isNeedBack: 1, goods })
+            }
           >
             <Image source={Images.mine_address()} style={styles.addressIcon} />
             <View style={styles.addressText}>
@@ -121,7 +155,9 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
                 {hasAddress ? text(address.address) : '添加收货地址'}
               </Text>
               <Text style={styles.addressSub} numberOfLines={1}>
-                {hasAddress ? `${text(address.name)}${text(address.iphone)}` : '当前您还没有添加任何收货地址,请先添加+'}
+                {hasAddress
+                  ? `${text(address.name)}${text(address.iphone)}`
+                  : '当前您还没有添加任何收货地址,请先添加+'}
               </Text>
             </View>
             <Image source={Images.icon_next()} style={styles.next} />
@@ -159,7 +195,12 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
           </View>
         </View>
         <View style={styles.block}>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="兑换说明 规则" style={styles.line} onPress={() => setRulesVisible(true)}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="兑换说明 规则"
+            style={styles.line}
+            onPress={() => setRulesVisible(true)}
+          >
             <Text style={styles.label}>兑换说明</Text>
             <View style={styles.rulesLink}>
               <Text style={styles.value}>规则</Text>
@@ -185,11 +226,19 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
           style={[styles.confirm, buying ? styles.confirmBusy : null]}
           onPress={() => void confirmBuy()}
         >
-          {buying ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.confirmText}>确认结算</Text>}
+          {buying ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.confirmText}>确认结算</Text>
+          )}
         </TouchableOpacity>
       </View>
       <LoadingView isVisible={buying} />
-      <WelfareSiginRuleModal rules={rules} isVisible={rulesVisible} closePress={() => setRulesVisible(false)} />
+      <WelfareSiginRuleModal
+        rules={rules}
+        isVisible={rulesVisible}
+        closePress={() => setRulesVisible(false)}
+      />
       <CommonAlertView
         title="提醒"
         message={failure}
@@ -209,10 +258,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   scroll: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', marginTop: getH(10), paddingHorizontal: getW(15) },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: getH(48) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: getH(48),
+  },
   label: { fontSize: getF(14), color: '#333333' },
   value: { fontSize: getF(14), color: '#666666' },
-  addressRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: getH(14), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: getH(14),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
   addressIcon: { width: getW(22), height: getW(22) },
   addressText: { flex: 1, marginHorizontal: getW(10) },
   addressMain: { fontSize: getF(15), color: '#222222', fontWeight: 'bold' },
@@ -225,14 +285,41 @@ const styles = StyleSheet.create({
   goodsTitle: { fontSize: getF(15), color: '#222222' },
   price: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(18) },
   priceSmall: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(15) },
-  remarkLine: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: getH(10), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
-  remark: { flex: 1, marginLeft: getW(16), minHeight: getH(60), fontSize: getF(14), color: '#222222', textAlignVertical: 'top', padding: 0 },
+  remarkLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: getH(10),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  remark: {
+    flex: 1,
+    marginLeft: getW(16),
+    minHeight: getH(60),
+    fontSize: getF(14),
+    color: '#222222',
+    textAlignVertical: 'top',
+    padding: 0,
+  },
   rulesLink: { flexDirection: 'row', alignItems: 'center' },
-  bar: { height: getH(64), width: getScale().swidth, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingLeft: getW(15) },
+  bar: {
+    height: getH(64),
+    width: getScale().swidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingLeft: getW(15),
+  },
   count: { fontSize: getF(13), color: '#666666' },
   total: { flex: 1, marginLeft: getW(10), fontSize: getF(14), color: '#333333' },
   totalPrice: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(17) },
-  confirm: { width: getW(120), height: '100%', backgroundColor: '#E0261B', alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    width: getW(120),
+    height: '100%',
+    backgroundColor: '#E0261B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmBusy: { backgroundColor: '#F08A82' },
   confirmText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
 });

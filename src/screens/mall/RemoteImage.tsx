@@ -2,7 +2,15 @@ import { Image } from 'expo-image';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 /** A cached remote picture; an empty or failing address leaves a soft empty box, never a broken icon. */
-export function RemoteImage({ uri, style, label }: { uri: unknown; style: StyleProp<ImageStyle>; label?: string }) {
+export function RemoteImage({
+  uri,
+  style,
+  label,
+}: {
+  uri: unknown;
+  style: StyleProp<ImageStyle>;
+  label?: string;
+}) {
   const source = typeof uri === 'string' && uri !== '' ? { uri } : null;
   return (
     <Image

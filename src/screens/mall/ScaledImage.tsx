@@ -9,7 +9,13 @@ type Props = { uri: string; width?: number; height?: number; style?: StyleProp<I
 type Size = { width: number | `${number}%`; height: number };
 
 /** The shown size for a picture of w × h pixels. */
-export function scaledSize(w: number, h: number, width: number | undefined, height: number | undefined, windowWidth: number): Size {
+export function scaledSize(
+  w: number,
+  h: number,
+  width: number | undefined,
+  height: number | undefined,
+  windowWidth: number,
+): Size {
   if (!(w > 0) || !(h > 0)) return { width: 0, height: 0 };
   if (width !== undefined && height !== undefined) return { width, height };
   if (width !== undefined) return { width, height: h * (width / w) };
@@ -37,6 +43,10 @@ export function ScaledImage({ uri, width, height, style }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const size = pixels ? scaledSize(pixels.w, pixels.h, width, height, getScale().swidth) : { width: 0, height: 0 };
-  return <CachedImage source={{ uri }} style={[size, style]} contentFit="fill" testID="scaled-image" />;
+  const size = pixels
+    ? scaledSize(pixels.w, pixels.h, width, height, getScale().swidth)
+    : { width: 0, height: 0 };
+  return (
+    <CachedImage source={{ uri }} style={[size, style]} contentFit="fill" testID="scaled-image" />
+  );
 }

@@ -96,20 +96,31 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
               <Text style={styles.name}>{text(item.name)}</Text>
               <Text style={styles.phone}>{text(item.iphone)}</Text>
             </View>
-            <Text style={styles.place}>{`${text(item.province)}${text(item.city)}${text(item.address)}`}</Text>
+            <Text
+              style={styles.place}
+            >{`${text(item.province)}${text(item.city)}${text(item.address)}`}</Text>
             <View style={styles.actions}>
               <View style={styles.defaultMark}>
                 <Image source={Images.home_checkSelect()} style={styles.check} />
                 <Text style={styles.defaultText}>设为默认地址</Text>
               </View>
-              <TouchableOpacity accessibilityRole="button" accessibilityLabel={`删除 ${text(item.name)}`} onPress={() => askRemove(item)} hitSlop={8}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`删除 ${text(item.name)}`}
+                onPress={() => askRemove(item)}
+                hitSlop={8}
+              >
                 <Text style={styles.remove}>删除</Text>
               </TouchableOpacity>
             </View>
           </TouchableOpacity>
         )}
       />
-      <TouchableOpacity accessibilityRole="button" style={styles.add} onPress={() => navigation.navigate('addShippingAddressPage')}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={styles.add}
+        onPress={() => navigation.navigate('addShippingAddressPage')}
+      >
         <Text style={styles.addText}>+添加收货地址</Text>
       </TouchableOpacity>
     </View>
@@ -118,17 +129,35 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  row: { backgroundColor: '#FFFFFF', marginTop: getH(10), paddingHorizontal: getW(15), paddingTop: getH(12) },
+  row: {
+    backgroundColor: '#FFFFFF',
+    marginTop: getH(10),
+    paddingHorizontal: getW(15),
+    paddingTop: getH(12),
+  },
   who: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: getF(15), fontWeight: 'bold', color: '#222222' },
   phone: { marginLeft: 4, fontSize: getF(14), color: '#444444' },
   place: { marginTop: getH(6), fontSize: getF(13), color: '#666666', lineHeight: getH(19) },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: getH(40), marginTop: getH(6), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: getH(40),
+    marginTop: getH(6),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
   defaultMark: { flexDirection: 'row', alignItems: 'center' },
   check: { width: getW(14), height: getW(14), marginRight: getW(6) },
   defaultText: { fontSize: getF(12), color: '#999999' },
   remove: { fontSize: getF(13), color: '#666666' },
   empty: { textAlign: 'center', marginTop: getH(120), color: '#999999', fontSize: getF(14) },
-  add: { height: getH(44), backgroundColor: '#E0261B', alignItems: 'center', justifyContent: 'center' },
+  add: {
+    height: getH(44),
+    backgroundColor: '#E0261B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   addText: { color: '#FFFFFF', fontSize: getF(16) },
 });

@@ -9,7 +9,12 @@ export const isAdPlaceholder = (item: { id?: unknown }) => Number(item.id) > AD_
  * A delivered page merged into the list: page 1 replaces it as delivered; a later page appends
  * the elements whose key is not in the list yet (an earlier copy keeps its place).
  */
-export function mergePage<T>(current: readonly T[], delivered: readonly T[], currentPage: unknown, key: (item: T) => unknown): T[] {
+export function mergePage<T>(
+  current: readonly T[],
+  delivered: readonly T[],
+  currentPage: unknown,
+  key: (item: T) => unknown,
+): T[] {
   if (currentPage === 1) return [...delivered];
   const seen = new Set(current.map(key));
   const fresh: T[] = [];
@@ -25,12 +30,19 @@ export function mergePage<T>(current: readonly T[], delivered: readonly T[], cur
 /** The list inside a page answer; anything that is not a list counts as an empty page. */
 export function pageItems<T>(page: { data?: unknown } | null | undefined): T[] {
   const list = page?.data;
-  return Array.isArray(list) ? (list.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
+  return Array.isArray(list)
+    ? (list.filter((x) => x !== null && typeof x === 'object') as T[])
+    : [];
 }
 
 /** A coin amount as a whole number, or null when the server sent something that is not one. */
 export function coins(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
@@ -40,7 +52,8 @@ export const priceText = (value: unknown) => {
   return n === null ? '--' : String(n);
 };
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+export const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Cuts to `max` UTF-16 code units without leaving half of an emoji at the end. */
 export function clampText(value: string, max: number): string {
@@ -64,7 +77,16 @@ export function goodsFromParams(params: unknown): Goods | null {
 }
 
 /** The selection of the confirmation screen before an address is chosen. */
-export const EMPTY_ADDRESS: ShipAddress = { id: 0, default: -1, name: '', iphone: '', province: '', city: '', area: '', address: '' };
+export const EMPTY_ADDRESS: ShipAddress = {
+  id: 0,
+  default: -1,
+  name: '',
+  iphone: '',
+  province: '',
+  city: '',
+  area: '',
+  address: '',
+};
 
 export const isRealAddress = (a: ShipAddress | null | undefined) => Number(a?.id) > 0;
 
@@ -91,14 +113,21 @@ export function defaultAddress(list: unknown): ShipAddress | null {
   if (!Array.isArray(list)) return null;
   let chosen: ShipAddress | null = null;
   for (const item of list) {
-    if (item && typeof item === 'object' && Number((item as ShipAddress).default) === 1) chosen = addressFrom(item) ?? chosen;
+    if (item && typeof item === 'object' && Number((item as ShipAddress).default) === 1)
+      chosen = addressFrom(item) ?? chosen;
   }
   return chosen;
 }
 
-export const ORDER_STATUS: Readonly<Record<number, string>> = { 0: '正在打包', 1: '已发货', 2: '已完成', 3: '已取消' };
+export const ORDER_STATUS: Readonly<Record<number, string>> = {
+  0: '正在打包',
+  1: '已发货',
+  2: '已完成',
+  3: '已取消',
+};
 
-export const statusText = (status: unknown) => (typeof status === 'number' ? (ORDER_STATUS[status] ?? '') : '');
+export const statusText = (status: unknown) =>
+  typeof status === 'number' ? (ORDER_STATUS[status] ?? '') : '';
 
 export const ORDER_TABS = [
   { key: 'all', title: '全部' },

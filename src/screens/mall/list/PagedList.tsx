@@ -4,7 +4,15 @@ import { FlatList, RefreshControl } from 'react-native';
 import type { PagedListProps } from './types';
 
 /** A list with pull-to-refresh and an end-of-list notice behind a momentum-scroll gate. */
-export function PagedList<T>({ onRefresh, onEndOfList, gate, gateOnDraw = false, endDelay = 0, onMomentumScrollBegin, ...rest }: PagedListProps<T>) {
+export function PagedList<T>({
+  onRefresh,
+  onEndOfList,
+  gate,
+  gateOnDraw = false,
+  endDelay = 0,
+  onMomentumScrollBegin,
+  ...rest
+}: PagedListProps<T>) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
   // Every draw shuts the gate again, so each further page needs a new momentum scroll.

@@ -22,7 +22,10 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const [pull, setPull] = useState(0);
-  const arrival = useMemo(() => createArrival(onEndReachedThreshold ?? 0.1), [onEndReachedThreshold]);
+  const arrival = useMemo(
+    () => createArrival(onEndReachedThreshold ?? 0.1),
+    [onEndReachedThreshold],
+  );
   const latest = useRef({ onRefresh, onEndOfList, endDelay });
   useEffect(() => {
     latest.current = { onRefresh, onEndOfList, endDelay };
@@ -48,7 +51,8 @@ export function PagedList<T>({
       distance = 0;
       setPull(0);
     };
-    const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && e.button === 0 && begin(e.clientY);
+    const onPointerDown = (e: PointerEvent) =>
+      e.pointerType === 'mouse' && e.button === 0 && begin(e.clientY);
     const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && move(e.clientY);
     const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && end();
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
@@ -79,7 +83,11 @@ export function PagedList<T>({
           <Text style={styles.pullText}>{pull >= PULL_DISTANCE ? '松开刷新' : '下拉刷新'}</Text>
         </View>
       ) : null}
-      {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null)}
+      {typeof ListHeaderComponent === 'function' ? (
+        <ListHeaderComponent />
+      ) : (
+        (ListHeaderComponent ?? null)
+      )}
     </>
   );
 
@@ -92,7 +100,11 @@ export function PagedList<T>({
       onScroll={(e) => {
         onScroll?.(e);
         const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-        const arrived = arrival({ offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height });
+        const arrived = arrival({
+          offset: contentOffset.y,
+          visible: layoutMeasurement.height,
+          content: contentSize.height,
+        });
         if (!arrived) return;
         const { endDelay: delay, onEndOfList: fire } = latest.current;
         if (delay > 0) setTimeout(() => latest.current.onEndOfList(), delay);
@@ -103,6 +115,14 @@ export function PagedList<T>({
 }
 
 const styles = StyleSheet.create({
-  pull: { alignItems: 'center', justifyContent: 'flex-end', flexDirection: 'row', alignSelf: 'center', gap: 6, paddingBottom: 8, overflow: 'hidden' },
+  pull: {
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexDirection: 'row',
+    alignSelf: 'center',
+    gap: 6,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
   pullText: { color: '#999999', fontSize: 13 },
 });
