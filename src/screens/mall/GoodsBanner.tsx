@@ -97,7 +97,17 @@ export function GoodsBanner({ images, height, style, styleOverride, onPress }: P
 }
 
 const styles = StyleSheet.create({
-  dots: { position: 'absolute', right: getW(12), bottom: getH(14), flexDirection: 'row' },
+  // A faint backing keeps the white dots visible over white slides.
+  dots: {
+    position: 'absolute',
+    right: getW(12),
+    bottom: getH(14),
+    flexDirection: 'row',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
   dot: {
     width: 6,
     height: 6,

@@ -106,6 +106,7 @@ describe('GoodsBanner', () => {
 
   it('stays put with one slide', () => {
     render(<GoodsBanner images={['a']} height={200} />);
+    expect(jest.getTimerCount()).toBe(0);
     act(() => jest.advanceTimersByTime(AUTOPLAY_MS * 2));
     expect(position()).toBe('商品图片 1/1');
   });

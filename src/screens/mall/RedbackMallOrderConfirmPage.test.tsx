@@ -52,8 +52,11 @@ describe('order confirmation', () => {
     await screen.findByText('甲的街道');
     fireEvent.changeText(screen.getByLabelText('备注'), '请放门卫');
     const confirm = screen.getByRole('button', { name: '确认结算' });
-    fireEvent.press(confirm);
-    fireEvent.press(confirm);
+    // Two taps in the same frame, before the screen has redrawn.
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
     await waitFor(() => expect(screen.getByRole('button', { name: '确认结算' })).toBeDisabled());
     fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
     expect(buy).toHaveBeenCalledTimes(1);
