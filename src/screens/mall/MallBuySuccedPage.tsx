@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { getF, getH, getW, Images } from '../../components';
+import { getF, getH, getW, Images, MissingParamsView } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { PlayRewardVideo } from '../../native';
 import { NuvelApi } from '../../services';
@@ -21,11 +21,25 @@ type Props = StackScreenProps<MainStackParamList, 'mallBuySuccedPage'>;
 
 export function MallBuySuccedPage({ navigation, route }: Props) {
   const data = (route.params as { data?: unknown } | undefined)?.data;
-  const spent = coins(
-    data && typeof data === 'object' ? (data as { redCoin?: unknown }).redCoin : undefined,
-  );
+  // Only a purchase leads here; opened by address without one, it must not claim an order.
+  if (!data || typeof data !== 'object') return <MissingParamsView message="没有找到这笔订单" />;
+  return <PurchaseResult navigation={navigation} data={data as { redCoin?: unknown }} />;
+}
+
+function PurchaseResult({
+  navigation,
+  data,
+}: {
+  navigation: Props['navigation'];
+  data: { redCoin?: unknown };
+}) {
+  const spent = coins(data.redCoin);
   const leaving = useRef(false);
   const [playing, setPlaying] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '下单成功' });
+  }, [navigation]);
 
   const home = useCallback(() => {
     leaving.current = true;

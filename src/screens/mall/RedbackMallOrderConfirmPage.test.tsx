@@ -123,4 +123,13 @@ describe('purchase result', () => {
     expect(await screen.findByText('首页内容')).toBeTruthy();
     await settle();
   });
+
+  it('claims no order when opened without a purchase', async () => {
+    renderMall('mallBuySuccedPage');
+    expect(await screen.findByText('没有找到这笔订单')).toBeTruthy();
+    expect(screen.queryByText('恭喜下单成功')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('首页内容')).toBeTruthy();
+    await settle();
+  });
 });

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getScale, getW, Images } from '../../components';
@@ -79,6 +79,11 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
   useEffect(() => {
     void load(true);
   }, [load]);
+
+  // No stack header here; the title still names the page (the browser shows it as the tab title).
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '红包商城' });
+  }, [navigation]);
 
   useFocusEffect(
     useCallback(() => {
