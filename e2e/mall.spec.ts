@@ -57,6 +57,7 @@ async function openMall(page: Page) {
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('button', { name: '打开 redbackMallPage', exact: true }).click();
   await expect(page.getByRole('heading', { name: '红包商城' })).toBeVisible();
+  await expect(page).toHaveTitle('红包商城');
 }
 
 test.beforeEach(async ({ page }) => {

@@ -16,7 +16,9 @@ test('first start: consent, launch, the three tabs and a pushed route', async ({
   await testInfo.attach('tab-screen', { path: testInfo.outputPath('tab-screen.png'), contentType: 'image/png' });
 
   await page.getByRole('button', { name: '打开 redbackMallGoodDeatilPage' }).click();
-  await expect(page.getByRole('heading', { name: 'redbackMallGoodDeatilPage' }).last()).toBeVisible();
+  // Opened without its goods, the detail screen says so under its own title.
+  await expect(page.getByRole('heading', { name: '商品详情' }).last()).toBeVisible();
+  await expect(page.getByText('没有找到这件商品,请回到红包商城重新选择')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(tabs).toBeVisible();
 });
