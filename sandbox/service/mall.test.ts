@@ -198,6 +198,21 @@ describe('orders', () => {
     expect((await orders('complete')).data.map((o) => o.order_id)).toEqual(ids.slice(0, 3).reverse());
   });
 
+  it('cancels an order to a place the shop does not ship to, and returns its coins and item', async () => {
+    setBalance(2000);
+    const stock = goodsRow(2).stock;
+    const id = ((await buy({ id: 2, province: '香港特别行政区', city: '香港岛', area: '中西区' })).body.data as Order).order_id;
+    expect((await balance()).balance).toBe(500);
+    sb.clock.advance(DAY);
+    const all = await orders('all');
+    expect(all.data.map((o) => [o.order_id, o.status])).toEqual([[id, 3]]);
+    for (const type of ['processing', 'shipped', 'complete']) expect((await orders(type)).data).toEqual([]);
+    expect([(await balance()).balance, goodsRow(2).stock]).toEqual([2000, stock]);
+    sb.clock.advance(7 * DAY);
+    expect((await orders('all')).data[0].status).toBe(3);
+    expect((await balance()).balance).toBe(2000);
+  });
+
   it('keeps each user to their own orders and refuses an unknown type', async () => {
     setBalance(1500);
     await buy({ id: 2 });

@@ -114,16 +114,34 @@ function newOrderId(now: number): string {
   return `${chinaTime(now).replace(/\D/g, '').slice(0, 8)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 }
 
-/** The warehouse: an order ships a day after it was placed and counts as received a week after. */
+/** Where the free shipping of the exchange rules does not reach. */
+export const NOT_SHIPPED_TO = ['香港特别行政区', '澳门特别行政区', '台湾省'];
+
+/**
+ * The warehouse: an order ships a day after it was placed and counts as received a week after;
+ * one to a place the shop does not ship to is cancelled after a day, its coins and item returned.
+ */
 function advanceOrders(ctx: SandboxContext, userId: number): void {
   const now = ctx.now();
-  const due = sql(ctx.db, 'SELECT id, created_at FROM svc_orders WHERE user_id = ? AND status = 0 AND created_at <= ?').all(
+  const due = sql(ctx.db, 'SELECT id, goods_id, red_coin, province, created_at FROM svc_orders WHERE user_id = ? AND status = 0 AND created_at <= ?').all(
     userId,
     now - SHIP_AFTER,
-  ) as { id: number; created_at: number }[];
+  ) as { id: number; goods_id: number; red_coin: number; province: string; created_at: number }[];
   const ship = sql(ctx.db, "UPDATE svc_orders SET status = 1, express_type = '顺丰速运', express_number = ?, express_time = ? WHERE id = ?");
-  for (const o of due) ship.run(`SF${String(randomInt(0, 1e9)).padStart(9, '0')}${String(o.id).padStart(4, '0')}`, chinaTime(o.created_at + SHIP_AFTER), o.id);
-  sql(ctx.db, 'UPDATE svc_orders SET status = 2 WHERE user_id = ? AND status = 1 AND created_at <= ?').run(userId, now - COMPLETE_AFTER);
+  const cancel = sql(ctx.db, 'UPDATE svc_orders SET status = 3 WHERE id = ? AND status = 0');
+  const restock = sql(ctx.db, 'UPDATE svc_goods SET stock = stock + 1, sold_count = MAX(sold_count - 1, 0) WHERE id = ?');
+  ctx.db.transaction(() => {
+    for (const o of due) {
+      if (NOT_SHIPPED_TO.includes(o.province)) {
+        if (cancel.run(o.id).changes !== 1) continue;
+        moveCoins(ctx, userId, o.red_coin, '订单取消退回');
+        restock.run(o.goods_id);
+      } else {
+        ship.run(`SF${String(randomInt(0, 1e9)).padStart(9, '0')}${String(o.id).padStart(4, '0')}`, chinaTime(o.created_at + SHIP_AFTER), o.id);
+      }
+    }
+    sql(ctx.db, 'UPDATE svc_orders SET status = 2 WHERE user_id = ? AND status = 1 AND created_at <= ?').run(userId, now - COMPLETE_AFTER);
+  })();
 }
 
 function bannerPicture(): string {
