@@ -42,8 +42,14 @@ async function balance(page: Page): Promise<number> {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
-  // Pictures fade in: wait until every one has loaded.
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  // Pictures fade in: wait until every one on screen has loaded (those below are loaded lazily).
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((i) => {
+      const r = i.getBoundingClientRect();
+      const onScreen = r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+      return !onScreen || i.complete;
+    }),
+  );
   await page.waitForTimeout(300);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
@@ -164,7 +170,7 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
 
 test('a purchase the server refuses shows its message and leads to the coin tasks', async ({
   page,
-}) => {
+}, testInfo) => {
   await loginThroughUi(page, newMobile());
   await openMall(page);
   await page.getByRole('button', { name: '车载吸尘器 无线大吸力' }).click();
@@ -182,6 +188,7 @@ test('a purchase the server refuses shows its message and leads to the coin task
   await page.getByRole('button', { name: '李四 13900139000' }).click();
   await page.getByRole('button', { name: '确认结算' }).click();
   await expect(page.getByText(/^红包币不足,还差\d+红包币,请前往赚取$/)).toBeVisible();
+  await shot(page, testInfo, 'refusal-alert');
   await page.getByRole('button', { name: '立即赚取红包币' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
 });
