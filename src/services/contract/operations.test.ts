@@ -196,7 +196,9 @@ const cases: Case[] = [
       expect(e.code).toBe(1);
       expect(e.data.currentPage).toBe(1);
       expect(e.data.data.length).toBeGreaterThan(0);
-      s.goodsId = e.data.data.find((g: { id: number }) => g.id <= 9999)?.id;
+      // The dearest goods: more than the welcome coins of a new user.
+      const goods = (e.data.data as { id: number; redCoin: number }[]).filter((g) => g.id <= 9999);
+      s.goodsId = goods.reduce((a, b) => (b.redCoin > a.redCoin ? b : a)).id;
     },
   },
   {
