@@ -1,5 +1,6 @@
 // Writes a Y4M video (what Chromium's fake camera plays) showing one QR code on white.
 // Usage: node scripts/qr-video.mjs "<text>" <out.y4m>
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

@@ -17,6 +17,8 @@ export function StackNavigationOption({ route, navigation }: Args): StackNavigat
   return {
     headerShown: !HEADERLESS_ROUTES.has(route.name),
     headerTitleAlign: 'center',
+    // In the browser a card otherwise grows with its content, and a tall screen cannot scroll.
+    cardStyle: { flex: 1 },
     title: routeTitle(route.name),
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: ({ canGoBack }) =>

@@ -385,7 +385,7 @@ const cases: Case[] = [
   },
   {
     name: 'getStartChargeUrl',
-    call: (c, s) => c.service.getStartChargeUrl({ token: s.chargeToken ?? '', qrcode: 'MV-0001-02', ts: 5 }),
+    call: (c, s) => c.service.getStartChargeUrl({ token: s.chargeToken ?? '', qrcode: 'MVK-SGZ02-D01', ts: 5 }),
     wire: { path: '/service/charge/getStartChargeUrl', keys: ['token', 'qrcode', 'ts'] },
     answer: (e) => expect(e).toMatchObject({ code: 0, data: { url: expect.stringContaining('/partner/charge/start'), seq: expect.any(String) } }),
   },
