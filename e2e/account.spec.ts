@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { acceptConsentIfShown, lastSmsAt, loginForm, loginThroughUi, smsCodeAfter } from './account.support';
+import {
+  acceptConsentIfShown,
+  lastSmsAt,
+  loginForm,
+  loginThroughUi,
+  openLoginFromMeTab,
+  smsCodeAfter,
+  waitOutSplash,
+} from './account.support';
 
 /** A number no earlier run has used, so the sandbox's one-send-a-minute rule never bites. */
 let serial = 0;
@@ -25,11 +33,7 @@ async function journalCount(page: Page, path: string): Promise<number> {
 async function openLoginFromMe(page: Page) {
   await page.goto('/');
   await acceptConsentIfShown(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  const index = page.getByRole('button', { name: '打开 meLogin', exact: true });
-  if (await index.isVisible()) await index.click();
-  else await page.goto('/meLogin');
-  await expect(loginForm(page).heading).toBeVisible();
+  await openLoginFromMeTab(page);
 }
 
 /** A screenshot for the report, and axe over the same view: nothing critical or serious. */
@@ -146,20 +150,8 @@ async function openReportForm(page: Page) {
     .join('&');
   await page.goto(`/registerReportScreen?${query}`);
   const heading = page.getByText('加入平台:(需联系客服领取)');
-  await expect(heading.or(page.getByRole('tablist')).first()).toBeVisible();
-  if (!(await heading.isVisible())) {
-    // Until every route has its address, open the modal route from a mounted screen, as the
-    // home cards do.
-    await page.evaluate((p) => {
-      type Fiber = { memoizedProps?: { navigation?: { navigate(name: string, params: object): void } }; return?: Fiber };
-      const tab = document.querySelector('[role="tab"]');
-      const key = tab && Object.keys(tab).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((tab as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
-      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-      fiber?.memoizedProps?.navigation?.navigate('registerReportScreen', p);
-    }, params);
-  }
   await expect(heading).toBeVisible();
+  await waitOutSplash(page);
 }
 
 test('the report form files a lead, then opens the channel; a reported number completes it by itself', async ({ page }, testInfo) => {

@@ -46,9 +46,36 @@ export function loginForm(page: Page) {
 }
 
 /**
- * Logs `mobile` in through the login screen as a user would: open /meLogin, ask for a code,
- * read it from the sandbox outbox, type it, tick the agreement, press 登录. Resolves once the
- * screen has closed.
+ * The browser's splash ad, which the home tab shows over everything on each start; it goes by
+ * itself after a moment.
+ */
+export function splashAd(page: Page) {
+  return page.getByRole('dialog', { name: '开屏广告' });
+}
+
+/**
+ * Waits until the splash ad has gone. A screen opened by address mounts the tabs under it, and
+ * their splash may come a moment after the screen shows: give it that moment to come.
+ */
+export async function waitOutSplash(page: Page): Promise<void> {
+  await splashAd(page)
+    .waitFor({ state: 'visible', timeout: 3_000 })
+    .catch(() => undefined);
+  await expect(splashAd(page)).toHaveCount(0);
+}
+
+/** From the 我的 tab to the login screen, the way that tab offers it: its "请登录". */
+export async function openLoginFromMeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '请登录', exact: true }).click();
+  await expect(loginForm(page).heading).toBeVisible();
+  await expect(splashAd(page)).toHaveCount(0);
+}
+
+/**
+ * Logs `mobile` in through the login screen as a user would: open /meLogin (or, when the
+ * address does not lead there, the 我的 tab's "请登录"), ask for a code, read it from the
+ * sandbox outbox, type it, tick the agreement, press 登录. Resolves once the screen has closed.
  */
 export async function loginThroughUi(page: Page, mobile: string): Promise<void> {
   const form = loginForm(page);
@@ -57,15 +84,12 @@ export async function loginThroughUi(page: Page, mobile: string): Promise<void> 
   await acceptConsentIfShown(page);
   await settled();
   if (!(await form.heading.isVisible())) {
-    // A first start answers the address with the consent flow; once accepted, ask again.
+    // A first start may answer the address with the consent flow; once accepted, ask again.
     await page.goto('/meLogin');
     await settled();
   }
-  if (!(await form.heading.isVisible())) {
-    // Until every route has its own address, the route index of the 我的 tab leads there.
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '打开 meLogin', exact: true }).click();
-  }
+  if (await form.heading.isVisible()) await waitOutSplash(page);
+  else await openLoginFromMeTab(page);
   await expect(form.heading).toBeVisible();
   await form.phone.fill(mobile);
   const before = await lastSmsAt(page, mobile);

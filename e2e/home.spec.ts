@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { waitOutSplash } from './account.support';
+
 const HOME_DATA = '**/content/public/vantiro/*/channellink**';
 
 /** Accepts the consent dialog when a first start shows it. */
@@ -18,20 +20,14 @@ async function lookupAnswers(page: Page, city: string) {
   );
 }
 
-/** Opens a route by its address; until every route has one, through the development route index. */
+/** Opens a route by its address, as a link to it would. */
 async function openRoute(page: Page, name: string, shows: ReturnType<Page['getByText']>) {
-  await enter(page, `/${name}`);
-  if (await shows.isVisible().catch(() => false)) return;
-  for (const index of [`/?routes`, '/']) {
-    await page.goto(index);
-    await page.getByRole('tab', { name: '我的' }).click();
-    const open = page.getByRole('button', { name: `打开 ${name}`, exact: true });
-    if (await open.isVisible().catch(() => false)) {
-      await open.click();
-      break;
-    }
-  }
+  await page.goto(`/${name}`);
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await expect(agree.or(shows).first()).toBeVisible();
+  if (await agree.isVisible()) await agree.click();
   await expect(shows).toBeVisible();
+  await waitOutSplash(page);
 }
 
 /** Every picture the page draws has loaded (none is broken or still blank). */
@@ -96,9 +92,7 @@ test('a card that asks for a report opens the form, and the form opens the chann
   await enter(page);
   await page.getByRole('button', { name: 'Halo顺风车，注册认证领500元' }).click();
   const form = page.getByText('加入平台:(需联系客服领取)');
-  const placeholder = page.getByRole('heading', { name: 'registerReportScreen' });
-  await expect(form.or(placeholder).first()).toBeVisible();
-  test.skip(await placeholder.isVisible(), 'the registration report form is not on this branch yet');
+  await expect(form).toBeVisible();
 
   await page.getByRole('radio', { name: '有车' }).click();
   await page.getByRole('radio', { name: '嘀嗒顺风车 首单奖励10元' }).click();
@@ -107,7 +101,7 @@ test('a card that asks for a report opens the form, and the form opens the chann
   // A number not reported before: a reported one would complete the form from the code button.
   const mobile = `139${String(Date.now()).slice(-8)}`;
   await page.getByLabel('手机号码').fill(mobile);
-  await page.getByTestId('code-button').click();
+  await page.getByTestId('report-code-button').click();
   let code = '';
   await expect
     .poll(async () => {
@@ -116,7 +110,7 @@ test('a card that asks for a report opens the form, and the form opens the chann
       return code;
     })
     .toMatch(/^\d{6}$/);
-  await page.getByLabel('验证码', { exact: true }).fill(code);
+  await page.getByPlaceholder('验证码').fill(code);
   await page.getByRole('button', { name: '提交' }).click();
 
   await expect(form).toBeHidden();
