@@ -10,12 +10,15 @@ const ignore = () => undefined;
 export function Layer({
   children,
   onRequestClose,
+  label,
 }: {
   children: ReactNode;
   onRequestClose?: () => void;
+  /** The layer is a dialog to assistive technology in the browser: it needs a name. */
+  label: string;
 }) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose ?? ignore}>
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose ?? ignore} aria-label={label}>
       {children}
     </Modal>
   );
