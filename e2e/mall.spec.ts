@@ -59,12 +59,16 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
 /** A number nobody else in the run uses, so each run starts as a new user. */
 const newMobile = () => `139${String(Date.now()).slice(-8)}`;
 
+/** The mall as a user opens it: "去兑换" on the sign-in card in the charging tab's header. */
 async function openMall(page: Page) {
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByRole('button', { name: '打开 redbackMallPage', exact: true }).click();
+  await page.getByRole('tab', { name: '优惠充电' }).click();
+  await page.getByTestId('welfare-activity').getByRole('button', { name: '去兑换' }).click();
   await expect(page.getByRole('heading', { name: '红包商城' })).toBeVisible();
   await expect(page).toHaveTitle('红包商城');
 }
+
+// The charging tab asks for the position; the journeys grant it.
+test.use({ permissions: ['geolocation'], geolocation: { longitude: 113.27143, latitude: 23.13534 } });
 
 test.beforeEach(async ({ page }) => {
   await page.request.delete('/sandbox/journal');
@@ -83,7 +87,9 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   await expect(page.getByRole('img', { name: '广告 feed1' }).first()).toBeVisible();
   await shot(page, testInfo, 'mall');
 
-  // Scrolling to the end brings the second page once.
+  // Scrolling to the end brings the second page once: the list keeps its own height in the
+  // frame, so nothing asks for it before the scroll.
+  expect((await calls(page, '/service/goods/getList')).map((e) => e.query.page)).toEqual(['1']);
   const list = page.getByTestId('mall-list');
   await list.hover();
   for (let i = 0; i < 6 && (await calls(page, '/service/goods/getList')).length < 2; i += 1)
@@ -155,7 +161,8 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   await expect(page.getByRole('tablist')).toBeVisible();
 
   // The order is listed under 全部 and 待发货, not under 已完成; each tab asks on its first showing only.
-  await page.getByRole('button', { name: '打开 mallOrderListPage', exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '订单', exact: true }).click();
   await expect(page.getByText('正在打包')).toBeVisible();
   await expect(page.getByText('新人专享 车载抽纸盒')).toBeVisible();
   await page.getByRole('tab', { name: '待发货' }).click();

@@ -165,21 +165,13 @@ test('注销账号: confirmed, the old token is refused and the app is logged ou
 test('feedback sent on both tabs is stored by the sandbox', async ({ page }, testInfo) => {
   await startFresh(page);
   await logInAs(page, freshMobile());
-  await openRoute(page, 'mineFeedbackScreen', page.getByRole('tab', { name: '提缺陷' }));
+  // As a user gets there: 我的 → 用户反馈 (the contact page) → 意见反馈.
+  await meTab(page).click();
+  await page.getByRole('button', { name: '用户反馈' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  await expect(page.getByRole('tab', { name: '提缺陷' })).toBeVisible();
   await sendBoth(page, testInfo);
 });
-
-/**
- * Opens a route by its address; until addresses are configured, through the first tab's index
- * of routes (the contact page that leads to the feedback is built by others).
- */
-async function openRoute(page: Page, name: string, landmark: ReturnType<Page['getByRole']>) {
-  await page.goto(`/${name}`);
-  const viaIndex = page.getByRole('button', { name: `打开 ${name}`, exact: true });
-  await expect(landmark.or(viaIndex).first()).toBeVisible();
-  if (!(await landmark.isVisible())) await viaIndex.click();
-  await expect(landmark).toBeVisible();
-}
 
 async function sendBoth(page: Page, testInfo: TestInfo) {
   const defect = `地图打不开 ${Date.now()}`;

@@ -1,10 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { makeCipher } from '../sandbox/lib/cipher';
 import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
-
-// Until the log-in journey helper lands, a new user is logged in over the sandbox's own wire
-// (SMS code from the outbox) and the app starts with that token in its stored root record.
+import { loginThroughUi } from './account.support';
 
 const cipher = makeCipher(
   process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
@@ -21,53 +19,27 @@ const headers = (token = '') => ({
 let numberSeed = Date.now() % 100000000;
 const newMobile = () => `139${String(numberSeed++).padStart(8, '0')}`;
 
-async function newUserToken(request: APIRequestContext, mobile: string): Promise<string> {
-  const sent = await request.get('/service/index/sendCode', {
-    params: { content: cipher.encrypt(JSON.stringify({ mobile })) },
-    headers: headers(),
-  });
-  expect([1, 1001]).toContain((await sent.json()).code);
-  const outbox = await (await request.get('/sandbox/outbox', { params: { mobile } })).json();
-  const code = outbox.codes[0].code as string;
-  const login = await (
-    await request.get('/service/index/newLogin', { params: { mobile, code }, headers: headers() })
-  ).json();
-  expect(login.code).toBe(1);
-  return login.data.mobile as string;
+// The charging tab asks for the position; the journeys grant it.
+test.use({ permissions: ['geolocation'], geolocation: { longitude: 113.27143, latitude: 23.13534 } });
+
+/** The sign-in card in the charging tab's header (the one outside the recommend page). */
+const chargeCard = (page: Page) =>
+  page.locator('[data-testid="welfare-activity"]:not([data-testid="recommend-scroll"] *)');
+/** The sign-in card on the recommend page. */
+const recommendCard = (page: Page) =>
+  page.getByTestId('recommend-scroll').getByTestId('welfare-activity');
+
+/** A new user logged in through the log-in screen, on the charging tab. */
+async function startLoggedIn(page: Page) {
+  await loginThroughUi(page, newMobile());
+  await page.getByRole('tab', { name: '优惠充电' }).click();
+  await expect(chargeCard(page)).toBeVisible();
 }
 
-async function startLoggedIn(page: Page, request: APIRequestContext) {
-  const mobile = newMobile();
-  const token = await newUserToken(request, mobile);
-  const root = {
-    authStore: {
-      protocol: '1',
-      token,
-      userName: `${mobile.slice(0, 3)}****${mobile.slice(7)}`,
-      mobile,
-      city: '广州市',
-      reportRecord: false,
-    },
-    launchStore: {
-      isloadedconfigure: true,
-      istalvensplash: false,
-      istalvenOtherad: false,
-      geolocationEnabled: false,
-    },
-  };
-  await page.addInitScript((text) => {
-    if (!window.localStorage.getItem('root')) window.localStorage.setItem('root', text);
-  }, JSON.stringify(root));
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  return { token, mobile };
-}
-
-/** Opens a route from the tab placeholder's route index while there is one, else by its address. */
-async function openRoute(page: Page, name: string) {
-  const index = page.getByRole('button', { name: `打开 ${name}`, exact: true });
-  if (await index.isVisible().catch(() => false)) await index.click();
-  else await page.goto(`/${name}`);
+/** The recommend page as a user opens it: "更多福利" on the charging tab's sign-in card. */
+async function openRecommend(page: Page) {
+  await chargeCard(page).getByRole('button', { name: '更多福利' }).click();
+  await expect(recommendCard(page)).toBeVisible();
 }
 
 /** The stand-in reward video: wait out its countdown, then take the reward. */
@@ -92,34 +64,40 @@ async function rotationOf(page: Page): Promise<number> {
 
 test('sign in on the sign-in card with a reward video; streak and balance follow', async ({
   page,
-  request,
 }, testInfo) => {
-  await startLoggedIn(page, request);
-  // The charging tab places the card in its header; on this branch the recommend page carries it too.
-  await openRoute(page, 'recommend');
-  const card = page.getByTestId('welfare-activity');
-  await expect(page.getByTestId('sign-balance')).toHaveText('1000');
-  await expect(page.getByTestId('sign-streak')).toHaveText('连续签到拿大奖');
+  await startLoggedIn(page);
+  const card = chargeCard(page);
+  await expect(card.getByTestId('sign-balance')).toHaveText('1000');
+  await expect(card.getByTestId('sign-streak')).toHaveText('连续签到拿大奖');
   await expect(card.getByLabel('第1天 今天')).toBeVisible();
   await card.screenshot({ path: testInfo.outputPath('sign-in-card.png') });
 
-  await page.getByRole('button', { name: '立即签到' }).click();
+  await card.getByRole('button', { name: '立即签到' }).click();
   await watchVideo(page);
   await expect(page.getByText('签到成功,获得100红包币')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('sign-streak')).toHaveText('已连续签到1天');
-  await expect(page.getByTestId('sign-balance')).toHaveText('1100');
+  await expect(card.getByTestId('sign-streak')).toHaveText('已连续签到1天');
+  await expect(card.getByTestId('sign-balance')).toHaveText('1100');
   await expect(card.getByLabel('第1天 今日已签到')).toBeVisible();
-  await expect(page.getByRole('button', { name: '今日已签到' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '今日已签到' })).toBeVisible();
   await card.screenshot({ path: testInfo.outputPath('sign-in-card-signed.png') });
+
+  // The recommend page carries the same card: it shows the sign-in done, and a second one is
+  // not offered.
+  await openRecommend(page);
+  const other = recommendCard(page);
+  await expect(other.getByTestId('sign-streak')).toHaveText('已连续签到1天');
+  await expect(other.getByTestId('sign-balance')).toHaveText('1100');
+  await expect(other.getByRole('button', { name: '今日已签到' })).toBeVisible();
+  await expect(other.getByRole('button', { name: '立即签到' })).toHaveCount(0);
 });
 
 test('the turntable stops the won prize under the pointer and names it', async ({
   page,
   request,
 }, testInfo) => {
-  await startLoggedIn(page, request);
-  await openRoute(page, 'recommend');
+  await startLoggedIn(page);
+  await openRecommend(page);
   await page.screenshot({ path: testInfo.outputPath('recommend.png'), fullPage: true });
   await page.getByRole('button', { name: '转盘抽奖' }).click();
   await expect(page.getByTestId('turntable-tickets')).toHaveText('剩余: 1');
@@ -177,9 +155,9 @@ async function tokenOf(page: Page): Promise<string> {
   );
 }
 
-test('a quiz game played to its end', async ({ page, request }, testInfo) => {
-  await startLoggedIn(page, request);
-  await openRoute(page, 'recommend');
+test('a quiz game played to its end', async ({ page }, testInfo) => {
+  await startLoggedIn(page);
+  await openRecommend(page);
   await page.getByRole('button', { name: '开始闯关' }).click();
   const number = page.getByTestId('quiz-number');
   await expect(number).toHaveText('第1题');
@@ -219,8 +197,8 @@ test('the recommend page saves the invitation picture as a download, and the red
   page,
   request,
 }, testInfo) => {
-  await startLoggedIn(page, request);
-  await openRoute(page, 'recommend');
+  await startLoggedIn(page);
+  await openRecommend(page);
   await page.getByRole('button', { name: 'Talven邀请，二维码邀请 成功领奖品' }).click();
   const picture = page.getByRole('button', { name: '长按保存图片' });
   await expect(picture).toBeVisible();
