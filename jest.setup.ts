@@ -1,3 +1,5 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import './src/native/testing/jestMocks';
 
 // An unexpected console.error or console.warn fails the test: they point at real faults.
@@ -25,6 +27,11 @@ for (const kind of ['error', 'warn'] as const) {
 beforeEach(() => {
   allowed.clear();
 });
+
+// Unmount what the test rendered as soon as it ends. The library's own cleanup waits a turn of the
+// event loop first; on a busy machine a timer that came due meanwhile (a list's 50 ms batching, a late
+// answer) then updates a mounted screen outside act, and the warning lands on the next test.
+afterEach(() => cleanupAsync());
 
 // Output logged after a test ended (a late timer, an animation) fails the next check instead of vanishing.
 const check = () => {

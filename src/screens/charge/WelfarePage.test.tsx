@@ -40,9 +40,6 @@ afterEach(() => {
 
 const show = (snapshot = loggedInSnapshot()) => renderScreen('优惠充电', WelfarePage, { snapshot });
 
-/** Lets the list finish its batched rendering inside act, before the screen is left. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-
 describe('the station list', () => {
   it('asks once with the device position and shows a card per station', async () => {
     const service = fakeService({
@@ -93,7 +90,6 @@ describe('on a bad network', () => {
     const { unmount } = show();
     expect(await screen.findByRole('button', { name: '测试充电站7' })).toBeTruthy();
     expect(screen.getByTestId('stations-stale')).toHaveTextContent(/更新于 09:05/);
-    await settle();
     unmount();
 
     fakeService({
@@ -107,7 +103,6 @@ describe('on a bad network', () => {
         expect.objectContaining({ location: HERE, data: { stationInfos: [station(3)] } }),
       ),
     );
-    await settle();
   });
 
   it('does not show a list received more than a few kilometres away', async () => {

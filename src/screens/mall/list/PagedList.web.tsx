@@ -30,6 +30,9 @@ export function PagedList<T>({
   useEffect(() => {
     latest.current = { onRefresh, onEndOfList, endDelay };
   });
+  // A delayed end notice must not load a page for a list that has been left meanwhile.
+  const endTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => endTimers.current.forEach(clearTimeout), []);
 
   useEffect(() => {
     const node = (list.current?.getScrollableNode?.() ?? null) as Scroller | null;
@@ -107,7 +110,7 @@ export function PagedList<T>({
         });
         if (!arrived) return;
         const { endDelay: delay, onEndOfList: fire } = latest.current;
-        if (delay > 0) setTimeout(() => latest.current.onEndOfList(), delay);
+        if (delay > 0) endTimers.current.push(setTimeout(() => latest.current.onEndOfList(), delay));
         else fire();
       }}
     />
