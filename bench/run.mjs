@@ -1,0 +1,73 @@
+// npm run bench: ratios of our app against a floor app measured side by side in one run, printed as a
+// table and written to bench/results.json. Absolute times on these machines mean little; ratios do.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, startSandbox } from '../scripts/lib.mjs';
+import { coldStarts, firstLoadJs, launch } from './browser.mjs';
+import { buildFloor } from './floor.mjs';
+import { jsFiles, kb, median, serveStatic } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// What "the home tab's content" is: the home page's own content, not just the tab bar.
+const APP_READY = process.env.BENCH_APP_READY ?? '[data-testid="home-content"]';
+const FLOOR_READY = '[data-testid="floor-ready"]';
+
+// A returning user: consent given, configuration stored, no splash ad (its 1.5 s are the ad's, not ours).
+function returningUser(snapshot) {
+  if (!window.localStorage.getItem('root')) window.localStorage.setItem('root', snapshot);
+}
+const RETURNING = {
+  fn: returningUser,
+  arg: JSON.stringify({
+    authStore: { protocol: '1', token: '', userName: '', city: '广州市', reportRecord: false },
+    launchStore: { isloadedconfigure: true, istalvensplash: false, istalvenOtherad: false, geolocationEnabled: false },
+  }),
+};
+
+const rows = [];
+function row(name, value, floor, ratio, goal, howToRead) {
+  rows.push({ name, value, floor, ratio: Number(ratio.toFixed(3)), goal, pass: ratio <= goal, howToRead });
+}
+
+ensureInstalled();
+ensureWebBuild();
+log('building the floor app…');
+const floorDist = buildFloor();
+
+const app = jsFiles(join(ROOT, 'dist'));
+const floor = jsFiles(floorDist);
+const sum = (files) => files.reduce((n, f) => n + f.gzip, 0);
+row('bundle: all JS (gzip)', kb(sum(app)), kb(sum(floor)), sum(app) / sum(floor), 1.15, 'every JS file of the browser build vs the floor app; above 1 is our own code');
+
+const port = await freePort();
+const { child, url } = await startSandbox({ port, quiet: true, env: { SANDBOX_DB: ':memory:' } });
+const floorServer = await serveStatic(floorDist);
+const browser = await launch();
+try {
+  const first = await firstLoadJs(browser, `${url}/`, APP_READY, RETURNING);
+  row('first-load JS (gzip)', kb(first.gzip), kb(sum(floor)), first.gzip / sum(floor), 0.75, 'scripts a returning user downloads before the home tab shows, vs the floor app');
+
+  const appTimes = await coldStarts(browser, `${url}/`, APP_READY, RUNS, RETURNING);
+  const floorTimes = await coldStarts(browser, `${floorServer.url}/`, FLOOR_READY, RUNS);
+  row(
+    'cold start (4× CPU throttling)',
+    `${median(appTimes).toFixed(0)} ms`,
+    `${median(floorTimes).toFixed(0)} ms`,
+    median(appTimes) / median(floorTimes),
+    1.3,
+    `median of ${RUNS} runs from navigation to the home content, vs the floor app's first paint of its screen`,
+  );
+} finally {
+  await browser.close();
+  floorServer.server.close();
+  child.kill();
+}
+
+console.log('\n| figure | ours | floor | ratio | goal | result |\n|---|---|---|---|---|---|');
+for (const r of rows) console.log(`| ${r.name} | ${r.value} | ${r.floor} | ${r.ratio} | ≤ ${r.goal} | ${r.pass ? 'PASS' : 'FAIL'} |`);
+console.log('\nHow to read them:');
+for (const r of rows) console.log(`- ${r.name}: ${r.howToRead}`);
+mkdirSync(join(ROOT, 'bench'), { recursive: true });
+writeFileSync(join(ROOT, 'bench', 'results.json'), JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));
+process.exit(rows.every((r) => r.pass) ? 0 : 1);
