@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, startSandbox } from '../scripts/lib.mjs';
 import { coldStarts, firstLoadJs, launch } from './browser.mjs';
 import { buildFloor } from './floor.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 import { jsFiles, kb, median, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -58,6 +59,13 @@ try {
     1.3,
     `median of ${RUNS} runs from navigation to the home content, vs the floor app's first paint of its screen`,
   );
+
+  const lh = await runLighthouse(`${url}/`, RETURNING.arg);
+  const score = (name, value, goal, howToRead) =>
+    rows.push({ name, value: String(value), floor: '', ratio: value, goal, pass: value >= goal, atLeast: true, howToRead });
+  score('Lighthouse performance', lh.performance, 90, `Lighthouse 12 mobile preset (simulated slow 4G, 4× CPU), home tab of a returning user with an empty cache; LCP ${lh.lcp}, TBT ${lh.tbt}`);
+  score('Lighthouse accessibility', lh.accessibility, 95, 'the same run');
+  score('Lighthouse best practices', lh.bestPractices, 95, `the same run; audits below 0.9: ${lh.failing.join(', ') || 'none'}`);
 } finally {
   await browser.close();
   floorServer.server.close();
@@ -65,7 +73,7 @@ try {
 }
 
 console.log('\n| figure | ours | floor | ratio | goal | result |\n|---|---|---|---|---|---|');
-for (const r of rows) console.log(`| ${r.name} | ${r.value} | ${r.floor} | ${r.ratio} | ≤ ${r.goal} | ${r.pass ? 'PASS' : 'FAIL'} |`);
+for (const r of rows) console.log(`| ${r.name} | ${r.value} | ${r.floor} | ${r.ratio} | ${r.atLeast ? '≥' : '≤'} ${r.goal} | ${r.pass ? 'PASS' : 'FAIL'} |`);
 console.log('\nHow to read them:');
 for (const r of rows) console.log(`- ${r.name}: ${r.howToRead}`);
 mkdirSync(join(ROOT, 'bench'), { recursive: true });
