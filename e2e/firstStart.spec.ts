@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { shoot } from './support';
+
 type Entry = { path: string; deciphered?: string };
 
 async function journal(page: Page): Promise<Entry[]> {
@@ -44,11 +46,45 @@ test('a new user reads the agreement, accepts, and later starts go straight in',
   expect(await configRequests(page)).toHaveLength(1);
 });
 
-test('declining leaves the app, and the next start asks again', async ({ page }) => {
+/** Where keyboard focus is: inside the consent dialog, or not. */
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"][aria-labelledby="consent-title"]')));
+
+test('each consent link opens its own document, and focus goes into the dialog each time it shows', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  await shoot(page, testInfo, 'consent');
+
+  for (const [link, heading, title] of [
+    ['《服务协议》', 'Morvik服务协议', '服务协议'],
+    ['《隐私政策》', 'Morvik隐私政策', '隐私政策'],
+  ]) {
+    await page.getByRole('link', { name: link }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await expect(page).toHaveTitle(title);
+    await shoot(page, testInfo, title);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+  }
+  await expect(page).toHaveTitle('服务协议和隐私政策');
+});
+
+test('declining leaves the app, and the next start asks again', async ({ page }, testInfo) => {
   await page.goto('/');
   await page.getByRole('button', { name: '暂不使用' }).click();
   await expect(page.getByText('Morvik 已退出')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('root'))).toBeNull();
+  // Nothing of the app stays behind the closed screen, for the eye or for assistive technology.
+  await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Morvik' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+  await shoot(page, testInfo, 'closed');
 
   await page.reload();
   await expect(page.getByText('服务协议和隐私政策')).toBeVisible();

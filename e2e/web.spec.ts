@@ -3,13 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 const WECHAT = '是否允许跳转到微信,继续填写资料信息';
 const DOWNLOAD = '跳转到系统浏览器,开始安全下载';
 
-/** Past the consent, onto the home tab's route index, into a web screen on the link test page. */
+/** Past the consent, onto the development route index, into a web screen on the link test page. */
 async function openLinkTestPage(page: Page, route: 'channelWeb' | 'chargeWeb' = 'channelWeb') {
   // The route index opens "channelWeb" on the agreement page; this journey wants the test page.
   await page.route('**/static/protocol.html', (route) =>
     route.fulfill({ status: 302, headers: { location: '/partner/test/links.html' } }),
   );
-  await page.goto('/');
+  await page.goto('/routes');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: `打开 ${route}`, exact: true }).click();
   const frame = page.frameLocator(`iframe[title="${route === 'channelWeb' ? '网页内容' : '充电页面'}"]`);
@@ -31,8 +31,15 @@ test('the link policy inside "channelWeb" on the sandbox test page', async ({ pa
   await frame.locator('#link-weixin-query').click();
   await expect(alert(WECHAT)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  // Focus goes into the alert while it shows and back to the page when it closes.
+  const focused = () =>
+    page.evaluate(() =>
+      document.activeElement?.closest('[role="alertdialog"]') ? 'alert' : (document.activeElement?.tagName ?? ''),
+    );
+  await expect.poll(focused).toBe('alert');
   await alert(WECHAT).getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect.poll(focused).toBe('IFRAME');
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
 
   // A download link raises its alert and is handed to the system browser at once.

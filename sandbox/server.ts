@@ -1,13 +1,16 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
 import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
 import type { SandboxContext, SandboxPlugin, SandboxSettings } from './context';
 import { openDatabase } from './db';
 import { makeCipher } from './lib/cipher';
 import { Journal, maskHeaders, maskJsonText, maskQuery, maskUrl } from './lib/journal';
+import { requestLine, shortStream, type LogFormat } from './lib/log';
 import { plugins } from './plugins';
 
 export type SandboxOptions = {
@@ -16,7 +19,10 @@ export type SandboxOptions = {
   /** Folder of the browser build served at "/"; nothing is served there when it is missing. */
   distDir?: string;
   settings?: Partial<SandboxSettings>;
-  logger?: boolean;
+  /** `true` is the full JSON log; "short" one line per request. */
+  logger?: boolean | LogFormat;
+  /** Where the log goes (standard output unless given). */
+  logStream?: { write(text: string): unknown };
   now?: () => number;
   /** Replaces the default parts (tests that need only one). */
   plugins?: SandboxPlugin[];
@@ -33,6 +39,29 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
   };
 }
 
+// Bundles and pictures of the build carry their content's hash in the name ("index-<md5>.js",
+// "logo.<md5>@2x.png"): a new build gets new names, so a browser may keep them for good.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** The caching rule of one file of the browser build. */
+export function cacheControlFor(file: string): string {
+  const name = basename(file);
+  if (CONTENT_HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  // The page names the current bundle: a browser asks again each time (a 304 when unchanged).
+  if (name === 'index.html') return 'no-cache';
+  return 'public, max-age=300';
+}
+
+/** The short log: no "incoming request" record, one line when the answer has gone. */
+class ShortRequestLog extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime);
+    if (error) reply.log.error({ line: `${line} ${error.message}` });
+    else reply.log.info({ line });
+  }
+}
+
 export async function buildServer(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
   const settings = { ...settingsFromEnv(), ...options.settings };
   const ctx: SandboxContext = {
@@ -43,16 +72,32 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
     now: options.now ?? (() => Date.now()),
   };
 
+  const format: LogFormat = options.logger === true ? 'json' : options.logger || 'off';
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          serializers: {
-            // The log never shows a session token or the token header.
-            req: (req) => ({ method: req.method, url: maskUrl(req.url) }),
+    logger:
+      format === 'off'
+        ? false
+        : {
+            level: 'info',
+            ...(format === 'short'
+              ? { stream: shortStream(options.logStream) }
+              : options.logStream
+                ? { stream: options.logStream }
+                : {}),
+            serializers: {
+              // The log never shows a session token or the token header.
+              req: (req) => ({ method: req.method, url: maskUrl(req.url) }),
+            },
           },
-        }
-      : false,
+    ...(format === 'short' ? { logController: new ShortRequestLog() } : {}),
+  });
+  // Phones on patchy networks: the 1.5 MB bundle goes out compressed. A middling brotli level
+  // keeps compressing it on the fly fast.
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   app.decorateRequest('plainPayload', null);
 
@@ -84,11 +129,19 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cacheControlFor(file));
+      },
+    });
     // Any other page address of the app falls back to the app itself.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];
-      if (req.method === 'GET' && !API_PREFIXES.some((p) => path.startsWith(`${p}/`)) && !path.includes('.')) {
+      if ((req.method === 'GET' || req.method === 'HEAD') && !API_PREFIXES.some((p) => path.startsWith(`${p}/`)) && !path.includes('.')) {
         return reply.type('text/html').sendFile('index.html');
       }
       return reply.code(404).send({ code: 404, msg: '接口不存在' });

@@ -79,7 +79,8 @@ export async function startSandbox({ port, env = {}, quiet = false }) {
     env: { ...process.env, PORT: String(port), SANDBOX_DIST: DIST, ...(quiet ? { SANDBOX_QUIET: '1' } : {}), ...env },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
-  const url = `http://localhost:${port}`;
+  // Whatever HOST says, the sandbox also answers on loopback.
+  const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`the sandbox exited with code ${child.exitCode}`);
     try {

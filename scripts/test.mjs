@@ -1,8 +1,10 @@
-// npm test: install, type-check, Jest (app and sandbox), browser build, Playwright journeys in the
-// system Chromium against a sandbox on a free port; ends with one line "N passed, N failed".
+// npm test: install, type-check, Jest (app and sandbox), the Android project and bundle, browser build,
+// Playwright journeys in the system Chromium against a sandbox on a free port; ends with one line
+// "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkAndroid } from './android.mjs';
 import { findChromium } from './chromium.mjs';
 import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, run, startSandbox } from './lib.mjs';
 
@@ -30,6 +32,24 @@ if (existsSync(jestReport)) {
   problems.push('Jest gave no report');
 }
 if (jestStatus !== 0 && problems.length === 0 && failed === 0) problems.push('Jest failed');
+
+log('checking the Android project (expo prebuild -p android, expo export -p android, in a temporary folder)…');
+try {
+  const android = await checkAndroid();
+  for (const r of android.results) {
+    if (r.ok) passed += 1;
+    else {
+      failed += 1;
+      console.error(`[morvik] ✗ ${r.name}\n${r.detail}`);
+    }
+  }
+  log(
+    `Android: ${android.results.filter((r) => r.ok).length}/${android.results.length} checks passed ` +
+      `(prebuild ${android.timings.prebuild?.toFixed(1)} s, export ${android.timings.export?.toFixed(1)} s)`,
+  );
+} catch (error) {
+  problems.push(`the Android checks could not run: ${error instanceof Error ? error.message : String(error)}`);
+}
 
 let chromium = '';
 try {

@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { NativeHost } from './native';
+import { closedState } from './native/exit/closedState';
+import { useStore } from './native/shared/store';
 import { RootNavigator } from './navigation';
 import { RootStoreProvider, setupRootStore, type RootStore } from './store';
 
@@ -14,6 +16,9 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 export default function App() {
   const [store, setStore] = useState<RootStore | undefined>(undefined);
+  // Once the app has been left (the browser's stand-in for quitting), nothing of it stays behind
+  // the closed screen: not for the eye, the keyboard or a screen reader.
+  const closed = useStore(closedState);
 
   useEffect(() => {
     setupRootStore().then(setStore);
@@ -26,7 +31,7 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <RootStoreProvider value={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <RootNavigator />
+          {closed ? null : <RootNavigator />}
           <NativeHost />
         </SafeAreaProvider>
       </RootStoreProvider>

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { DEFAULT_DOWNLOAD_FRAGMENTS } from '../../src/config/defaults';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -46,6 +45,7 @@ describe('content operations', () => {
     ['/moreChennel', ['loadWebSection', 'list']],
     ['/recomendActivity?city=', ['list', 'section']],
     ['/activityBannar', ['bannerValue']],
+    ['/getRegisterData', ['title', 'list']],
   ])('%s answers code 200 with its members, under both prefixes', async (op, members) => {
     for (const prefix of [OPPO, '/content/public/vantiro/ios']) {
       const { status, body } = await get(encodeURI(`${prefix}${op}`));
@@ -122,8 +122,7 @@ it('recommended activities differ by city', async () => {
 });
 
 it('the download-link list keeps the app’s built-in fragments and adds one', async () => {
-  const config = readFileSync(join(__dirname, '..', '..', 'src', 'config', 'index.ts'), 'utf8');
-  const builtIn = /EXPO_PUBLIC_DOWNLOAD_FRAGMENTS,\s*'([^']+)'/.exec(config)?.[1].split(',') ?? [];
+  const builtIn = DEFAULT_DOWNLOAD_FRAGMENTS.split(',');
   expect(builtIn.length).toBeGreaterThan(0);
   const { body } = await get(`${OPPO}/filterScheme`);
   expect(body.result.filterSchemes).toEqual(expect.arrayContaining(builtIn));
@@ -167,5 +166,32 @@ describe('bad input', () => {
     const { status, body } = await get(`${OPPO}/channellink?${encodeURI(query)}`);
     expect(status).toBe(200);
     expect(body).toEqual({ code: 1003, msg: expect.stringMatching(/参数city/), result: null });
+  });
+});
+
+describe('the one-time notice', () => {
+  async function ask(query: string, token?: string) {
+    const res = await call(app, {
+      url: `${OPPO}/sendNotificationId?${query}`,
+      headers: token ? { token } : {},
+    });
+    return res.json().result;
+  }
+
+  it('goes out once per installation key and again for a new key', async () => {
+    expect((await ask('registerid=install-a')).type).toBe(1);
+    expect((await ask('registerid=install-a')).type).toBe(3);
+    expect((await ask('registerid=install-b')).type).toBe(1);
+    expect((await ask('registerid=', 'token-a')).type).toBe(1);
+    expect((await ask('registerid=', 'token-a')).type).toBe(3);
+  });
+
+  it('without any key it answers each time, with the flag the app keeps', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      const result = await ask('registerid=');
+      expect(result).toEqual(
+        expect.objectContaining({ type: 1, isAlreadyNotifi: true, noti: expect.objectContaining({ title: expect.any(String) }) }),
+      );
+    }
   });
 });

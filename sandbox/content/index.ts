@@ -56,14 +56,28 @@ export const contentServer: SandboxPlugin = (app) => {
     'sendNotificationId',
     'filterScheme',
     'moreChennel',
+    'getRegisterData',
   ]) {
     fixed[name] = readSeed(name);
   }
 
+  // The notice goes out once per installation: the key is the push id when the app sends one,
+  // else the session token. A caller with neither gets it each time and keeps its own flag.
+  const noticed = new Set<string>();
+  const notice = (q: Record<string, string>, req: FastifyRequest): Json => {
+    const token = req.headers.token;
+    const key = q.registerid !== '' ? `id:${q.registerid}` : typeof token === 'string' && token !== '' ? `token:${token}` : '';
+    if (key === '') return fixed.sendNotificationId;
+    if (noticed.has(key)) return { type: 3, noti: {}, isAlreadyNotifi: true };
+    if (noticed.size > 10000) noticed.clear();
+    noticed.add(key);
+    return fixed.sendNotificationId;
+  };
+
   // Each operation: the query parameters it reads, and its result.
   const operations: Record<
     string,
-    { params: string[]; result: (q: Record<string, string>) => Json }
+    { params: string[]; result: (q: Record<string, string>, req: FastifyRequest) => Json }
   > = {
     channellink: { params: ['openStatus', 'city'], result: (q) => forCity(home, q.city) },
     channelList: { params: [], result: () => fixed.channelList },
@@ -71,19 +85,20 @@ export const contentServer: SandboxPlugin = (app) => {
     recommentData: { params: [], result: () => fixed.recommentData },
     contactData: { params: [], result: () => fixed.contactData },
     recommendBannar: { params: [], result: () => fixed.recommendBannar },
-    sendNotificationId: { params: ['registerid'], result: () => fixed.sendNotificationId },
+    sendNotificationId: { params: ['registerid'], result: notice },
     filterScheme: { params: [], result: () => fixed.filterScheme },
     moreChennel: { params: [], result: () => fixed.moreChennel },
     activityBannar: { params: ['city'], result: (q) => forCity(activityBanners, q.city) },
+    getRegisterData: { params: [], result: () => fixed.getRegisterData },
   };
 
   const answer =
-    (params: string[], result: (q: Record<string, string>) => Json) =>
+    (params: string[], result: (q: Record<string, string>, req: FastifyRequest) => Json) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       try {
         const q: Record<string, string> = {};
         for (const name of params) q[name] = param(req, name, false);
-        return { code: 200, msg: '成功', result: withOrigin(result(q), originOf(req)) };
+        return { code: 200, msg: '成功', result: withOrigin(result(q, req), originOf(req)) };
       } catch (error) {
         const refusal = error instanceof Refusal ? error : new Refusal(400, '请求参数有误');
         return reply

@@ -25,6 +25,8 @@ describe('request journal', () => {
       expect(userInfo?.query.mobile).toMatch(/^\*\*\*/);
       expect(userInfo?.headers.token).toMatch(/^\*\*\*/);
       expect(userInfo?.headers.uniqueid).toBe(commonHeaders(sb.ctx).uniqueid);
+      // The SMS code a log-in sends is masked; only the outbox shows it.
+      expect(entries.find((e) => e.path === '/service/index/newLogin')?.query).toEqual({ mobile: '13800138000', code: '***' });
       // A phone number is not a secret and stays readable.
       expect(entries.filter((e) => e.path === '/service/index/sendCode').pop()?.deciphered).toBe('{"mobile":"13900139000"}');
     } finally {

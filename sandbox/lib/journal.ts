@@ -22,8 +22,8 @@ export function maskQuery(query: Record<string, unknown>): Record<string, unknow
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(query)) {
     // `mobile` carries the session token for operations that act for a user; a phone number is not
-    // secret. `seq` opens a user's charge pages.
-    if ((k === 'mobile' && !PHONE.test(String(v))) || k === 'token' || k === 'seq') out[k] = maskSecret(v);
+    // secret. `seq` opens a user's charge pages; `code` is an SMS log-in code.
+    if ((k === 'mobile' && !PHONE.test(String(v))) || k === 'token' || k === 'seq' || k === 'code') out[k] = maskSecret(v);
     else out[k] = v;
   }
   return out;

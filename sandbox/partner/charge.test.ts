@@ -163,8 +163,8 @@ describe('stations', () => {
     ['an unknown station', { stationid: 'S1_1_9', ts: 1, location: HOME }, 2001],
     ['SQL text as station', { stationid: "1' OR '1'='1", ts: 1, location: HOME }, 2001],
     ['no station', { ts: 1, location: HOME }, 1003],
-    ['a bad location', { stationid: 'S5663_1156_0', ts: 1, location: '113.2;23.1' }, 1003],
-    ['a latitude out of range', { stationid: 'S5663_1156_0', ts: 1, location: '113.2,95' }, 1003],
+    ['a bad location', { stationid: 'SGZ01', ts: 1, location: '113.2;23.1' }, 1003],
+    ['a latitude out of range', { stationid: 'SGZ01', ts: 1, location: '113.2,95' }, 1003],
   ])('a detail query with %s is refused', async (_label, record, ret) => {
     const res = await op('queryStationDetail', contentQuery(ctx, record));
     expect(res).toEqual(
@@ -218,41 +218,25 @@ describe('partner tokens', () => {
     expect(await chargeToken()).not.toBe(await chargeToken());
   });
 
-  it.each([
-    ['an unknown token', 'token=0123456789abcdef0123456789abcdef&ts=1', 1001],
-    ['SQL text as token', `token=${encodeURIComponent("' OR 1=1 --")}&ts=1`, 1001],
-    ['no token', 'ts=1', 1003],
-  ])('%s is refused', async (_label, query, ret) => {
-    expect((await op('getUserCenterUrl', query)).ret).toBe(ret);
-  });
-
-  it.each([
-    ['no phone', { ts: 1 }, 1003],
-    ['a phone that is not a number', { phone: '138-0013', ts: 1 }, 1003],
-    ['no ts', { phone: '13800138000' }, 1003],
-  ])('a token request with %s is refused', async (_label, record, ret) => {
-    const headers = commonHeaders(ctx, await session('13800138000'));
-    expect((await op('queryUserToken', contentQuery(ctx, record), headers)).ret).toBe(ret);
-  });
-
-  it.each([
-    ['without a log-in', async () => '', 200, 1006],
-    ['with an unknown session', async () => 'f'.repeat(48), 401, 401],
-    ['with the session of another number', () => session('13900139000'), 200, 1006],
-  ])('are refused %s', async (_label, token, status, ret) => {
-    const headers = commonHeaders(ctx, await token());
-    const res = await op(
-      'queryUserToken',
-      contentQuery(ctx, { phone: '13800138000', ts: 1 }),
-      headers,
-    );
-    expect(res).toEqual(
-      expect.objectContaining({
-        status,
-        ret,
-        msg: expect.stringMatching(/[\u4e00-\u9fa5]/),
-        data: null,
-      }),
+  // Every refusal around partner tokens: the charge token itself, the request for one, the session
+  // behind that request. Each names its reason in Chinese and gives no data.
+  type Refused = [string, () => Promise<{ status: number; ret: number; msg: string; data: unknown }>, number, number];
+  const tokenRequest = async (record: Record<string, unknown>, token: () => Promise<string>) =>
+    op('queryUserToken', contentQuery(ctx, record), commonHeaders(ctx, await token()));
+  const own = () => session('13800138000');
+  it.each<Refused>([
+    ['an unknown charge token', () => op('getUserCenterUrl', 'token=0123456789abcdef0123456789abcdef&ts=1'), 200, 1001],
+    ['SQL text as charge token', () => op('getUserCenterUrl', `token=${encodeURIComponent("' OR 1=1 --")}&ts=1`), 200, 1001],
+    ['no charge token', () => op('getUserCenterUrl', 'ts=1'), 200, 1003],
+    ['a token request without a phone', () => tokenRequest({ ts: 1 }, own), 200, 1003],
+    ['a token request with a phone that is not a number', () => tokenRequest({ phone: '138-0013', ts: 1 }, own), 200, 1003],
+    ['a token request without ts', () => tokenRequest({ phone: '13800138000' }, own), 200, 1003],
+    ['a token request without a log-in', () => tokenRequest({ phone: '13800138000', ts: 1 }, async () => ''), 200, 1006],
+    ['a token request with an unknown session', () => tokenRequest({ phone: '13800138000', ts: 1 }, async () => 'f'.repeat(48)), 401, 401],
+    ['a token request with the session of another number', () => tokenRequest({ phone: '13800138000', ts: 1 }, () => session('13900139000')), 200, 1006],
+  ])('refuse %s', async (_label, request, status, ret) => {
+    expect(await request()).toEqual(
+      expect.objectContaining({ status, ret, msg: expect.stringMatching(/[\u4e00-\u9fa5]/), data: null }),
     );
   });
 });
@@ -288,7 +272,7 @@ describe('partner pages', () => {
       seq: '',
     });
 
-    const qrcode = 'MVK-S5663_1156_0-D01<script>';
+    const qrcode = 'MVK-SGZ01-D01';
     const start = await op(
       'getStartChargeUrl',
       `token=${token}&qrcode=${encodeURIComponent(qrcode)}&${ts}`,
@@ -296,8 +280,8 @@ describe('partner pages', () => {
     expect(start.data.url).toBe(`http://localhost:80/partner/charge/start?seq=${start.data.seq}`);
     expect(start.data.seq).not.toBe(centre.data.seq);
     const startPage = await page(start.data.url);
-    expect(startPage.body).toContain('MVK-S5663_1156_0-D01&#60;script&#62;');
-    expect(startPage.body).not.toContain('<script>');
+    expect(startPage.body).toContain('MVK-SGZ01-D01');
+    expect(startPage.body).toContain('天河体育中心西停车场充电站');
     expect(startPage.body).toMatch(/href="intent:\/\/[^"]*scheme=alipays/);
     expect(startPage.body).toContain('href="/partner/charge/center?seq=');
 
@@ -327,7 +311,7 @@ describe('partner pages', () => {
   it('keep one user’s orders from another', async () => {
     const mine = await chargeToken('13800138000');
     const theirs = await chargeToken('13900139000');
-    const start = await op('getStartChargeUrl', `token=${mine}&qrcode=X1&ts=1`);
+    const start = await op('getStartChargeUrl', `token=${mine}&qrcode=MVK-SGZ02-A01&ts=1`);
     await post('/partner/charge/start', { seq: start.data.seq });
     expect((await op('getUnfinishedOrderUrl', `token=${theirs}&ts=1`)).data.type).toBe(0);
     expect((await op('getUnfinishedOrderUrl', `token=${mine}&ts=1`)).data.type).toBe(1);

@@ -7,7 +7,14 @@ import { checkCommonHeaders, param, payload, refuse, sendRefusal } from '../lib/
 import { chinaTimeText, distanceMetres, parseLocation, round } from '../outside/geo';
 import { userFromHeader } from '../service/kit';
 import { escapeHtml, originOf, page, sendPage } from './html';
-import { chargePrice, detail, stationById, stationsAround, summary } from './stations';
+import {
+  chargePrice,
+  chargerStation,
+  detail,
+  stationById,
+  stationsAround,
+  summary,
+} from './stations';
 
 /** A partner token lives two hours; the app keeps it that long (`available_time`). */
 export const TOKEN_LIFETIME = 2 * 3600_000;
@@ -22,6 +29,7 @@ const RET = {
   badToken: 1001,
   notLoggedIn: 1006,
   noStation: 2001,
+  unknownCharger: 2002,
 } as const;
 
 /** Tokens and page sequences are kept only as their hash: a copy of the database opens nothing. */
@@ -176,10 +184,9 @@ export function progress(
   return { kwh, amount, minutes };
 }
 
-/** A charger's code carries its station's identifier, e.g. "MVK-S5663_1156_0-D01". */
+/** A charger's code carries its station's identifier, e.g. "MVK-SGZ01-D01". */
 function stationInCode(qrcode: string) {
-  const m = /S-?\d{1,5}_-?\d{1,5}_\d/.exec(qrcode);
-  return m ? stationById(m[0]) : null;
+  return chargerStation(qrcode);
 }
 
 function wholeNumber(
@@ -284,6 +291,8 @@ export function chargePartner(app: FastifyInstance, ctx: SandboxContext): void {
   op('getStartChargeUrl', (req) => {
     const phone = phoneFromToken(req);
     const qrcode = param(req, 'qrcode', true, 256);
+    if (!chargerStation(qrcode))
+      refuse(RET.unknownCharger, '未识别的充电桩编码,请扫描充电桩上的二维码');
     const seq = store.openSession(phone, qrcode);
     return ok({ url: `${originOf(req)}/partner/charge/start?seq=${seq}`, seq });
   });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   areaOf,
   cellsAround,
@@ -18,6 +21,45 @@ import {
 const CELL = 0.02;
 const RADIUS = 10_000;
 const ID = /^S(-?\d{1,5})_(-?\d{1,5})_(\d)$/;
+
+type SeedStation = {
+  id: string;
+  name: string;
+  lng: number;
+  lat: number;
+  address: string;
+  open_time: string;
+  direct: number;
+  alternate: number;
+  busy?: boolean;
+  tags: string[];
+  tariff: number;
+  service_fee: number;
+};
+
+/** The sandbox city's stations come from the seed; generated ones fill the rest of the map. */
+const SEED: SeedStation[] = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'seed', 'partner', 'stations.json'), 'utf8')) as {
+    stations: SeedStation[];
+  }
+).stations;
+const SEEDED_CITY = { lng: 113.27143, lat: 23.13534 };
+/** Within this distance of the seeded city no stations are generated. */
+const SEEDED_RADIUS = 14_000;
+const SEEDED: Station[] = SEED.map((s) => ({
+  station_id: s.id,
+  station_name: s.name,
+  station_lng: s.lng,
+  station_lat: s.lat,
+  address: s.address,
+  open_time: s.open_time,
+  direct_count: s.direct,
+  alternate_count: s.alternate,
+  charge_tag_list: s.tags.map((tag_name) => ({ tag_name })),
+  tariff: s.tariff,
+  service_fee: s.service_fee,
+  busy: s.busy === true,
+}));
 
 const PLACES = [
   '科技园',
@@ -87,9 +129,15 @@ export type Station = {
   charge_tag_list: { tag_name: string }[];
   tariff: number;
   service_fee: number;
+  /** Every connector taken, whatever the hour. */
+  busy?: boolean;
 };
 
+const inSeededCity = (cx: number, cy: number) =>
+  distanceMetres(SEEDED_CITY, { lng: (cx + 0.5) * CELL, lat: (cy + 0.5) * CELL }) < SEEDED_RADIUS;
+
 function stationsOfCell(cx: number, cy: number): Station[] {
+  if (inSeededCity(cx, cy)) return [];
   const count = 1 + Math.floor(seeded(`stations:${cx}:${cy}`)() * 3);
   const out: Station[] = [];
   for (let i = 0; i < count; i += 1) out.push(makeStation(cx, cy, i));
@@ -130,6 +178,8 @@ function makeStation(cx: number, cy: number, i: number): Station {
 
 /** The station with this identifier, or null for one the partner does not have. */
 export function stationById(id: string): Station | null {
+  const seededStation = SEEDED.find((s) => s.station_id === id);
+  if (seededStation) return seededStation;
   const m = ID.exec(id);
   if (!m) return null;
   const cx = Number(m[1]);
@@ -142,6 +192,10 @@ export function stationById(id: string): Station | null {
 /** Every station within 10 km of the point, nearest first, with its distance in metres. */
 export function stationsAround(at: LngLat): { station: Station; metres: number }[] {
   const found: { station: Station; metres: number }[] = [];
+  for (const station of SEEDED) {
+    const metres = distanceMetres(at, { lng: station.station_lng, lat: station.station_lat });
+    if (metres <= RADIUS) found.push({ station, metres });
+  }
   for (const [cx, cy] of cellsAround(at, CELL, RADIUS)) {
     for (const station of stationsOfCell(cx, cy)) {
       const metres = distanceMetres(at, { lng: station.station_lng, lat: station.station_lat });
@@ -177,7 +231,7 @@ export function currentPeriod(now: number): string {
 
 /** Free connectors change through the day; within one hour a station keeps its numbers. */
 function freeCount(station: Station, kind: string, total: number, now: number): number {
-  if (total === 0) return 0;
+  if (total === 0 || station.busy) return 0;
   return Math.floor(
     seeded(`free:${station.station_id}:${kind}:${Math.floor(now / 3600_000)}`)() * (total + 1),
   );
@@ -227,4 +281,18 @@ export function detail(station: Station, metres: number, now: number) {
 /** The current price of a station for a started charge, per kWh. */
 export function chargePrice(station: Station | null, now: number): number {
   return (station && priceNow(station, now)) ?? 1.2;
+}
+
+/** A charger's code: "MVK-" + station + "-" + D (fast) or A (slow) + its two-digit number. */
+const CHARGER = /^MVK-([A-Za-z0-9_-]{1,32})-([DA])(\d{2})$/;
+
+/** The station of a code printed on one of the partner's chargers, or null for any other text. */
+export function chargerStation(qrcode: string): Station | null {
+  const m = CHARGER.exec(qrcode);
+  if (!m) return null;
+  const station = stationById(m[1]);
+  if (!station) return null;
+  const count = m[2] === 'D' ? station.direct_count : station.alternate_count;
+  const no = Number(m[3]);
+  return no >= 1 && no <= count ? station : null;
 }

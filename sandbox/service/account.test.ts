@@ -1,6 +1,6 @@
 import { serviceServer } from '.';
 import { get, latestCode, logIn, rawGet, sealed, startSandbox, type Sandbox } from '../test/helpers';
-import { SMS_INTERVAL, SMS_LIFETIME } from './account';
+import { SMS_INTERVAL, SMS_LIFETIME, SMS_PER_DAY } from './account';
 
 let sb: Sandbox;
 beforeEach(async () => {
@@ -31,6 +31,31 @@ describe('SMS codes', () => {
     expect((await sendCode('13900139000')).body.code).toBe(1);
     sb.clock.advance(1000);
     expect((await sendCode('13800138000')).body.code).toBe(1);
+  });
+
+  it('caps the codes per number in any 24 hours, counted from each send', async () => {
+    const first = sb.clock.now();
+    for (let i = 0; i < SMS_PER_DAY; i += 1) {
+      expect((await sendCode('13800138000')).body.code).toBe(1);
+      sb.clock.advance(SMS_INTERVAL);
+    }
+    const capped = { code: 1007, msg: '今日验证码发送次数已达上限,请明天再试' };
+    expect((await sendCode('13800138000')).body).toMatchObject(capped);
+    // Another number has its own count.
+    expect((await sendCode('13900139000')).body.code).toBe(1);
+    // The first send still counts one millisecond before it is a day old, and no longer after.
+    sb.clock.set(first + 86400000 - 1);
+    expect((await sendCode('13800138000')).body).toMatchObject(capped);
+    sb.clock.set(first + 86400000);
+    expect((await sendCode('13800138000')).body.code).toBe(1);
+  });
+
+  it('a code works until five minutes have passed, and only once', async () => {
+    await sendCode('13800138000');
+    const code = await latestCode(sb, '13800138000');
+    sb.clock.advance(SMS_LIFETIME - 1);
+    expect((await get(sb, '/service/index/newLogin', { mobile: '13800138000', code })).body.code).toBe(1);
+    expect((await get(sb, '/service/index/newLogin', { mobile: '13800138000', code })).body).toMatchObject({ code: 1002 });
   });
 
   it.each([['12345'], ['23800138000'], ['138001380001'], [''], [null], ["13800138000' OR '1'='1"]])(

@@ -3,11 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { param, payload, Refusal, refuse } from '../lib/http';
+import { maskSecret } from '../lib/journal';
 import { CODE, createSession, operation, PHONE, setting, sql, userFromMobile, type UserRow } from './kit';
 
 export const SMS_LIFETIME = 5 * 60 * 1000;
 export const SMS_INTERVAL = 60 * 1000;
-const SMS_PER_DAY = 10;
+export const SMS_PER_DAY = 10;
 const SMS_TRIES = 5;
 
 type SmsRow = { id: number; mobile: string; code: string; sent_at: number; expires_at: number; tries: number; used: number };
@@ -41,7 +42,7 @@ function issueCode(app: FastifyInstance, ctx: SandboxContext, mobile: string): v
     sql(ctx.db, 'UPDATE svc_sms SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
     sql(ctx.db, 'INSERT INTO svc_sms (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_LIFETIME);
   })();
-  app.log.info({ mobile, code }, '短信验证码(沙箱不发短信)');
+  app.log.info({ mobile, code: maskSecret(code) }, '短信验证码(沙箱不发短信,见 /sandbox/outbox)');
 }
 
 /**
@@ -177,15 +178,16 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
     };
   });
 
-  // Sandbox only: what an SMS gateway would have delivered.
+  // Sandbox only: what an SMS gateway would have delivered, for the one number asked.
   app.get('/sandbox/outbox', (req: FastifyRequest, reply) => {
     const raw = (req.query as Record<string, unknown> | undefined)?.mobile;
     const mobile = typeof raw === 'string' ? raw : '';
-    const rows = (
-      mobile === ''
-        ? sql(ctx.db, 'SELECT mobile, code, sent_at FROM svc_sms ORDER BY id DESC LIMIT 50').all()
-        : sql(ctx.db, 'SELECT mobile, code, sent_at FROM svc_sms WHERE mobile = ? ORDER BY id DESC LIMIT 50').all(mobile)
-    ) as { mobile: string; code: string; sent_at: number }[];
+    if (mobile === '') return reply.code(400).send({ code: 400, msg: '请指定手机号 mobile' });
+    const rows = sql(ctx.db, 'SELECT mobile, code, sent_at FROM svc_sms WHERE mobile = ? ORDER BY id DESC LIMIT 50').all(mobile) as {
+      mobile: string;
+      code: string;
+      sent_at: number;
+    }[];
     return reply.send({ codes: rows.map((r) => ({ mobile: r.mobile, code: r.code, at: r.sent_at })) });
   });
 }

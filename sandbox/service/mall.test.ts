@@ -1,6 +1,6 @@
-import { serviceServer } from '.';
+import { faultsOf, serviceServer } from '.';
 import { get, logIn, rawGet, sealed, startSandbox, type Sandbox } from '../test/helpers';
-import { GOODS_PAGE_SIZE, ORDERS_PAGE_SIZE } from './mall';
+import { GOODS_PAGE_SIZE, MAX_ADDRESSES, ORDERS_PAGE_SIZE } from './mall';
 
 const DAY = 24 * 3600 * 1000;
 const ADDRESS = { name: '张三', iphone: '13800138000', province: '广东省', city: '广州市', area: '天河区', address: '天河路1号' };
@@ -23,28 +23,41 @@ const buy = (query: Record<string, string | number>) => get(sb, '/service/order/
 const orders = async (type: string, page = 1) =>
   (await get(sb, '/service/order/orderlist', { page, type }, { token })).body.data as Page<Order>;
 
+type Stock = { stock: number; sold_count: number };
+const goodsRow = (id: number) => sb.ctx.db.prepare('SELECT stock, sold_count FROM svc_goods WHERE id = ?').get(id) as Stock;
+const balance = async (t = token) => (await get(sb, '/service/goods/orderComfirm', {}, { token: t })).body.data as { balance: number };
+
 describe('goods', () => {
   it('pages the goods with one feed-ad placeholder per full page', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map(goodsPage));
     expect(pages.map((p) => p.current_page)).toEqual([1, 2, 3, 4]);
     expect(pages[0].data.map((g) => g.id)).toEqual([1, 2, 3, 10001, 4, 5, 6]);
     expect(pages[1].data.map((g) => g.id)).toEqual([7, 8, 9, 10002, 10, 11, 12]);
-    expect(pages[2].data.map((g) => g.id)).toEqual([13, 14]);
+    expect(pages[2].data.map((g) => g.id)).toEqual([13, 14, 15]);
     expect(pages[3].data).toEqual([]);
     expect(pages[0].banner.length).toBeGreaterThan(0);
-    const goods = pages.flatMap((p) => p.data).filter((g) => g.id <= 9999);
-    expect(goods).toHaveLength(14);
     expect(pages[0].data.filter((g) => g.id <= 9999)).toHaveLength(GOODS_PAGE_SIZE);
   });
 
-  it('serves the pictures it lists, and nothing else', async () => {
-    const [first] = (await goodsPage(1)).data;
+  it('has goods a newcomer can buy with the welcome coins at once', async () => {
+    const { balance: coins } = await balance();
+    const goods = (await goodsPage(1)).data.filter((g) => g.id <= 9999);
+    expect(goods.some((g) => g.red_coin <= coins)).toBe(true);
+    const cheapest = goods.reduce((a, b) => (a.red_coin <= b.red_coin ? a : b));
+    expect((await buy({ id: cheapest.id })).body.code).toBe(1);
+  });
+
+  it('serves the pictures it lists as drawings of their own size, and nothing else', async () => {
+    const first = (await goodsPage(1)).data[0];
     expect(first.images_main1).toMatch(new RegExp(`^${sb.url.replace('127.0.0.1', '(127.0.0.1|localhost)')}/service/static/goods/1-main1\\.svg$`));
     const picture = await fetch(`${sb.url}${new URL(first.images_main1).pathname}`);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    const goods6 = (await goodsPage(1)).data.find((g) => g.id === 6) as Goods;
-    expect(goods6.images_main4).toBe(''); // one picture only
-    for (const path of ['/service/static/goods/6-main4.svg', '/service/static/goods/99-main1.svg', '/service/static/goods/..%2F..%2Fpackage.json']) {
+    expect(await picture.text()).toMatch(/^<svg [^>]*width="750" height="750"/);
+    const detail = await (await fetch(`${sb.url}/service/static/goods/1-detail2.svg`)).text();
+    expect(detail).toMatch(/^<svg [^>]*width="750" height="600"/);
+    const towel = (await goodsPage(2)).data.find((g) => g.id === 7) as Goods;
+    expect(towel.images_main4).toBe(''); // one picture only
+    for (const path of ['/service/static/goods/7-main4.svg', '/service/static/goods/99-main1.svg', '/service/static/goods/..%2F..%2Fpackage.json']) {
       expect((await rawGet(sb, path)).status).toBe(404);
     }
   });
@@ -55,43 +68,110 @@ describe('goods', () => {
 });
 
 describe('purchase', () => {
-  it('spends the coins, counts the sale and lists the order', async () => {
+  it('spends the coins, takes one from stock and lists the order', async () => {
     setBalance(5000);
-    const res = await buy({ note: '请尽快发货' });
+    const before = goodsRow(2);
+    const res = await buy({ id: 2, note: '请尽快发货' });
     expect(res.body).toMatchObject({ code: 1, msg: '下单成功', data: { order_id: expect.stringMatching(/^\d{17}$/), red_coin: 1500, balance: 3500 } });
     const list = await orders('all');
     expect(list.data).toEqual([expect.objectContaining({ order_id: (res.body.data as Order).order_id, status: 0, red_coin: 1500 })]);
-    expect((await goodsPage(1)).data[0].sold_count).toBe(1287);
+    expect(goodsRow(2)).toEqual({ stock: before.stock - 1, sold_count: before.sold_count + 1 });
     const confirm = await get(sb, '/service/goods/orderComfirm', {}, { token });
     expect(confirm.body).toMatchObject({ code: 1, data: { balance: 3500, rules: expect.arrayContaining([expect.any(String)]) } });
   });
 
+  it('buys once out of 50 parallel purchases with coins for exactly one', async () => {
+    setBalance(2000); // goods 2 costs 1500
+    const before = goodsRow(2);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => buy({ id: 2 })));
+    const codes = answers.map((a) => a.body.code);
+    expect(codes.filter((c) => c === 1)).toHaveLength(1);
+    expect(new Set(answers.filter((a) => a.body.code !== 1).map((a) => a.body.msg))).toEqual(new Set(['红包币不足,还差1000红包币,请前往赚取']));
+    expect((await orders('all')).data).toHaveLength(1);
+    expect((await balance()).balance).toBe(500);
+    expect(goodsRow(2).stock).toBe(before.stock - 1);
+    const debits = sb.ctx.db.prepare("SELECT amount FROM svc_coin_log WHERE amount < 0").all();
+    expect(debits).toEqual([{ amount: -1500 }]);
+  });
+
+  it('spends nothing and takes no stock when writing the order fails halfway', async () => {
+    sb.ctx.db.exec("CREATE TRIGGER fail_order BEFORE INSERT ON svc_orders BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const stock = goodsRow(1).stock;
+    expect((await buy({ id: 1 })).body.code).not.toBe(1);
+    expect(faultsOf(sb.ctx).splice(0)).toEqual([expect.stringContaining('disk full')]);
+    expect([(await balance()).balance, goodsRow(1).stock]).toEqual([1000, stock]);
+  });
+
+  it('sells the last item once when two buyers race for it', async () => {
+    sb.ctx.db.prepare('UPDATE svc_goods SET stock = 1 WHERE id = 1').run();
+    const other = await logIn(sb, '13900139000');
+    setBalance(10000);
+    const answers = await Promise.all([token, other].map((t) => get(sb, '/service/order/buy', { ...ADDRESS, id: 1, note: '' }, { token: t })));
+    expect(answers.map((a) => a.body.code).sort()).toEqual([0, 1]);
+    expect(answers.find((a) => a.body.code === 0)?.body.msg).toBe('商品已兑完,请选择其他商品');
+    expect(goodsRow(1).stock).toBe(0);
+    const coins = await Promise.all([token, other].map((t) => balance(t)));
+    expect(coins.map((c) => c.balance).sort((a, b) => a - b)).toEqual([9200, 10000]);
+  });
+
   it.each([
-    ['too few coins', {}, '红包币不足,还差500红包币,请前往赚取'],
-    ['no address', { name: '', iphone: '', province: '', city: '', area: '', address: '' }, '请先添加收货地址'],
-    ['no receiver', { name: '' }, '请填写收货人姓名'],
-    ['a bad phone', { iphone: '12345' }, '联系电话格式有误'],
-    ['no area', { area: '' }, '请选择所在地区'],
-    ['no street', { address: ' ' }, '请填写详细地址'],
+    ['too few coins', { id: 2 }, '红包币不足,还差500红包币,请前往赚取'],
+    ['sold-out goods', { id: 12 }, '商品已兑完,请选择其他商品'],
     ['unknown goods', { id: 999 }, '商品不存在或已下架'],
     ['an ad placeholder', { id: 10001 }, '商品不存在或已下架'],
-  ])('refuses a purchase with %s and spends nothing', async (_case, query, msg) => {
+    ['a remark over 30 characters', { note: '好'.repeat(31) }, '参数note过长'],
+  ])('refuses a purchase of %s and spends nothing', async (_case, query, msg) => {
+    const stock = goodsRow(1).stock;
     const res = await buy(query);
     expect(res.body).toEqual({ code: expect.any(Number), msg, data: null });
     expect(res.body.code).not.toBe(1);
     expect((await orders('all')).data).toEqual([]);
-    expect((await get(sb, '/service/goods/orderComfirm', {}, { token })).body.data).toMatchObject({ balance: 1000 });
+    expect((await balance()).balance).toBe(1000);
+    expect(goodsRow(1).stock).toBe(stock);
   });
 
   it('rewards the after-purchase task once per order', async () => {
     const task = (record: Record<string, unknown>) => get(sb, '/service/lottery/playTasked', { ciphertext: sealed(sb.ctx, record) }, { token });
     expect((await task({ type: '1010' })).body).toMatchObject({ code: 0, msg: '暂无可领取的任务奖励' });
     setBalance(1500);
-    await buy({});
+    await buy({ id: 2 });
     expect((await task({ type: '1010' })).body).toMatchObject({ code: 1, data: { red_coin: 30, balance: 30 } });
     expect((await task({ type: '1010' })).body.code).toBe(0);
     expect((await task({ type: '9' })).body).toMatchObject({ code: 0, msg: '任务不存在' });
     expect((await get(sb, '/service/lottery/playTasked', { ciphertext: 'AAAA' }, { token })).body.code).toBe(1004);
+  });
+});
+
+describe('receiver checks of a purchase and of a new address', () => {
+  const addAddress = (query: Record<string, string>) => get(sb, '/service/mine/addShipAdressList', { ...ADDRESS, default: 'false', ...query }, { token });
+  const NONE = { name: '', iphone: '', province: '', city: '', area: '', address: '' };
+
+  it.each([
+    ['no address at all', NONE, '请先添加收货地址'],
+    ['no receiver', { name: '' }, '请填写收货人姓名'],
+    ['a blank receiver', { name: '   ' }, '请填写收货人姓名'],
+    ['no phone', { iphone: '' }, '请填写联系电话'],
+    ['a short phone', { iphone: '12345' }, '联系电话格式有误'],
+    ['a phone with letters', { iphone: '1380013800a' }, '联系电话格式有误'],
+    ['a landline', { iphone: '010-1234' }, '联系电话格式有误'],
+    ['no province', { province: '' }, '请选择所在地区'],
+    ['no area', { area: '' }, '请选择所在地区'],
+    ['no street', { address: ' ' }, '请填写详细地址'],
+    ['a street of 51 characters', { address: '路'.repeat(51) }, '参数address过长'],
+    ['a street of 200 characters', { address: '路'.repeat(200) }, '参数address过长'],
+  ])('refuses %s in both', async (_case, query, msg) => {
+    const bought = await buy(query);
+    const added = await addAddress(query);
+    expect([bought.body.msg, added.body.msg]).toEqual([msg, msg]);
+    expect([bought.body.code, added.body.code]).not.toContain(1);
+    expect((await orders('all')).data).toEqual([]);
+    expect((await get(sb, '/service/mine/shipAdressList', {}, { token })).body.data).toEqual([]);
+    expect((await balance()).balance).toBe(1000);
+  });
+
+  it('takes a street of exactly 50 characters in both', async () => {
+    const query = { address: '路'.repeat(50) };
+    expect([(await buy(query)).body.code, (await addAddress(query)).body.code]).toEqual([1, 1]);
   });
 });
 
@@ -100,7 +180,7 @@ describe('orders', () => {
     setBalance(1500 * 12);
     const ids: string[] = [];
     for (let i = 0; i < 12; i += 1) {
-      ids.push(((await buy({})).body.data as Order).order_id);
+      ids.push(((await buy({ id: 2 })).body.data as Order).order_id);
       sb.clock.advance(DAY / 2);
     }
     // Placed every 12 hours; now 6 days after the first. An order ships after a day, arrives after a week.
@@ -118,9 +198,24 @@ describe('orders', () => {
     expect((await orders('complete')).data.map((o) => o.order_id)).toEqual(ids.slice(0, 3).reverse());
   });
 
+  it('cancels an order to a place the shop does not ship to, and returns its coins and item', async () => {
+    setBalance(2000);
+    const stock = goodsRow(2).stock;
+    const id = ((await buy({ id: 2, province: '香港特别行政区', city: '香港岛', area: '中西区' })).body.data as Order).order_id;
+    expect((await balance()).balance).toBe(500);
+    sb.clock.advance(DAY);
+    const all = await orders('all');
+    expect(all.data.map((o) => [o.order_id, o.status])).toEqual([[id, 3]]);
+    for (const type of ['processing', 'shipped', 'complete']) expect((await orders(type)).data).toEqual([]);
+    expect([(await balance()).balance, goodsRow(2).stock]).toEqual([2000, stock]);
+    sb.clock.advance(7 * DAY);
+    expect((await orders('all')).data[0].status).toBe(3);
+    expect((await balance()).balance).toBe(2000);
+  });
+
   it('keeps each user to their own orders and refuses an unknown type', async () => {
     setBalance(1500);
-    await buy({});
+    await buy({ id: 2 });
     const other = await logIn(sb, '13900139000');
     expect(((await get(sb, '/service/order/orderlist', { page: 1, type: 'all' }, { token: other })).body.data as Page<Order>).data).toEqual([]);
     expect((await get(sb, '/service/order/orderlist', { page: 1, type: 'paid' }, { token })).body).toMatchObject({ code: 1003, msg: '订单类型有误' });
@@ -154,13 +249,21 @@ describe('addresses', () => {
     expect((await get(sb, '/service/mine/shipAdressList', {}, { token: other })).body.data).toHaveLength(1);
   });
 
-  it.each([
-    ['no receiver', { name: '' }, '请填写收货人姓名'],
-    ['a bad phone', { iphone: '010-1234' }, '联系电话格式有误'],
-    ['no region', { province: '' }, '请选择所在地区'],
-    ['an odd default', { default: 'maybe' }, '参数default有误'],
-  ])('refuses an address with %s', async (_case, query, msg) => {
-    expect((await add(query as Record<string, string>)).body).toMatchObject({ msg });
+  it('keeps at most 20 addresses: the 20th is saved, the 21st refused, and one freed slot takes one more', async () => {
+    const put = sb.ctx.db.prepare(
+      "INSERT INTO svc_addresses (user_id, name, iphone, province, city, area, address, is_default, created_at) SELECT id, '旧', '13800138000', '广东省', '广州市', '天河区', '路', 0, 0 FROM svc_users WHERE mobile = '13800138000'",
+    );
+    for (let i = 0; i < MAX_ADDRESSES - 1; i += 1) put.run();
+    expect((await add({ name: '第20个' })).body).toMatchObject({ code: 1 });
+    expect((await add({ name: '第21个' })).body).toEqual({ code: 0, msg: `最多保存${MAX_ADDRESSES}个收货地址`, data: null });
+    expect(await list()).toHaveLength(MAX_ADDRESSES);
+    await get(sb, '/service/mine/deleteShipAdress', { id: (await list())[0].id }, { token });
+    expect((await add({ name: '补一个' })).body).toMatchObject({ code: 1 });
+    expect((await add({ name: '再一个' })).body.code).toBe(0);
+  });
+
+  it('refuses an odd default flag', async () => {
+    expect((await add({ default: 'maybe' })).body).toMatchObject({ msg: '参数default有误' });
     expect(await list()).toEqual([]);
   });
 });

@@ -3,13 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { param, refuse } from '../lib/http';
-import { chinaTime, CODE, flagParam, intParam, moveCoins, operation, pictureUrl, setting, sql, userFromHeader } from './kit';
+import { detailPicture, mainPicture } from './goodsPictures';
+import { balanceOf, chinaTime, CODE, flagParam, intParam, moveCoins, operation, pictureUrl, setting, sql, userFromHeader } from './kit';
 
 export const GOODS_PAGE_SIZE = 6;
 export const ORDERS_PAGE_SIZE = 10;
 /** Feed-ad placeholders carry ids above this; goods ids stay at or below it. */
 export const AD_ID_BASE = 10000;
-const MAX_ADDRESSES = 20;
+export const MAX_ADDRESSES = 20;
 const SHIP_AFTER = 24 * 3600 * 1000;
 const COMPLETE_AFTER = 7 * 24 * 3600 * 1000;
 
@@ -21,7 +22,9 @@ type GoodsRow = {
   red_coin: number;
   srp: string;
   sold_count: number;
+  stock: number;
   colour: string;
+  shape: string;
   images_main1: string;
   images_main2: string;
   images_main3: string;
@@ -67,7 +70,7 @@ const PICTURE_KEYS = [
 
 function goodsRecord(req: FastifyRequest, g: GoodsRow) {
   const pictures = Object.fromEntries(PICTURE_KEYS.map((k) => [k, pictureUrl(req, g[k])]));
-  return { id: g.id, title: g.title, red_coin: g.red_coin, srp: g.srp, sold_count: g.sold_count, ...pictures };
+  return { id: g.id, title: g.title, red_coin: g.red_coin, srp: g.srp, sold_count: g.sold_count, stock: g.stock, ...pictures };
 }
 
 function addressRecord(a: AddressRow) {
@@ -111,24 +114,42 @@ function newOrderId(now: number): string {
   return `${chinaTime(now).replace(/\D/g, '').slice(0, 8)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 }
 
-/** The warehouse: an order ships a day after it was placed and counts as received a week after. */
+/** Where the free shipping of the exchange rules does not reach. */
+export const NOT_SHIPPED_TO = ['香港特别行政区', '澳门特别行政区', '台湾省'];
+
+/**
+ * The warehouse: an order ships a day after it was placed and counts as received a week after;
+ * one to a place the shop does not ship to is cancelled after a day, its coins and item returned.
+ */
 function advanceOrders(ctx: SandboxContext, userId: number): void {
   const now = ctx.now();
-  const due = sql(ctx.db, 'SELECT id, created_at FROM svc_orders WHERE user_id = ? AND status = 0 AND created_at <= ?').all(
+  const due = sql(ctx.db, 'SELECT id, goods_id, red_coin, province, created_at FROM svc_orders WHERE user_id = ? AND status = 0 AND created_at <= ?').all(
     userId,
     now - SHIP_AFTER,
-  ) as { id: number; created_at: number }[];
+  ) as { id: number; goods_id: number; red_coin: number; province: string; created_at: number }[];
   const ship = sql(ctx.db, "UPDATE svc_orders SET status = 1, express_type = '顺丰速运', express_number = ?, express_time = ? WHERE id = ?");
-  for (const o of due) ship.run(`SF${String(randomInt(0, 1e9)).padStart(9, '0')}${String(o.id).padStart(4, '0')}`, chinaTime(o.created_at + SHIP_AFTER), o.id);
-  sql(ctx.db, 'UPDATE svc_orders SET status = 2 WHERE user_id = ? AND status = 1 AND created_at <= ?').run(userId, now - COMPLETE_AFTER);
+  const cancel = sql(ctx.db, 'UPDATE svc_orders SET status = 3 WHERE id = ? AND status = 0');
+  const restock = sql(ctx.db, 'UPDATE svc_goods SET stock = stock + 1, sold_count = MAX(sold_count - 1, 0) WHERE id = ?');
+  ctx.db.transaction(() => {
+    for (const o of due) {
+      if (NOT_SHIPPED_TO.includes(o.province)) {
+        if (cancel.run(o.id).changes !== 1) continue;
+        moveCoins(ctx, userId, o.red_coin, '订单取消退回');
+        restock.run(o.goods_id);
+      } else {
+        ship.run(`SF${String(randomInt(0, 1e9)).padStart(9, '0')}${String(o.id).padStart(4, '0')}`, chinaTime(o.created_at + SHIP_AFTER), o.id);
+      }
+    }
+    sql(ctx.db, 'UPDATE svc_orders SET status = 2 WHERE user_id = ? AND status = 1 AND created_at <= ?').run(userId, now - COMPLETE_AFTER);
+  })();
 }
 
-function svgPicture(title: string, colour: string, width: number, height: number): string {
-  const escape = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="100%" height="100%" fill="${escape(colour)}"/>
-<text x="50%" y="50%" fill="#ffffff" font-size="${Math.round(width / 14)}" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${escape(title)}</text>
-</svg>`;
+function bannerPicture(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF6A50"/><stop offset="1" stop-color="#E0261B"/></linearGradient></defs>
+<rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".1"/>
+<text x="50" y="140" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="52" font-weight="bold" fill="#fff">签到领红包币</text>
+<text x="50" y="205" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="34" fill="#fff">好礼免费兑</text></svg>`;
 }
 
 export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void {
@@ -162,15 +183,21 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
   operation(app, ctx, '/order/buy', (req) => {
     const user = userFromHeader(req, ctx);
     const goodsId = intParam(req, 'id', 1, AD_ID_BASE - 1, '商品不存在或已下架');
-    const goods = sql(db, 'SELECT * FROM svc_goods WHERE id = ?').get(goodsId) as GoodsRow | undefined;
-    if (!goods) refuse(CODE.fail, '商品不存在或已下架');
     const receiver = receiverOf(req);
     const note = param(req, 'note', false, 30);
-    if (user.balance < goods.red_coin) refuse(CODE.fail, `红包币不足,还差${goods.red_coin - user.balance}红包币,请前往赚取`);
     const now = ctx.now();
     const orderId = newOrderId(now);
-    const balance = db.transaction(() => {
+    // Goods, stock and balance are read and changed in one transaction: two purchases racing for
+    // the last coins or the last item cannot both pass their checks.
+    return db.transaction(() => {
+      const goods = sql(db, 'SELECT * FROM svc_goods WHERE id = ?').get(goodsId) as GoodsRow | undefined;
+      if (!goods) refuse(CODE.fail, '商品不存在或已下架');
+      if (goods.stock < 1) refuse(CODE.fail, '商品已兑完,请选择其他商品');
+      const balance = balanceOf(ctx, user.id);
+      if (balance < goods.red_coin) refuse(CODE.fail, `红包币不足,还差${goods.red_coin - balance}红包币,请前往赚取`);
       const balanceAfter = moveCoins(ctx, user.id, -goods.red_coin, `兑换商品:${goods.title}`);
+      const taken = sql(db, 'UPDATE svc_goods SET stock = stock - 1, sold_count = sold_count + 1 WHERE id = ? AND stock > 0').run(goods.id);
+      if (taken.changes !== 1) refuse(CODE.fail, '商品已兑完,请选择其他商品');
       sql(
         db,
         `INSERT INTO svc_orders (order_id, user_id, goods_id, title, image, red_coin, name, iphone, province, city, area, address, note, created_at)
@@ -191,10 +218,8 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
         note,
         now,
       );
-      sql(db, 'UPDATE svc_goods SET sold_count = sold_count + 1 WHERE id = ?').run(goods.id);
-      return balanceAfter;
+      return { msg: '下单成功', data: { order_id: orderId, title: goods.title, red_coin: goods.red_coin, balance: balanceAfter } };
     })();
-    return { msg: '下单成功', data: { order_id: orderId, title: goods.title, red_coin: goods.red_coin, balance } };
   });
 
   operation(app, ctx, '/order/orderlist', (req) => {
@@ -240,9 +265,9 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
     const user = userFromHeader(req, ctx);
     const receiver = receiverOf(req);
     const isDefault = flagParam(req, 'default') ? 1 : 0;
-    const count = (sql(db, 'SELECT COUNT(*) AS n FROM svc_addresses WHERE user_id = ?').get(user.id) as { n: number }).n;
-    if (count >= MAX_ADDRESSES) refuse(CODE.fail, `最多保存${MAX_ADDRESSES}个收货地址`);
     const id = db.transaction(() => {
+      const count = (sql(db, 'SELECT COUNT(*) AS n FROM svc_addresses WHERE user_id = ?').get(user.id) as { n: number }).n;
+      if (count >= MAX_ADDRESSES) refuse(CODE.fail, `最多保存${MAX_ADDRESSES}个收货地址`);
       if (isDefault) sql(db, 'UPDATE svc_addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
       return sql(
         db,
@@ -270,12 +295,12 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
     if (!m || !goods || goods[`images_${m[2]}${m[3]}` as (typeof PICTURE_KEYS)[number]] === '') {
       return reply.code(404).send({ code: 404, msg: '图片不存在' });
     }
-    const detail = m[2] === 'detail';
-    const picture = svgPicture(`${goods.title} ${detail ? '详情' : ''}${m[3]}`, goods.colour, 750, detail ? 500 : 750);
+    const n = Number(m[3]);
+    const picture = m[2] === 'detail' ? detailPicture(goods.title, goods.shape, goods.colour, n) : mainPicture(goods.title, goods.shape, goods.colour, n);
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture);
   });
   app.get('/service/static/banner/:file', (req, reply) => {
     if ((req.params as { file: string }).file !== '1.svg') return reply.code(404).send({ code: 404, msg: '图片不存在' });
-    return reply.type('image/svg+xml').send(svgPicture('签到领红包币 好礼免费兑', '#F25A3C', 750, 300));
+    return reply.type('image/svg+xml').send(bannerPicture());
   });
 }

@@ -4,8 +4,10 @@ import type { SandboxContext } from '../context';
 import { param, payload, refuse } from '../lib/http';
 import { CODE, operation, setting, sql, userFromHeader } from './kit';
 
-const DEFECT_MAX = 800;
-const WISH_MAX = 150;
+// The app's fields stop at these lengths, counted in UTF-16 units as the fields count them
+// (an emoji takes two): whatever the fields let through is taken, nothing longer.
+export const DEFECT_MAX = 800;
+export const WISH_MAX = 150;
 
 /** A record-valued parameter arrives as its JSON text; returns the named text member. */
 function jsonMember(req: FastifyRequest, name: string, member: string, max: number): string {
@@ -21,7 +23,7 @@ function jsonMember(req: FastifyRequest, name: string, member: string, max: numb
   const raw = (value as Record<string, unknown>)[member];
   if (raw === undefined || raw === null) return '';
   if (typeof raw !== 'string') refuse(CODE.badParam, '反馈内容格式有误');
-  if ([...raw].length > max) refuse(CODE.badParam, `反馈内容不能超过${max}字`);
+  if (raw.length > max) refuse(CODE.badParam, `反馈内容不能超过${max}字`);
   return raw;
 }
 
@@ -55,6 +57,12 @@ export function miscOperations(app: FastifyInstance, ctx: SandboxContext): void 
       ctx.now(),
     );
     return { msg: '提交成功,感谢您的反馈' };
+  });
+
+  // Sandbox only: the stored feedback, newest first, for tests and tools.
+  app.get('/sandbox/feedback', (_req, reply) => {
+    const rows = sql(ctx.db, 'SELECT type, content, question, at FROM svc_feedback ORDER BY id DESC LIMIT 50').all();
+    return reply.send({ feedback: rows });
   });
 
   operation(app, ctx, '/home/config', (req) => {

@@ -23,10 +23,13 @@ export const QUIZ_WRONG_AWARD = 10;
 /** Right answers a quiz needs to earn a turntable ticket. */
 export const QUIZ_PASS = QUIZ_COUNT - 1;
 export const RED_PACKETS_PER_DAY = 5;
-const DOUBLE_WINDOW = 30 * 60 * 1000;
+/** How long after an answer its coins may still be doubled by a video (inclusive). */
+export const DOUBLE_WINDOW = 30 * 60 * 1000;
 const MIN_WITHDRAWAL = 10000;
 /** Coin tasks the app can report with playTasked. */
-const TASKS: Record<string, { coins: number; title: string }> = { '1010': { coins: 30, title: '下单奖励任务' } };
+const TASKS: Record<string, { coins: number; title: string }> = {
+  '1010': { coins: 30, title: '下单奖励任务' },
+};
 
 type GameRow = {
   id: number;
@@ -42,7 +45,15 @@ type GameRow = {
   created_at: number;
 };
 type QuestionRow = { id: number; question: string; options: string; answer: string };
-type PrizeRow = { id: number; position: number; type: number; label: string; coins: number; tickets: number; weight: number };
+type PrizeRow = {
+  id: number;
+  position: number;
+  type: number;
+  label: string;
+  coins: number;
+  tickets: number;
+  weight: number;
+};
 type AnswerRow = { id: number; award: number; doubled: number; at: number };
 
 function startOfChinaDay(ms: number): number {
@@ -81,17 +92,30 @@ function shuffled<T>(list: T[]): T[] {
   return out;
 }
 
-function gameOf(ctx: SandboxContext, req: Parameters<typeof param>[0], user: UserRow, type: number): GameRow {
+function gameOf(
+  ctx: SandboxContext,
+  req: Parameters<typeof param>[0],
+  user: UserRow,
+  type: number,
+): GameRow {
   const gameId = param(req, 'game_id', true, 64);
-  const game = sql(ctx.db, 'SELECT * FROM svc_games WHERE game_id = ? AND user_id = ? AND type = ?').get(gameId, user.id, type) as
-    | GameRow
-    | undefined;
+  const game = sql(
+    ctx.db,
+    'SELECT * FROM svc_games WHERE game_id = ? AND user_id = ? AND type = ?',
+  ).get(gameId, user.id, type) as GameRow | undefined;
   return game ?? refuse(CODE.fail, '游戏不存在,请重新开始');
 }
 
 function questionRecord(ctx: SandboxContext, id: number, index: number, balance: number) {
   const q = sql(ctx.db, 'SELECT * FROM svc_questions WHERE id = ?').get(id) as QuestionRow;
-  return { id: q.id, index, question: q.question, answer: q.answer, options: JSON.parse(q.options) as string[], balance };
+  return {
+    id: q.id,
+    index,
+    question: q.question,
+    answer: q.answer,
+    options: JSON.parse(q.options) as string[],
+    balance,
+  };
 }
 
 function pickPrize(prizes: PrizeRow[]): PrizeRow {
@@ -107,12 +131,14 @@ function pickPrize(prizes: PrizeRow[]): PrizeRow {
 export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  operation(app, ctx, '/lottery/taskInfo', (req) => ({ data: signRecord(ctx, userFromHeader(req, ctx)) }));
+  operation(app, ctx, '/lottery/taskInfo', (req) => ({
+    data: signRecord(ctx, userFromHeader(req, ctx)),
+  }));
 
   operation(app, ctx, '/lottery/signIn', (req) => {
     const user = userFromHeader(req, ctx);
     const today = chinaDay(ctx.now());
-    if (user.last_sign_day === today) refuse(CODE.fail, '今日已签到,明天再来吧');
+    // The rule is the conditional update below: it holds however the requests interleave.
     const num = nextStreak(user, today);
     const rewards = setting<number[]>(ctx, 'sign_rewards');
     const coins = rewards[(num - 1) % rewards.length];
@@ -133,23 +159,34 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     const gameId = randomBytes(8).toString('hex');
     const now = ctx.now();
     if (type === 2) {
-      const today = sql(db, 'SELECT COUNT(*) AS n FROM svc_games WHERE user_id = ? AND type = 2 AND created_at >= ?').get(
-        user.id,
-        startOfChinaDay(now),
-      ) as { n: number };
+      const today = sql(
+        db,
+        'SELECT COUNT(*) AS n FROM svc_games WHERE user_id = ? AND type = 2 AND created_at >= ?',
+      ).get(user.id, startOfChinaDay(now)) as { n: number };
       if (today.n >= RED_PACKETS_PER_DAY) refuse(CODE.fail, '今日红包已抢完,明天再来吧');
-      sql(db, 'INSERT INTO svc_games (game_id, user_id, type, created_at) VALUES (?, ?, 2, ?)').run(gameId, user.id, now);
+      sql(db, 'INSERT INTO svc_games (game_id, user_id, type, created_at) VALUES (?, ?, 2, ?)').run(
+        gameId,
+        user.id,
+        now,
+      );
       return { data: { game_id: gameId, type } };
     }
-    const ids = (sql(db, 'SELECT id FROM svc_questions').all() as { id: number }[]).map((r) => r.id);
-    const picked = shuffled(ids).slice(0, QUIZ_COUNT);
-    sql(db, 'INSERT INTO svc_games (game_id, user_id, type, questions, created_at) VALUES (?, ?, 1, ?, ?)').run(
-      gameId,
-      user.id,
-      JSON.stringify(picked),
-      now,
+    const ids = (sql(db, 'SELECT id FROM svc_questions').all() as { id: number }[]).map(
+      (r) => r.id,
     );
-    return { data: { game_id: gameId, type, count: picked.length, explain: setting<string>(ctx, 'quiz_explain') } };
+    const picked = shuffled(ids).slice(0, QUIZ_COUNT);
+    sql(
+      db,
+      'INSERT INTO svc_games (game_id, user_id, type, questions, created_at) VALUES (?, ?, 1, ?, ?)',
+    ).run(gameId, user.id, JSON.stringify(picked), now);
+    return {
+      data: {
+        game_id: gameId,
+        type,
+        count: picked.length,
+        explain: setting<string>(ctx, 'quiz_explain'),
+      },
+    };
   });
 
   operation(app, ctx, '/lottery/getAnswerSheet', (req) => {
@@ -168,9 +205,12 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     }
 
     const current = questions[game.handed - 1];
-    if (game.handed === game.answered || answerId !== String(current)) refuse(CODE.fail, '题目已作答或不存在');
+    if (game.handed === game.answered || answerId !== String(current))
+      refuse(CODE.fail, '题目已作答或不存在');
     const answer = param(req, 'answer', true, 200);
-    const right = (sql(db, 'SELECT answer FROM svc_questions WHERE id = ?').get(current) as { answer: string }).answer === answer;
+    const right =
+      (sql(db, 'SELECT answer FROM svc_questions WHERE id = ?').get(current) as { answer: string })
+        .answer === answer;
     const award = right ? QUIZ_RIGHT_AWARD : QUIZ_WRONG_AWARD;
     const answered = game.answered + 1;
     const rightCount = game.right_count + (right ? 1 : 0);
@@ -179,28 +219,43 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     const now = ctx.now();
 
     db.transaction(() => {
-      sql(
+      // Only the answer that finds the game where it was read is paid; a twin request is refused.
+      const moved = sql(
         db,
-        `INSERT INTO svc_game_answers (game, user_id, question_id, answer, correct, show_ad, award, at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(game.id, user.id, current, answer, right ? 1 : 0, showAd ? 1 : 0, award, now);
-      sql(db, 'UPDATE svc_games SET answered = ?, right_count = ?, handed = ?, red_coin = red_coin + ?, finished_at = ? WHERE id = ?').run(
+        'UPDATE svc_games SET answered = ?, right_count = ?, handed = ?, red_coin = red_coin + ?, finished_at = ? WHERE id = ? AND answered = ?',
+      ).run(
         answered,
         rightCount,
         last ? game.handed : game.handed + 1,
         award,
         last ? now : null,
         game.id,
-      );
+        game.answered,
+      ).changes;
+      if (moved !== 1) refuse(CODE.fail, '题目已作答或不存在');
+      sql(
+        db,
+        `INSERT INTO svc_game_answers (game, user_id, question_id, answer, correct, show_ad, award, at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(game.id, user.id, current, answer, right ? 1 : 0, showAd ? 1 : 0, award, now);
       moveCoins(ctx, user.id, award, right ? '答题答对' : '答题答错');
       if (passed) sql(db, 'UPDATE svc_users SET tickets = tickets + 1 WHERE id = ?').run(user.id);
     })();
 
     const after = freshUser(ctx, user.id);
     if (last) {
-      const data = { right_count: rightCount, count: questions.length, balance: after.balance, ticket_count: after.tickets };
+      const data = {
+        right_count: rightCount,
+        count: questions.length,
+        balance: after.balance,
+        ticket_count: after.tickets,
+      };
       return passed
-        ? { code: 2, msg: `恭喜闯关成功!本局答对${rightCount}题,获得1张转盘抽奖券,是否立即使用?`, data }
+        ? {
+            code: 2,
+            msg: `恭喜闯关成功!本局答对${rightCount}题,获得1张转盘抽奖券,是否立即使用?`,
+            data,
+          }
         : { code: 3, msg: `本局答对${rightCount}题,闯关失败,是否继续闯关?`, data };
     }
     return { data: questionRecord(ctx, questions[game.handed], game.handed + 1, after.balance) };
@@ -208,12 +263,18 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
 
   operation(app, ctx, '/lottery/showAdDouble', (req) => {
     const user = userFromMobile(req, ctx);
-    const last = sql(db, 'SELECT id, award, doubled, at FROM svc_game_answers WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user.id) as
-      | AnswerRow
-      | undefined;
-    if (!last || last.doubled || ctx.now() - last.at > DOUBLE_WINDOW) refuse(CODE.fail, '暂无可翻倍的奖励');
+    const last = sql(
+      db,
+      'SELECT id, award, doubled, at FROM svc_game_answers WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    ).get(user.id) as AnswerRow | undefined;
+    if (!last || last.doubled || ctx.now() - last.at > DOUBLE_WINDOW)
+      refuse(CODE.fail, '暂无可翻倍的奖励');
     const balance = db.transaction(() => {
-      sql(db, 'UPDATE svc_game_answers SET doubled = 1 WHERE id = ?').run(last.id);
+      const marked = sql(
+        db,
+        'UPDATE svc_game_answers SET doubled = 1 WHERE id = ? AND doubled = 0',
+      ).run(last.id).changes;
+      if (marked !== 1) refuse(CODE.fail, '暂无可翻倍的奖励');
       return moveCoins(ctx, user.id, last.award, '看视频翻倍');
     })();
     return { msg: `翻倍成功,额外获得${last.award}红包币`, data: { balance, red_coin: last.award } };
@@ -227,7 +288,11 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     const coins = 20 + randomInt(0, 281);
     const now = ctx.now();
     const balance = db.transaction(() => {
-      sql(db, 'UPDATE svc_games SET red_coin = ?, finished_at = ? WHERE id = ? AND finished_at IS NULL').run(coins, now, game.id);
+      const taken = sql(
+        db,
+        'UPDATE svc_games SET red_coin = ?, finished_at = ? WHERE id = ? AND finished_at IS NULL',
+      ).run(coins, now, game.id).changes;
+      if (taken !== 1) refuse(CODE.fail, '该红包已领取');
       sql(db, 'UPDATE svc_users SET last_redpacket_at = ? WHERE id = ?').run(now, user.id);
       return moveCoins(ctx, user.id, coins, '抢红包');
     })();
@@ -252,15 +317,20 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
 
   operation(app, ctx, '/lottery/getResult', (req) => {
     const user = userFromMobile(req, ctx);
-    if (user.tickets <= 0) refuse(CODE.fail, '抽奖券不足,闯关成功可获得抽奖券');
-    // Position 7 never wins: the wheel shows its segment as position 1 (both are "谢谢参与").
-    const prizes = (sql(db, 'SELECT * FROM svc_prizes ORDER BY position').all() as PrizeRow[]).filter((p) => p.position !== 7);
+    const prizes = sql(db, 'SELECT * FROM svc_prizes ORDER BY position').all() as PrizeRow[];
     const prize = pickPrize(prizes);
     db.transaction(() => {
-      const changed = sql(db, 'UPDATE svc_users SET tickets = tickets - 1 + ? WHERE id = ? AND tickets > 0').run(prize.tickets, user.id).changes;
+      const changed = sql(
+        db,
+        'UPDATE svc_users SET tickets = tickets - 1 + ? WHERE id = ? AND tickets > 0',
+      ).run(prize.tickets, user.id).changes;
       if (changed !== 1) refuse(CODE.fail, '抽奖券不足,闯关成功可获得抽奖券');
       if (prize.coins > 0) moveCoins(ctx, user.id, prize.coins, `转盘抽奖:${prize.label}`);
-      sql(db, 'INSERT INTO svc_draws (user_id, prize_id, at) VALUES (?, ?, ?)').run(user.id, prize.id, ctx.now());
+      sql(db, 'INSERT INTO svc_draws (user_id, prize_id, at) VALUES (?, ?, ?)').run(
+        user.id,
+        prize.id,
+        ctx.now(),
+      );
     })();
     const after = freshUser(ctx, user.id);
     return {
@@ -282,7 +352,11 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     if (amount < MIN_WITHDRAWAL) refuse(CODE.fail, `满${MIN_WITHDRAWAL}红包币(1元)才能提现`);
     if (amount > user.balance) refuse(CODE.fail, '红包币余额不足');
     const balance = db.transaction(() => {
-      sql(db, 'INSERT INTO svc_withdrawals (user_id, red_coin, at) VALUES (?, ?, ?)').run(user.id, amount, ctx.now());
+      sql(db, 'INSERT INTO svc_withdrawals (user_id, red_coin, at) VALUES (?, ?, ?)').run(
+        user.id,
+        amount,
+        ctx.now(),
+      );
       return moveCoins(ctx, user.id, -amount, '提现申请');
     })();
     return { msg: '提现申请成功,请联系客服', data: { red_coin: amount, balance } };
@@ -294,12 +368,17 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     const type = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : '';
     const task = Object.prototype.hasOwnProperty.call(TASKS, type) ? TASKS[type] : undefined;
     if (!task) refuse(CODE.fail, '任务不存在');
-    const order = sql(db, 'SELECT id FROM svc_orders WHERE user_id = ? AND task_done = 0 ORDER BY id DESC LIMIT 1').get(user.id) as
-      | { id: number }
-      | undefined;
+    const order = sql(
+      db,
+      'SELECT id FROM svc_orders WHERE user_id = ? AND task_done = 0 ORDER BY id DESC LIMIT 1',
+    ).get(user.id) as { id: number } | undefined;
     if (!order) refuse(CODE.fail, '暂无可领取的任务奖励');
     const balance = db.transaction(() => {
-      sql(db, 'UPDATE svc_orders SET task_done = 1 WHERE id = ?').run(order.id);
+      const done = sql(
+        db,
+        'UPDATE svc_orders SET task_done = 1 WHERE id = ? AND task_done = 0',
+      ).run(order.id).changes;
+      if (done !== 1) refuse(CODE.fail, '暂无可领取的任务奖励');
       return moveCoins(ctx, user.id, task.coins, task.title);
     })();
     return { msg: `任务完成,获得${task.coins}红包币`, data: { red_coin: task.coins, balance } };

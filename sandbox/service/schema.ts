@@ -106,7 +106,9 @@ CREATE TABLE IF NOT EXISTS svc_goods (
   red_coin INTEGER NOT NULL,
   srp TEXT NOT NULL,
   sold_count INTEGER NOT NULL,
+  stock INTEGER NOT NULL DEFAULT 100 CHECK (stock >= 0),
   colour TEXT NOT NULL,
+  shape TEXT NOT NULL DEFAULT '',
   images_main1 TEXT NOT NULL, images_main2 TEXT NOT NULL, images_main3 TEXT NOT NULL, images_main4 TEXT NOT NULL,
   images_detail1 TEXT NOT NULL, images_detail2 TEXT NOT NULL, images_detail3 TEXT NOT NULL, images_detail4 TEXT NOT NULL
 );
@@ -166,7 +168,17 @@ CREATE TABLE IF NOT EXISTS svc_reports (
 );
 `;
 
-type GoodsSeed = { title: string; red_coin: number; srp: string; sold_count: number; main: number; detail: number; colour: string };
+type GoodsSeed = {
+  title: string;
+  red_coin: number;
+  srp: string;
+  sold_count: number;
+  stock: number;
+  main: number;
+  detail: number;
+  colour: string;
+  shape: string;
+};
 type PrizeSeed = { type: number; describe: string; coins: number; tickets: number; weight: number };
 type QuestionSeed = { question: string; options: string[]; answer: string };
 type RulesSeed = Record<string, unknown>;
@@ -175,11 +187,38 @@ function readSeed<T>(name: string): T {
   return JSON.parse(readFileSync(join(SEED, name), 'utf8')) as T;
 }
 
+function goodsValues(g: GoodsSeed, id: number) {
+  const pics = (kind: string, n: number) => [1, 2, 3, 4].map((k) => (k <= n ? `/service/static/goods/${id}-${kind}${k}.svg` : ''));
+  return [id, g.title, g.red_coin, g.srp, g.sold_count, g.stock, g.colour, g.shape, ...pics('main', g.main), ...pics('detail', g.detail)];
+}
+
+/** A database seeded before goods had stock and drawings gets both, and the current catalogue. */
+function upgradeGoods(ctx: SandboxContext): void {
+  const { db } = ctx;
+  const columns = (db.prepare('PRAGMA table_info(svc_goods)').all() as { name: string }[]).map((c) => c.name);
+  if (columns.includes('stock')) return;
+  const goods = readSeed<GoodsSeed[]>('goods.json');
+  db.transaction(() => {
+    db.exec("ALTER TABLE svc_goods ADD COLUMN stock INTEGER NOT NULL DEFAULT 100 CHECK (stock >= 0)");
+    db.exec("ALTER TABLE svc_goods ADD COLUMN shape TEXT NOT NULL DEFAULT ''");
+    const put = db.prepare(
+      `INSERT OR REPLACE INTO svc_goods (id, title, red_coin, srp, sold_count, stock, colour, shape,
+         images_main1, images_main2, images_main3, images_main4,
+         images_detail1, images_detail2, images_detail3, images_detail4)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    goods.forEach((g, i) => put.run(...goodsValues(g, i + 1)));
+  })();
+}
+
 /** Creates the service server's tables and, on the first start of a database, fills them from the seed files. */
 export function prepareDatabase(ctx: SandboxContext): void {
   const { db } = ctx;
   db.exec(TABLES);
-  if (sql(db, "SELECT value FROM svc_meta WHERE key = 'seeded'").get()) return;
+  if (sql(db, "SELECT value FROM svc_meta WHERE key = 'seeded'").get()) {
+    upgradeGoods(ctx);
+    return;
+  }
 
   const goods = readSeed<GoodsSeed[]>('goods.json');
   const prizes = readSeed<PrizeSeed[]>('prizes.json');
@@ -190,17 +229,12 @@ export function prepareDatabase(ctx: SandboxContext): void {
   db.transaction(() => {
     const addGoods = sql(
       db,
-      `INSERT INTO svc_goods (id, title, red_coin, srp, sold_count, colour,
+      `INSERT INTO svc_goods (id, title, red_coin, srp, sold_count, stock, colour, shape,
          images_main1, images_main2, images_main3, images_main4,
          images_detail1, images_detail2, images_detail3, images_detail4)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    goods.forEach((g, i) => {
-      const id = i + 1;
-      const pics = (kind: string, n: number) =>
-        [1, 2, 3, 4].map((k) => (k <= n ? `/service/static/goods/${id}-${kind}${k}.svg` : ''));
-      addGoods.run(id, g.title, g.red_coin, g.srp, g.sold_count, g.colour, ...pics('main', g.main), ...pics('detail', g.detail));
-    });
+    goods.forEach((g, i) => addGoods.run(...goodsValues(g, i + 1)));
     const addPrize = sql(db, 'INSERT INTO svc_prizes (id, position, type, label, coins, tickets, weight) VALUES (?, ?, ?, ?, ?, ?, ?)');
     prizes.forEach((p, i) => addPrize.run(i + 1, i, p.type, p.describe, p.coins, p.tickets, p.weight));
     const addQuestion = sql(db, 'INSERT INTO svc_questions (question, options, answer) VALUES (?, ?, ?)');

@@ -27,6 +27,7 @@ export function MissingParamsView({ message = '页面信息不完整，无法打
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: getW(24) },
   text: { fontSize: getF(15), color: '#333333', textAlign: 'center' },
-  back: { marginTop: getH(20), paddingHorizontal: getW(28), paddingVertical: getH(10), borderRadius: getH(20), backgroundColor: '#FF8E00' },
+  // White text needs 4.5:1: the accent orange darkened within its hue.
+  back: { marginTop: getH(20), paddingHorizontal: getW(28), paddingVertical: getH(10), borderRadius: getH(20), backgroundColor: '#B35F00' },
   backText: { color: '#FFFFFF', fontSize: getF(14) },
 });

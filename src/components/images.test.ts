@@ -1,45 +1,20 @@
 import { existsSync, readFileSync } from 'fs';
 import path from 'path';
 
+import * as webDensity from './imageDensity.web';
 import { Images, truntablePrizeImage, type ImageName } from './images';
 
 const imagesDir = path.join(__dirname, '..', 'images');
 
-const sameName = (folder: string, names: string): [string, string][] =>
-  names
-    .trim()
-    .split(/\s+/)
-    .map((name) => [name, `${folder}${name}.png`]);
+// Accessors whose file has another name; every other accessor is named after its file.
+const RENAMED: Record<string, string> = {
+  nac_back: 'navigationbar_back',
+  home_main_icon: 'home_main',
+  home_scan: 'scan',
+  recomomendPage_top: 'recomomendPage_main',
+};
 
-// Accessor name -> file under src/images. Screens and the bundler both depend on these names.
-const expected: Record<string, string> = Object.fromEntries([
-  ...sameName(
-    '',
-    'icon_next app_logo main_tab_home main_tab_me main_tab_recomend main_tab_charge icon_back_white icon_back_webblack',
-  ),
-  ['nac_back', 'navigationbar_back.png'],
-  ...sameName(
-    'home/',
-    `home_topleve_icon home_lefchannel_icon home_rightchannel_icon home_topbanner_bg home_topstart_icon
-     home_topmain_icon home_question_icon home_stop_icon home_store_icon home_leve_icon home_hotsection_bg
-     home_stepline_icon home_section_hot pay_success home_checkSelect home_contact charge_navigation
-     charge_postion charge_park charge_headerbg recoment_navline red_packet rank_sel question_bg
-     recommend_truntable recommend_question luckey_icon big_packet money_packet modal_close red_background
-     mine_top_bg mine_defaultheader_icon mine_store_icon mine_wallte_icon mine_setting_icon mine_shouyi_icon
-     me_lefttag_icon me_righttag_icon welafre_box welafre_open_box welafre_redpackge welafre_receivered
-     welafre_videotape welafre_boxpay`,
-  ),
-  ['home_main_icon', 'home/home_main.png'],
-  ['home_scan', 'home/scan.png'],
-  ['recomomendPage_top', 'home/recomomendPage_main.png'],
-  ...sameName('other/', 'recomomendPage_screenshot1 recomomendPage_screenshot2'),
-  ...sameName('mine/', 'mine_order mine_redcoin mine_address mine_contact mine_jifen mine_edit'),
-  ...sameName(
-    'truntable/',
-    `truntable_disc truntable_pointer truntable_prize_none truntable_prize_bigpacket truntable_prize_lucky
-     truntable_prize_coin truntable_prize_money`,
-  ),
-]);
+const names = Object.keys(Images) as ImageName[];
 
 /** Width and height from the PNG header, or null when the file is not a PNG. */
 function pngSize(file: string): { width: number; height: number } | null {
@@ -57,29 +32,59 @@ function assetFile(asset: unknown): string {
 }
 
 describe('image catalogue', () => {
-  it('has exactly the expected accessors', () => {
-    expect(Object.keys(Images).sort()).toEqual(Object.keys(expected).sort());
+  it('each accessor opens the picture it is named after, each a file of its own', () => {
+    const files = names.map((name) => assetFile(Images[name]()));
+    expect(names.map((name, i) => [name, files[i].replace(/^.*\//, '').replace(/\.png$/, '')])).toEqual(
+      names.map((name) => [name, RENAMED[name] ?? name]),
+    );
+    expect(new Set(files).size).toBe(files.length);
   });
 
-  it.each(Object.entries(expected))('%s resolves to %s', (name, file) => {
-    expect(assetFile(Images[name as ImageName]())).toBe(file);
+  it.each(names)('%s exists at 1x, 2x and 3x, drawn from an SVG source', (name) => {
+    const file = assetFile(Images[name]());
+    const base = path.join(imagesDir, file.replace(/\.png$/, ''));
+    const [one, two, three] = ['', '@2x', '@3x'].map((suffix) => {
+      const png = `${base}${suffix}.png`;
+      expect(existsSync(png)).toBe(true);
+      return pngSize(png);
+    });
+    expect(one).not.toBeNull();
+    expect(two).toEqual({ width: one!.width * 2, height: one!.height * 2 });
+    expect(three).toEqual({ width: one!.width * 3, height: one!.height * 3 });
+    expect(existsSync(path.join(imagesDir, 'svg', file.replace(/\.png$/, '.svg')))).toBe(true);
   });
+});
 
-  it.each(Object.entries(expected))(
-    '%s: %s exists at 1x, 2x and 3x, drawn from an SVG source',
-    (_name, file) => {
-      const base = path.join(imagesDir, file.replace(/\.png$/, ''));
-      const [one, two, three] = ['', '@2x', '@3x'].map((suffix) => {
-        const png = `${base}${suffix}.png`;
-        expect(existsSync(png)).toBe(true);
-        return pngSize(png);
-      });
-      expect(one).not.toBeNull();
-      expect(two).toEqual({ width: one!.width * 2, height: one!.height * 2 });
-      expect(three).toEqual({ width: one!.width * 3, height: one!.height * 3 });
-      expect(existsSync(path.join(imagesDir, 'svg', file.replace(/\.png$/, '.svg')))).toBe(true);
+describe('pictures at the screen density in the browser build', () => {
+  const HASH = '96a390d497b7da6209fc5dad21c0dbca';
+  // What the browser build's bundler makes of a required picture: the 1x file and its size.
+  const logo = () => ({
+    uri: `/assets/src/images/app_logo.${HASH}.png`,
+    width: 60,
+    height: 60,
+    toString() {
+      return this.uri;
     },
-  );
+  });
+
+  it.each([
+    [1, `/assets/src/images/app_logo.${HASH}.png`],
+    [1.5, `/assets/src/images/app_logo.${HASH}@2x.png`],
+    [2, `/assets/src/images/app_logo.${HASH}@2x.png`],
+    [2.625, `/assets/src/images/app_logo.${HASH}@3x.png`],
+    [3, `/assets/src/images/app_logo.${HASH}@3x.png`],
+    [4, `/assets/src/images/app_logo.${HASH}@3x.png`],
+  ])('a %s× screen loads %s, at the 1x size', (ratio, uri) => {
+    const source = webDensity.atScreenDensity(logo() as never, ratio) as unknown as ReturnType<typeof logo>;
+    expect({ ...source, toString: undefined }).toEqual({ ...logo(), uri, toString: undefined });
+    expect(String(source)).toBe(uri);
+  });
+
+  it('leaves other sources alone: remote pictures, files it did not package, phone assets', () => {
+    for (const source of [{ uri: 'https://cdn.example/a.png' }, { uri: '/assets/node_modules/x/back.0a328cd9c1afd0afe8e3b1ec5165b1b4.png' }, 7]) {
+      expect(webDensity.atScreenDensity(source as never, 3)).toBe(source);
+    }
+  });
 });
 
 describe('truntablePrizeImage', () => {

@@ -1,11 +1,16 @@
 import type { ImageRequireSource } from 'react-native';
 
+import { atScreenDensity } from './imageDensity';
+
 /** A packaged picture; the bundler picks the @2x/@3x file that suits the screen. */
 export type ImageAccessor = () => ImageRequireSource;
 
-// Keeps the accessor names as keys while typing every value, so a misspelt name fails to compile.
+// Keeps the accessor names as keys while typing every value, so a misspelt name fails to compile;
+// each accessor answers the file that suits the screen's density.
 function catalogue<K extends string>(table: Record<K, ImageAccessor>): Record<K, ImageAccessor> {
-  return table;
+  const out = {} as Record<K, ImageAccessor>;
+  for (const name of Object.keys(table) as K[]) out[name] = () => atScreenDensity(table[name]());
+  return out;
 }
 
 /**

@@ -26,17 +26,21 @@ describe('scaling object', () => {
     expect(screen(375, 812, 2, 1.3).getF(13)).toBeCloseTo(10);
   });
 
+  // A 360-unit-wide 3x screen: any formula that forgets the width, or uses it the wrong way round,
+  // shows here (on a 375-unit screen the width ratio is 1).
   it.each([
-    ['getBorderWidth(0.5) on a 3x screen is one device pixel', (s: ReturnType<typeof getScale>) => s.getBorderWidth(0.5), 1 / 3],
+    ['getBorderWidth(0.5) is one device pixel', (s: ReturnType<typeof getScale>) => s.getBorderWidth(0.5), 1 / 3],
     ['getBorderWidth(2)', (s: ReturnType<typeof getScale>) => s.getBorderWidth(2), 2 / 3],
     ['getSmallDP below one pixel', (s: ReturnType<typeof getScale>) => s.getSmallDP(0.2), 1 / 3],
     ['getSmallDP above one pixel', (s: ReturnType<typeof getScale>) => s.getSmallDP(2), 2],
-    ['toPixel', (s: ReturnType<typeof getScale>) => s.toPixel(375), 3 * 375],
-    ['getResolution', (s: ReturnType<typeof getScale>) => s.getResolution(), 1125],
-    ['getLineHeight rounds up', (s: ReturnType<typeof getScale>) => s.getLineHeight(10.2), 11],
-    ['getImgSizeInText', (s: ReturnType<typeof getScale>) => s.getImgSizeInText(20), 20],
+    ['toPixel(120): a third of the width is 125 design units, 375 pixels', (s: ReturnType<typeof getScale>) => s.toPixel(120), 375],
+    ['getResolution', (s: ReturnType<typeof getScale>) => s.getResolution(), 1080],
+    ['getLineHeight(10.5) rounds 10.08 up', (s: ReturnType<typeof getScale>) => s.getLineHeight(10.5), 11],
+    ['getLineHeight(100) follows the width', (s: ReturnType<typeof getScale>) => s.getLineHeight(100), 96],
+    ['getImgSizeInText(20)', (s: ReturnType<typeof getScale>) => s.getImgSizeInText(20), 19.2],
+    ['getW(20)', (s: ReturnType<typeof getScale>) => s.getW(20), 19.2],
   ])('%s', (_name, f, expected) => {
-    expect(f(screen(375, 812, 3))).toBeCloseTo(expected);
+    expect(f(screen(360, 780, 3))).toBeCloseTo(expected, 6);
   });
 
   it('uses Android vertical margins three units shorter above 3, and 2 gives a negative margin2', () => {

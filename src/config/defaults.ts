@@ -3,3 +3,7 @@
 export const DEFAULT_CIPHER_KEY = 'Mv7kQ2pX9sLr4TzB';
 export const DEFAULT_CIPHER_IV = 'nW3eH8yC1uJd6KfA';
 export const DEFAULT_APP_ID = 'morvikdriver';
+
+/** App-download link fragments the app uses until the content server sends its own list. */
+export const DEFAULT_DOWNLOAD_FRAGMENTS =
+  'download.halo-driver.example/app,didi-driver.example/download,t3-driver.example/apk';

@@ -51,8 +51,8 @@ describe('alert host', () => {
         { text: '取消', style: 'cancel', onPress: () => pressed.push('取消') },
         {
           text: '确定',
-          onPress: () =>
-            pressed.push(`确定 while ${screen.queryAllByRole('alertdialog').length} open`),
+          // What the queue holds when the handler runs (the screen redraws only afterwards).
+          onPress: () => pressed.push(`确定, queued: ${alertQueue.get().map((a) => a.title || a.message).join(' | ')}`),
         },
       ]);
       alert.showAlert('复制成功');
@@ -61,7 +61,7 @@ describe('alert host', () => {
     expect(screen.queryByText('复制成功')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(pressed).toEqual(['确定 while 1 open']);
+    expect(pressed).toEqual(['确定, queued: 复制成功']);
     expect(screen.getByRole('alertdialog', { name: '复制成功' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '确定' }));

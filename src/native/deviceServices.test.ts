@@ -2,6 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { File } from 'expo-file-system';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
+import { Platform } from 'react-native';
+
+import { appVersion } from '../config';
 
 import { browserHref, savedPictures, saveAsDownload } from './files/browserSave';
 import { safeFileName } from './files/fileName';
@@ -9,7 +12,6 @@ import {
   addToPhotoLibrary,
   downloadToAppFiles,
   getCurrentPosition,
-  getDeviceInfo,
   setClipboardText,
 } from './index';
 
@@ -132,16 +134,6 @@ describe('files and the photo library', () => {
 });
 
 describe('device and clipboard', () => {
-  it('reads the device information', () => {
-    expect(getDeviceInfo()).toEqual({
-      versionName: expect.any(String),
-      brand: 'Xiaomi',
-      model: 'Redmi K60',
-      systemName: 'Android',
-      systemVersion: '14',
-    });
-  });
-
   it('copies text and answers false when the clipboard fails', async () => {
     await expect(setClipboardText('morvik_kefu')).resolves.toBe(true);
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('morvik_kefu');
@@ -149,5 +141,36 @@ describe('device and clipboard', () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValue(new Error('denied'));
     await expect(setClipboardText('x')).resolves.toBe(false);
     jest.mocked(console.log).mockRestore();
+  });
+});
+
+// Last in the file: each case loads the device files into a fresh module registry.
+describe('device information', () => {
+  type DeviceFields = Partial<Record<'brand' | 'manufacturer' | 'modelName' | 'osName' | 'osVersion', string | null>>;
+  /** getDeviceInfo of the given platform file over a device that reports these fields. */
+  function infoOf(file: './device/index.native.ts' | './device/index.ts', device: DeviceFields) {
+    // A fresh module registry: the shared mock of expo-device is already loaded in this file.
+    jest.resetModules();
+    jest.doMock('expo-device', () => device);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- each platform file by its own path
+    const info = (require(file) as typeof import('./device')).getDeviceInfo();
+    jest.dontMock('expo-device');
+    return info;
+  }
+  const honor = { brand: 'HONOR', manufacturer: 'Honor Device Co.', modelName: 'X40', osName: 'Android', osVersion: '13' };
+
+  it.each<[string, './device/index.native.ts' | './device/index.ts', DeviceFields, Record<string, string>]>([
+    ['the phone: brand before manufacturer', './device/index.native.ts', honor, { brand: 'HONOR', model: 'X40', systemName: 'Android', systemVersion: '13' }],
+    ['the phone without a brand: the manufacturer', './device/index.native.ts', { ...honor, brand: null }, { brand: 'Honor Device Co.' }],
+    [
+      'the phone telling nothing: the platform',
+      './device/index.native.ts',
+      {},
+      { brand: '', model: '', systemName: Platform.OS },
+    ],
+    ['the browser: what the user agent tells', './device/index.ts', honor, { brand: 'Honor Device Co.', model: 'X40', systemName: 'Android', systemVersion: '13' }],
+    ['the browser telling nothing', './device/index.ts', {}, { brand: 'web', model: 'web', systemName: 'web', systemVersion: '' }],
+  ])('%s', (_case, file, device, expected) => {
+    expect(infoOf(file, device)).toMatchObject({ versionName: appVersion(), ...expected });
   });
 });

@@ -3,40 +3,52 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { getF, getH, getW } from '../components/scale';
 import { AppProtocolLink } from '../config/api';
+import { ROUTE_INDEX_ENABLED } from './linking';
 import { ROUTE_NAMES } from './routeNames';
+import { routeTitle } from './routeTitles';
 
-/** Stands for a screen that is not built yet: shows its route name and can go back. */
+const TAB_NAMES: ReadonlySet<string> = new Set(['首页', '优惠充电', '我的']);
+
+/** Stands for a screen that is not built yet: shows its Chinese name and a way on. */
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
+  const isTab = TAB_NAMES.has(route.name);
+  // A pushed page always has the tabs under it (also when opened by address).
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('首页'));
   return (
     <View style={styles.page}>
       <Text style={styles.name} accessibilityRole="header">
-        {route.name}
+        {routeTitle(route.name)}
       </Text>
-      {navigation.canGoBack() ? (
+      <Text style={styles.hint}>页面建设中，敬请期待</Text>
+      {!isTab ? (
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={leave}>
+          <Text style={styles.backText}>返回</Text>
+        </TouchableOpacity>
+      ) : ROUTE_INDEX_ENABLED ? (
+        // A tab still waiting for its screen leads developers to the other screens.
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="返回"
+          accessibilityLabel="页面目录"
           style={styles.back}
-          onPress={() => navigation.goBack()}
+          onPress={() => navigation.navigate('routeIndex')}
         >
-          <Text style={styles.backText}>返回</Text>
+          <Text style={styles.backText}>页面目录</Text>
         </TouchableOpacity>
       ) : null}
     </View>
   );
 }
 
-/** A tab placeholder that opens every route of the table by name. */
+/** Routes that need an address to show anything; the index opens them on the agreement page. */
+const WEB_ROUTES: ReadonlySet<string> = new Set(['channelWeb', 'chargeWeb']);
+
+/** Development only (address `/routes`): opens every route of the table by name. */
 export function RouteIndexScreen() {
-  const route = useRoute();
   const navigation = useNavigation();
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Text style={styles.name} accessibilityRole="header">
-        {route.name}
-      </Text>
       {ROUTE_NAMES.map((name) => (
         <TouchableOpacity
           key={name}
@@ -44,13 +56,15 @@ export function RouteIndexScreen() {
           accessibilityLabel={`打开 ${name}`}
           style={styles.row}
           onPress={() =>
-            name === 'channelWeb' || name === 'chargeWeb'
-              ? navigation.navigate(name, { url: AppProtocolLink() })
+            WEB_ROUTES.has(name)
+              ? navigation.navigate(name as 'channelWeb', { url: AppProtocolLink() })
               : // The index opens parameterless routes; each route's own parameters are optional.
                 (navigation.navigate as (route: string) => void)(name)
           }
         >
-          <Text style={styles.rowText}>{name}</Text>
+          <Text style={styles.rowText}>
+            {name} · {routeTitle(name)}
+          </Text>
         </TouchableOpacity>
       ))}
     </ScrollView>
@@ -58,10 +72,11 @@ export function RouteIndexScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  list: { padding: getW(15), paddingTop: getH(40), backgroundColor: '#FFFFFF' },
-  name: { fontSize: getF(18), color: '#1D1D1D', marginBottom: getH(12) },
-  back: { marginTop: getH(20), paddingHorizontal: getW(24), paddingVertical: getH(10), borderRadius: 20, backgroundColor: '#FF8E00' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: getW(24) },
+  list: { padding: getW(15), backgroundColor: '#FFFFFF' },
+  name: { fontSize: getF(18), color: '#1D1D1D', marginBottom: getH(12), textAlign: 'center' },
+  hint: { fontSize: getF(14), color: '#666666' },
+  back: { marginTop: getH(20), paddingHorizontal: getW(24), paddingVertical: getH(10), borderRadius: 20, backgroundColor: '#B35F00' },
   backText: { color: '#FFFFFF', fontSize: getF(14) },
   row: { paddingVertical: getH(10), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
   rowText: { fontSize: getF(14), color: '#1D1D1D' },

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
@@ -6,44 +6,24 @@ import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react
 import { addDeviceListener, commonOperateInit } from '../native';
 import { BeginScreen } from '../screens/shell/BeginScreen';
 import { ProtocolAuthNavigator } from '../screens/shell/ProtocolAuthNavigator';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useStores } from '../store';
+import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
+import { PlaceholderScreen, RouteIndexScreen } from './PlaceholderScreen';
 import { RouteHomeList } from './RouteHomeList';
+import { routeTitle } from './routeTitles';
 import { SCREENS } from './screens';
 import { StackNavigationOption } from './StackNavigationOption';
 import { TabScreen } from './TabScreen';
-import type { LaunchStackParamList, MainStackParamList } from './types';
-import { useStores } from '../store';
+import type { RootStackParamList } from './types';
 
-const MainStack = createStackNavigator<MainStackParamList>();
-const LaunchStack = createStackNavigator<LaunchStackParamList>();
+const RootStack = createStackNavigator<RootStackParamList>();
 
 const RegisterReportScreen = SCREENS.registerReportScreen ?? PlaceholderScreen;
 
-function MainNavigator() {
-  return (
-    <MainStack.Navigator initialRouteName="tabScreen" screenOptions={StackNavigationOption}>
-      <MainStack.Group>
-        <MainStack.Screen name="tabScreen" component={TabScreen} options={{ headerShown: false, title: '' }} />
-        {RouteHomeList.map(({ name, component }) => (
-          <MainStack.Screen key={name} name={name} component={component} />
-        ))}
-      </MainStack.Group>
-      <MainStack.Group screenOptions={{ presentation: 'modal', headerShown: false }}>
-        <MainStack.Screen name="registerReportScreen" component={RegisterReportScreen} />
-      </MainStack.Group>
-    </MainStack.Navigator>
-  );
-}
-
-function LaunchNavigator() {
-  return (
-    <LaunchStack.Navigator screenOptions={{ headerShown: false, title: '' }}>
-      <LaunchStack.Screen name="beginScreen" component={BeginScreen} />
-    </LaunchStack.Navigator>
-  );
-}
-
-/** Consent first, then the launch screen until "can_enter", then the main stack. */
+/**
+ * Consent first, then the launch screen until "can_enter", then the main stack. One stack holds
+ * all three, so an address opened before the main stack exists is kept and shown once it does.
+ */
 export const GatedNavigator = observer(function GatedNavigator() {
   const { authStore } = useStores();
   const protocol = authStore.protocol;
@@ -59,14 +39,54 @@ export const GatedNavigator = observer(function GatedNavigator() {
     if (protocol) commonOperateInit();
   }, [protocol]);
 
-  if (!protocol) return <ProtocolAuthNavigator />;
-  if (!canEnter) return <LaunchNavigator />;
-  return <MainNavigator />;
+  return (
+    <RootStack.Navigator
+      screenOptions={StackNavigationOption}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
+      {!protocol ? (
+        <RootStack.Screen
+          name="protocolAuth"
+          component={ProtocolAuthNavigator}
+          options={{ headerShown: false, title: '' }}
+        />
+      ) : !canEnter ? (
+        <RootStack.Screen name="beginScreen" component={BeginScreen} options={{ headerShown: false, title: '' }} />
+      ) : (
+        <>
+          <RootStack.Group>
+            <RootStack.Screen name="tabScreen" component={TabScreen} options={{ headerShown: false, title: '' }} />
+            {RouteHomeList.map(({ name, component }) => (
+              <RootStack.Screen key={name} name={name} component={component} />
+            ))}
+            {ROUTE_INDEX_ENABLED ? <RootStack.Screen name="routeIndex" component={RouteIndexScreen} /> : null}
+          </RootStack.Group>
+          <RootStack.Group screenOptions={{ presentation: 'modal', headerShown: false }}>
+            <RootStack.Screen name="registerReportScreen" component={RegisterReportScreen} />
+          </RootStack.Group>
+        </>
+      )}
+    </RootStack.Navigator>
+  );
 });
 
-export function RootNavigator(props: Omit<ComponentProps<typeof NavigationContainer>, 'children'>) {
+/** The page title: the screen's own title, else its route's Chinese name; never empty. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => options?.title || routeTitle(route?.name),
+};
+
+type ContainerProps = ComponentProps<typeof NavigationContainer>;
+
+export function RootNavigator(props: Omit<ContainerProps, 'children'>) {
+  // Before the container reads the address.
+  useState(keepTabsBehindAddress);
   return (
-    <NavigationContainer {...props}>
+    <NavigationContainer
+      // The container's props are typed for an untyped tree; the table is typed in linking.ts.
+      linking={linking as unknown as ContainerProps['linking']}
+      documentTitle={documentTitle}
+      {...props}
+    >
       <GatedNavigator />
     </NavigationContainer>
   );

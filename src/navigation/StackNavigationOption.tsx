@@ -5,15 +5,21 @@ import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { Images } from '../components/images';
 import { getH, getW } from '../components/scale';
 import { HEADERLESS_ROUTES } from './routeNames';
+import { routeTitle } from './routeTitles';
 
 type Args = { route: RouteProp<ParamListBase>; navigation: StackNavigationProp<ParamListBase> };
 
-/** Header options of a stack route: a centred title and a black back arrow. */
+/**
+ * Header options of a stack route: a centred title (the route's Chinese name until the screen sets
+ * its own) and a black back arrow.
+ */
 export function StackNavigationOption({ route, navigation }: Args): StackNavigationOptions {
   return {
     headerShown: !HEADERLESS_ROUTES.has(route.name),
     headerTitleAlign: 'center',
-    title: route.name,
+    // In the browser a card otherwise grows with its content, and a tall screen cannot scroll.
+    cardStyle: { flex: 1 },
+    title: routeTitle(route.name),
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: ({ canGoBack }) =>
       canGoBack === false ? null : (

@@ -1,19 +1,33 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { InertView } from './InertView';
 import { MainTabBar } from './MainTabBar';
-import { RouteIndexScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { SCREENS } from './screens';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** Tab screens built so far; the rest show the route index until their screens land. */
-const TABS: { name: keyof TabParamList; component: ComponentType<object> }[] = [
-  { name: '首页', component: SCREENS['首页'] ?? RouteIndexScreen },
-  { name: '优惠充电', component: SCREENS['优惠充电'] ?? RouteIndexScreen },
-  { name: '我的', component: SCREENS['我的'] ?? RouteIndexScreen },
-];
+/** A tab left in the tree while another is shown: out of reach of Tab and screen readers. */
+function hiddenWhenBlurred(Screen: ComponentType<object>): ComponentType<object> {
+  function TabContent(props: object) {
+    const focused = useIsFocused();
+    return (
+      <InertView inert={!focused}>
+        <Screen {...props} />
+      </InertView>
+    );
+  }
+  TabContent.displayName = `Tab(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return TabContent;
+}
+
+/** The three tabs in order; a tab whose screen has not landed shows its placeholder. */
+export const TABS: { name: keyof TabParamList; component: ComponentType<object> }[] = (
+  ['首页', '优惠充电', '我的'] as const
+).map((name) => ({ name, component: hiddenWhenBlurred(SCREENS[name] ?? PlaceholderScreen) }));
 
 export function TabScreen() {
   return (

@@ -67,16 +67,25 @@ export type RouteName = Exclude<keyof MainStackParamList, 'tabScreen' | 'registe
 
 export type ProtocolStackParamList = {
   protocolAuthScreen: undefined;
-  commonWeb: WebParams & { offsetY?: number };
+  /** `title` names the document for the page title. */
+  commonWeb: WebParams & { offsetY?: number; title?: string };
 };
 
 export type LaunchStackParamList = { beginScreen: undefined };
+
+/** The one root stack: the consent flow, the launch screen or the main stack, whichever applies. */
+export type RootStackParamList = MainStackParamList &
+  LaunchStackParamList & {
+    protocolAuth: NavigatorScreenParams<ProtocolStackParamList> | undefined;
+    /** Development only: opens every route by name. */
+    routeIndex: undefined;
+  };
 
 export type MainScreenProps<T extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, T>;
 
 declare global {
   namespace ReactNavigation {
-    // Lets useNavigation() know every route of the main stack and the tabs.
-    interface RootParamList extends MainStackParamList, TabParamList {}
+    // Lets useNavigation() know every route of the root stack and the tabs.
+    interface RootParamList extends RootStackParamList, TabParamList {}
   }
 }

@@ -54,7 +54,8 @@ describe('AesUtil.encrypt', () => {
 
 describe('AesUtil.decrypt and decryptToJson', () => {
   const good = nodePkcs7(Buffer.from('{"city":"广州市","n":1}', 'utf8'));
-  const badPadding = nodeRaw(Buffer.concat([Buffer.from('abcdefghijklmno', 'utf8'), Buffer.from([0x00])]));
+  /** One block of text with the given bytes at its end. */
+  const ending = (text: string, tail: number[]) => nodeRaw(Buffer.concat([Buffer.from(text, 'utf8'), Buffer.from(tail)]));
   const badUtf8 = nodePkcs7(Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]));
   const notJson = nodePkcs7(Buffer.from('司机 not json', 'utf8'));
 
@@ -67,7 +68,11 @@ describe('AesUtil.decrypt and decryptToJson', () => {
     ['not Base64', '%%%not base64%%%', null, ''],
     ['empty text', '', null, ''],
     ['not a whole block', Buffer.from('0123456789').toString('base64'), null, ''],
-    ['padding byte 0', badPadding, null, ''],
+    ['padding byte 0', ending('abcdefghijklmno', [0x00]), null, ''],
+    ['a padding of 17, longer than a block', ending('abcdefghijklmno', new Array<number>(17).fill(0x11)), null, ''],
+    ['padding of 2 over …0x01 0x02', ending('abcdefghijklmn', [0x01, 0x02]), null, ''],
+    ['padding of 16 over a block of text', ending('abcdefghijklmno', [0x10]), null, ''],
+    ['a consistent padding of 2', ending('"abcdefghijkl"', [0x02, 0x02]), '"abcdefghijkl"', 'abcdefghijkl'],
     ['invalid UTF-8', badUtf8, null, ''],
     ['double Base64 (the encrypt form)', AesUtil.encrypt('{"a":1}'), null, ''],
   ])('%s', (_name, wire, text, json) => {

@@ -30,11 +30,14 @@ export const contentOperations = {
   filterScheme: { path: '/filterScheme' },
   getMoreChennel: { path: '/moreChennel' },
   getActivityBannar: { path: '/activityBannar' },
+  getRegisterData: { path: '/getRegisterData' },
   deviceDetaileMessage: { path: '/public/owner/getDetaileMessage', bare: true },
   contactcenter: { path: '/public/owner/getcontactcenter', bare: true },
 } as const satisfies Record<string, { path: string; bare?: boolean }>;
 
 type ContentName = keyof typeof contentOperations;
+
+export type RegisterData = { title?: string; list?: { type?: string | number; title?: string }[] };
 
 /** A missing, null, false, 0 or empty-text `result`; an empty list or record counts as present. */
 function resultMissing(result: unknown): boolean {
@@ -112,6 +115,11 @@ export class Api {
 
   getActivityBannar<T = unknown>(params?: Params) {
     return this.call<T>('getActivityBannar', params);
+  }
+
+  /** The register screen's platform list: {title, list: [{type, title}]}. */
+  getRegisterData<T = RegisterData>() {
+    return this.call<T>('getRegisterData');
   }
 
   deviceDetaileMessage<T = unknown>() {

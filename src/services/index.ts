@@ -1,5 +1,5 @@
 export { AesUtil } from './aes';
-export { Api, CommonApi, contentOperations, type NotificationData } from './api';
+export { Api, CommonApi, contentOperations, type NotificationData, type RegisterData } from './api';
 export { camelizeKeys, camelKey } from './camelCase';
 export { NoAnswerError, type Envelope } from './envelope';
 export { serviceHeaders, serviceVersion } from './headers';

@@ -59,7 +59,7 @@ export interface ServiceOperations {
   orderComfirm: { params: void; data: Rec };
   deleteShipAdress: { params: { id: Id }; data: ShipAddress[] };
   addShipAdressList: {
-    params: { name: Text; iphone: Text; province: Text; city: Text; area: Text; address: Text; default: Id };
+    params: { name: Text; iphone: Text; province: Text; city: Text; area: Text; address: Text; default: Id | boolean };
     data: unknown;
   };
   playTasked: { params: { type: Text }; data: unknown };

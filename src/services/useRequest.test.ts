@@ -51,15 +51,18 @@ describe('useRequest', () => {
     expect(result.current.data).toBe(1);
   });
 
-  it('runs again when the dependencies change; an older slow answer does not win', async () => {
+  it.each([
+    ['succeeds', (d: ReturnType<typeof deferred<{ data: string }>>) => d.resolve({ data: 'gz' })],
+    ['fails', (d: ReturnType<typeof deferred<{ data: string }>>) => d.reject(new Error('timeout'))],
+  ])('runs again when the dependencies change; an older answer that %s late leaves data and error alone', async (_how, settleOlder) => {
     const answers = { 广州市: deferred<{ data: string }>(), 深圳市: deferred<{ data: string }>() };
     const { result, rerender } = renderHook(({ city }: { city: keyof typeof answers }) => useRequest(() => answers[city].promise, [city]), {
       initialProps: { city: '广州市' as keyof typeof answers },
     });
     rerender({ city: '深圳市' });
     await act(async () => answers.深圳市.resolve({ data: 'sz' }));
-    await act(async () => answers.广州市.resolve({ data: 'gz' }));
-    expect(result.current).toMatchObject({ data: 'sz', loading: false });
+    await act(async () => settleOlder(answers.广州市));
+    expect(result.current).toMatchObject({ data: 'sz', error: null, loading: false });
   });
 
   it('mutate replaces data', async () => {

@@ -155,14 +155,26 @@ describe('launch configuration', () => {
     expect(getSnapshot(store.launchStore)).toMatchObject(expected);
   });
 
+  // Each refused record differs from the defaults in every switch before the bad one, so a switch
+  // copied before the check would show.
+  const flipped = { ismorvikonline: true, morviksplash: false, morvikotherad: false };
   it.each([
     ['no record', undefined],
-    ['no web member', { ismorvikonline: true, morviksplash: false, morvikotherad: false }],
-    ['a switch that is not a boolean', { ...full, morviksplash: 1 }],
-  ])('fails with %s and changes nothing, so the defaults apply', async (_name, configuration) => {
+    ['no web member', flipped],
+    ['a first switch that is not a boolean', { ...flipped, ismorvikonline: 1, web: { geolocationEnabled: true } }],
+    ['a last switch that is not a boolean', { ...flipped, web: { geolocationEnabled: 'yes' } }],
+  ])('fails with %s and leaves the whole launch record as it was', async (_name, configuration) => {
     const store = await setupRootStore();
-    expect(() => store.launchStore.changeConfigure(configuration)).toThrow();
-    expect(store.launchStore.istalvensplash).toBeUndefined();
+    store.launchStore.changeDefaulteConfigure();
+    store.launchStore.changeLaunch(true);
+    const before = getSnapshot(store.launchStore);
+    expect(() => store.launchStore.changeConfigure(configuration as never)).toThrow();
+    expect(getSnapshot(store.launchStore)).toEqual(before);
+  });
+
+  it('the defaults a refused or failed configuration leaves the app with', async () => {
+    const store = await setupRootStore();
+    store.launchStore.changeConfigure(full);
     store.launchStore.changeDefaulteConfigure();
     expect(getSnapshot(store.launchStore)).toMatchObject({
       isNeedNewAdId: false,

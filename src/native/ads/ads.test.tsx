@@ -145,6 +145,8 @@ describe('PlayRewardVideo', () => {
     ['status 0 first, then 1', [{ status: 0 }, { status: 1 }], true],
     ['status 0 only', [{ status: 0 }], false],
     ['no status', [{}], false],
+    // The full-screen videos share the event name: their statuses grant nothing.
+    ['the full-screen statuses 2 and 3', [{ status: 2 }, { status: 3 }], false],
   ])('%s', async (_case, events, resolved) => {
     const done = jest.fn();
     PlayRewardVideo('video_question').then(done);

@@ -81,11 +81,20 @@ describe('browser analytics', () => {
     ]);
   });
 
-  it('drops a failed send quietly', () => {
-    const failed = Promise.reject(new Error('offline'));
-    const handled = jest.spyOn(failed, 'catch');
-    createWebSink(() => failed).event('recommendPage');
-    expect(handled).toHaveBeenCalled();
+  it('drops a failed send quietly: no unhandled rejection, nothing thrown', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      createWebSink(async () => {
+        throw new Error('offline');
+      }).event('recommendPage');
+      // Node reports an unhandled rejection after the microtasks of the current turn.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
     const throwing = createWebSink(() => {
       throw new Error('no fetch');
     });

@@ -21,6 +21,8 @@ const POINTS = [
   '6. 我们接入的第三方 SDK 可能收集您的位置信息和设备 MAC 地址，具体请查看《隐私政策》。',
 ];
 
+const TITLE_ID = 'consent-title';
+
 /** The consent modal: only its two buttons leave it, not the backdrop and not the back key. */
 export function HomeProtocolModal({
   isVisible,
@@ -30,10 +32,18 @@ export function HomeProtocolModal({
   declinePress,
 }: Props) {
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={() => undefined}>
+    // The modal is the dialog (in the browser it carries role "dialog" and aria-modal): it is named
+    // by its title.
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-labelledby={TITLE_ID}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.box}>
+          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             服务协议和隐私政策
           </Text>
           <ScrollView style={styles.scroll}>
@@ -99,11 +109,14 @@ const styles = StyleSheet.create({
   title: { fontSize: getF(16), fontWeight: '600', color: '#1D1D1D', marginBottom: getH(6) },
   scroll: { width: getW(288), height: getH(180), flexGrow: 0, paddingHorizontal: getW(12) },
   text: { fontSize: getF(14), lineHeight: getF(20), color: '#555555', marginBottom: getH(4) },
-  link: { color: '#FF8E00' },
+  // Links sit in 14 px body text, which needs 4.5:1: the orange darkened within its hue.
+  link: { color: '#B35F00' },
   divider: { width: '100%', height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: getH(6) },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', width: '100%' },
   button: { width: getW(120), height: getH(44), alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: getF(15) },
-  decline: { color: '#999999' },
-  accept: { color: '#FF8E00', fontWeight: '600' },
+  // Large bold text (19 px, bold) needs 3:1 on white: the design's grey and orange are darkened
+  // within their own hue just enough for that (#999999 → #8C8C8C, #FF8E00 → #D97800).
+  buttonText: { fontSize: getF(19), fontWeight: 'bold' },
+  decline: { color: '#8C8C8C' },
+  accept: { color: '#D97800' },
 });

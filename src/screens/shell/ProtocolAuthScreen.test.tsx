@@ -1,7 +1,10 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 import { onSnapshot } from 'mobx-state-tree';
+
+import { AppPrivacyLink, AppProtocolLink } from '../../config/api';
 
 import { nativeMock } from '../../native/testing/jestMocks';
 import { firstStartSnapshot } from '../../test/factories';
@@ -55,5 +58,34 @@ describe('consent flow', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+  });
+
+  it.each([
+    ['《服务协议》', () => AppProtocolLink(), '服务协议'],
+    ['《隐私政策》', () => AppPrivacyLink(), '隐私政策'],
+  ])('%s opens its own document', async (link, address, title) => {
+    const nav = createNavigationContainerRef<ParamListBase>();
+    renderWithStores(
+      <NavigationContainer ref={nav}>
+        <ProtocolAuthNavigator />
+      </NavigationContainer>,
+      { snapshot: firstStartSnapshot(), navigation: false },
+    );
+    expect(AppProtocolLink()).not.toBe(AppPrivacyLink());
+    fireEvent.press(screen.getByText(link));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'commonWeb', params: { url: address(), title } });
+  });
+
+  it("the phone's back key does not close the consent, leave the app or store anything", async () => {
+    const { store } = renderWithStores(<ProtocolAuthNavigator />, { snapshot: firstStartSnapshot() });
+    const modal = screen.UNSAFE_getByType(Modal);
+    // What Android calls when the back key is pressed over a modal.
+    act(() => modal.props.onRequestClose());
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(store.authStore.protocol).toBeUndefined();
   });
 });

@@ -26,8 +26,8 @@ export function ProtocolAuthScreen() {
   useEffect(() => cancelAcceptance, [cancelAcceptance]);
 
   const read = useCallback(
-    (url: string) => {
-      navigation.navigate('commonWeb', { url, refreshProtocol: () => setVisible(true) });
+    (url: string, title: string) => {
+      navigation.navigate('commonWeb', { url, title, refreshProtocol: () => setVisible(true) });
       setVisible(false);
     },
     [navigation],
@@ -48,8 +48,8 @@ export function ProtocolAuthScreen() {
       <LogoRow />
       <HomeProtocolModal
         isVisible={isVisible}
-        readPress={() => read(AppProtocolLink())}
-        protocolPress={() => read(AppPrivacyLink())}
+        readPress={() => read(AppProtocolLink(), '服务协议')}
+        protocolPress={() => read(AppPrivacyLink(), '隐私政策')}
         comfirePress={accept}
         // Declining within the delay must not record an acceptance after the app is left.
         declinePress={cancelAcceptance}

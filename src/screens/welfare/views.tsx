@@ -1,23 +1,430 @@
-// Interim: the sign-in card, the invitation cards and the rules dialog are being built; until then
-// they take no room, so the screens that place them can be built around them.
-type InviteSection = {
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { CardTagView, getF, getH, getW, Images } from '../../components';
+import {
+  emitDeviceEvent,
+  launchMiniProgram,
+  openCustomerServiceChat,
+  PlayRewardVideo,
+  showAlert,
+  UMengAnalytics,
+  UMengAnalyticsHelp,
+  type MiniProgram,
+} from '../../native';
+import { NuvelApi } from '../../services';
+import { useStores } from '../../store';
+import {
+  dayTitles,
+  DEFAULT_SIGN_RECORD,
+  reportedPath,
+  signRecordOf,
+  streakText,
+  type SignRecord,
+} from './logic';
+import { customerService } from './settings';
+
+export type InviteSection = {
   title?: string;
   subTitle?: string;
   type?: number | string;
   url?: string;
-  miniProgram?: { userName: string; miniProgramType: number; path: string };
+  miniProgram?: MiniProgram;
 };
 
 export type InviteLinkData = { inviteData?: { title?: string; sections?: InviteSection[] } };
 
-export function WelfareActivityView() {
-  return null;
+export const DEFAULT_INVITE_TITLE = '邀请好友做Talven';
+
+/** The sign-in card: the coin balance, the 7-day strip and the daily sign-in earned by a reward video. */
+export const WelfareActivityView = observer(function WelfareActivityView() {
+  const { authStore } = useStores();
+  const navigation = useNavigation();
+  const userName = authStore.userName ?? '';
+  const [record, setRecord] = useState<SignRecord>(DEFAULT_SIGN_RECORD);
+  const [rulesVisible, setRulesVisible] = useState(false);
+  const signing = useRef(false);
+  const live = useRef(true);
+  // Only the answer to the latest load may set the record: a slow one from before a log-out must not.
+  const loadTicket = useRef(0);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const ticket = ++loadTicket.current;
+    if (!userName) setRecord(DEFAULT_SIGN_RECORD);
+    new NuvelApi()
+      .taskInfo()
+      .then((res) => {
+        if (live.current && ticket === loadTicket.current && res.code === 1)
+          setRecord((last) => signRecordOf(res.data, last));
+      })
+      .catch(() => undefined);
+  }, [userName]);
+
+  const loggedIn = () => {
+    if (authStore.userName) return true;
+    navigation.navigate('meLogin');
+    return false;
+  };
+
+  const signIn = async () => {
+    if (record.alreadSign || !loggedIn()) return;
+    // A video closed before its reward never settles; a new press starts a new video.
+    await PlayRewardVideo('video_question');
+    if (signing.current) return;
+    signing.current = true;
+    try {
+      const res = await new NuvelApi().startSign();
+      if (res.code === 1) {
+        loadTicket.current += 1;
+        if (live.current) setRecord((last) => signRecordOf(res.data, last));
+        emitDeviceEvent('refresh_userInfo');
+      }
+      showAlert(res.msg || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+    } catch {
+      // No answer: nothing to say.
+    } finally {
+      signing.current = false;
+    }
+  };
+
+  const titles = dayTitles(record);
+  return (
+    <View style={styles.activity} testID="welfare-activity">
+      <View style={styles.topRow}>
+        <View style={styles.balanceRow}>
+          <Text style={styles.balance} testID="sign-balance">
+            {record.balance}
+          </Text>
+          <Text style={styles.balanceUnit}>红包</Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.exchange}
+            onPress={() => loggedIn() && navigation.navigate('redbackMallPage')}
+          >
+            <Text style={styles.exchangeText}>去兑换</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.topButtons}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.outlined}
+            onPress={() => loggedIn() && setRulesVisible(true)}
+          >
+            <Text style={styles.outlinedText}>签到规则</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={[styles.outlined, styles.more]}
+            onPress={() => navigation.navigate('recommend')}
+          >
+            <Text style={styles.outlinedText}>更多福利</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.streak} testID="sign-streak">
+          {streakText(record)}
+        </Text>
+        <View style={styles.strip}>
+          {titles.map((title, i) => (
+            <View
+              key={i}
+              style={styles.cell}
+              accessibilityLabel={`第${i + 1}天 ${title}`}
+              testID={`sign-day-${i + 1}`}
+            >
+              <Image
+                source={i === 2 || i === 6 ? Images.welafre_box() : Images.welafre_redpackge()}
+                style={styles.cellImage}
+                resizeMode="contain"
+              />
+              <Text
+                style={[
+                  styles.cellTitle,
+                  title === '今天' || title === '今日已签到' ? styles.cellToday : null,
+                ]}
+                numberOfLines={1}
+              >
+                {title}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={record.alreadSign ? '今日已签到' : '立即签到'}
+          accessibilityState={{ disabled: record.alreadSign }}
+          onPress={() => void signIn()}
+          style={styles.signButtonBox}
+          activeOpacity={record.alreadSign ? 1 : 0.7}
+        >
+          {record.alreadSign ? (
+            <View style={[styles.signButton, styles.signDone]}>
+              <Text style={styles.signText}>今日已签到</Text>
+            </View>
+          ) : (
+            <LinearGradient
+              colors={['#FF5A3C', '#FF9A2E']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.signButton}
+            >
+              <Text style={styles.signText}>立即签到</Text>
+            </LinearGradient>
+          )}
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="客服"
+          style={styles.service}
+          onPress={() => void openCustomerServiceChat(customerService.corpId, customerService.url)}
+        >
+          <Image source={Images.home_contact()} style={styles.serviceImage} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+      <WelfareSiginRuleModal
+        rules={record.rules}
+        isVisible={rulesVisible}
+        closePress={() => setRulesVisible(false)}
+      />
+    </View>
+  );
+});
+
+/** The rules dialog: one rule text per line. */
+export function WelfareSiginRuleModal({
+  rules,
+  isVisible,
+  closePress,
+}: {
+  rules: string[];
+  isVisible: boolean;
+  closePress: () => void;
+}) {
+  const list = Array.isArray(rules) ? rules : [];
+  return (
+    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={closePress}>
+      <View style={styles.backdropFill}>
+        <TouchableWithoutFeedback accessibilityLabel="关闭规则" onPress={closePress}>
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
+        <View style={styles.rules}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.rulesClose}
+            onPress={closePress}
+          >
+            <Image
+              source={Images.modal_close()}
+              style={styles.rulesCloseImage}
+              resizeMode="contain"
+            />
+          </TouchableOpacity>
+          <Text style={styles.rulesHeading}>
+            {'----'}
+            {'  规则  '}
+            {'---'}
+          </Text>
+          <ScrollView>
+            {list.map((rule, i) => (
+              <Text key={i} style={styles.ruleText}>
+                {String(rule)}
+              </Text>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
 }
 
-export function WelfareInviteView(_props: { data: InviteLinkData; openProtocolType: (arg: { uri: string }) => void }) {
-  return null;
+const typeOf = (t: unknown): string =>
+  typeof t === 'number' || typeof t === 'string' ? String(t) : '';
+
+/** The invitation cards: a heading and two cards, each leading to a picture, a mini program or a web page. */
+export function WelfareInviteView({
+  data,
+  openProtocolType,
+}: {
+  data: InviteLinkData;
+  openProtocolType: (arg: { uri: string }) => void;
+}) {
+  const navigation = useNavigation();
+  const invite = data?.inviteData;
+  const sections = Array.isArray(invite?.sections) ? invite.sections : [];
+  const title = typeof invite?.title === 'string' ? invite.title : DEFAULT_INVITE_TITLE;
+
+  const press = (i: number) => {
+    const section = sections[i];
+    if (!section) return;
+    const label = `位置${i}_标题-${section.title ?? ''}: `;
+    const type = typeOf(section.type);
+    if (type === '0') {
+      openProtocolType({ uri: section.url ?? '' });
+    } else if (type === '2') {
+      const mini = section.miniProgram;
+      if (!mini) return;
+      UMengAnalyticsHelp.eventWithAttributes('home_push_web_mini', {
+        url: label + reportedPath(String(mini.path ?? '')),
+      });
+      void launchMiniProgram(mini);
+    } else {
+      UMengAnalytics.eventWithAttributes('recommend_tap_ad', {
+        url: label + String(section.url ?? ''),
+      });
+      navigation.navigate('channelWeb', { url: String(section.url ?? '') });
+    }
+  };
+
+  return (
+    <View style={styles.invite}>
+      <InviteHeading title={title} />
+      <View style={styles.inviteRow}>
+        {[0, 1].map((i) => (
+          <CardTagView
+            key={i}
+            title={sections[i]?.title}
+            subTitle={sections[i]?.subTitle}
+            backgroundSource={
+              i === 0 ? Images.home_lefchannel_icon() : Images.home_rightchannel_icon()
+            }
+            onPress={() => press(i)}
+            style={styles.inviteCard}
+          />
+        ))}
+      </View>
+    </View>
+  );
 }
 
-export function WelfareSiginRuleModal(_props: { rules: string[]; isVisible: boolean; closePress: () => void }) {
-  return null;
+export function InviteHeading({ title }: { title: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingDash}>— —</Text>
+      <Text style={styles.headingText} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.headingDash}>— —</Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  activity: { marginHorizontal: getW(12), paddingTop: getH(12) },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  balanceRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  balance: { fontSize: getF(30), fontWeight: 'bold', color: '#FFFFFF' },
+  balanceUnit: { fontSize: getF(12), color: '#FFFFFF', marginLeft: getW(4), marginBottom: getH(6) },
+  exchange: {
+    marginLeft: getW(10),
+    marginBottom: getH(4),
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(3),
+    borderRadius: getH(12),
+    backgroundColor: '#FFF3D6',
+  },
+  exchangeText: { fontSize: getF(12), color: '#C2410C', fontWeight: 'bold' },
+  topButtons: { alignItems: 'flex-end' },
+  outlined: {
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: getH(12),
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(3),
+  },
+  more: { marginTop: getH(6) },
+  outlinedText: { fontSize: getF(12), color: '#FFFFFF' },
+  card: {
+    marginTop: getH(10),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(10),
+    paddingVertical: getH(12),
+    paddingHorizontal: getW(10),
+  },
+  streak: { fontSize: getF(15), fontWeight: 'bold', color: '#333333' },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getH(10) },
+  cell: { width: getW(46), alignItems: 'center' },
+  cellImage: { width: getW(32), height: getH(32) },
+  cellTitle: { marginTop: getH(4), fontSize: getF(9), color: '#666666' },
+  cellToday: { color: '#E8452C', fontWeight: 'bold' },
+  signButtonBox: { alignSelf: 'center', marginTop: getH(12) },
+  signButton: {
+    width: getW(200),
+    height: getH(40),
+    borderRadius: getH(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signDone: { backgroundColor: '#BBBBBB' },
+  signText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
+  service: { position: 'absolute', right: getW(6), bottom: getH(6), width: 40, height: 40 },
+  serviceImage: { width: 40, height: 40 },
+  backdropFill: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rules: {
+    width: getW(295),
+    height: 300,
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(10),
+    padding: getW(16),
+  },
+  rulesClose: {
+    position: 'absolute',
+    right: getW(6),
+    top: getH(6),
+    width: 30,
+    height: 30,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rulesCloseImage: { width: 18, height: 18 },
+  rulesHeading: {
+    textAlign: 'center',
+    fontSize: getF(16),
+    fontWeight: 'bold',
+    color: '#333333',
+    marginBottom: getH(10),
+  },
+  ruleText: { fontSize: getF(12), color: '#555555', lineHeight: getH(20) },
+  invite: { marginTop: getH(10) },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: getH(10),
+  },
+  headingDash: { color: '#999999', fontSize: getF(12) },
+  headingText: {
+    marginHorizontal: getW(8),
+    fontSize: getF(16),
+    fontWeight: 'bold',
+    color: '#333333',
+  },
+  inviteRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: getW(12) },
+  inviteCard: { width: getW(171.5), height: getH(80) },
+});

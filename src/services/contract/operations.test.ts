@@ -196,7 +196,9 @@ const cases: Case[] = [
       expect(e.code).toBe(1);
       expect(e.data.currentPage).toBe(1);
       expect(e.data.data.length).toBeGreaterThan(0);
-      s.goodsId = e.data.data.find((g: { id: number }) => g.id <= 9999)?.id;
+      // The dearest goods: more than the welcome coins of a new user.
+      const goods = (e.data.data as { id: number; redCoin: number }[]).filter((g) => g.id <= 9999);
+      s.goodsId = goods.reduce((a, b) => (b.redCoin > a.redCoin ? b : a)).id;
     },
   },
   {
@@ -341,7 +343,7 @@ const cases: Case[] = [
     name: 'rirazaraactive',
     call: (c) => c.service.rirazaraactive({ city: '广州市', event: 'open' }),
     wire: { path: '/service/report/rirazaraactive', keys: ['content'], deciphered: '{"city":"广州市","event":"open"}' },
-    answer: (e) => expect(e.code).toEqual(expect.any(Number)),
+    answer: (e) => expect(e).toEqual({ code: 1, msg: '上报成功', data: null }),
   },
   {
     name: 'getChargeQuerySummaries',
@@ -383,7 +385,7 @@ const cases: Case[] = [
   },
   {
     name: 'getStartChargeUrl',
-    call: (c, s) => c.service.getStartChargeUrl({ token: s.chargeToken ?? '', qrcode: 'MV-0001-02', ts: 5 }),
+    call: (c, s) => c.service.getStartChargeUrl({ token: s.chargeToken ?? '', qrcode: 'MVK-SGZ02-D01', ts: 5 }),
     wire: { path: '/service/charge/getStartChargeUrl', keys: ['token', 'qrcode', 'ts'] },
     answer: (e) => expect(e).toMatchObject({ code: 0, data: { url: expect.stringContaining('/partner/charge/start'), seq: expect.any(String) } }),
   },
@@ -421,7 +423,13 @@ const cases: Case[] = [
     name: 'cancelLogin',
     call: (c, s) => c.service.cancelLogin({ mobile: s.token }),
     wire: { path: '/service/index/cancel', keys: ['mobile'], user: true },
-    answer: (e) => expect(e.code).toEqual(expect.any(Number)),
+    answer: (e) => expect(e).toEqual({ code: 1, msg: '账号已注销', data: null }),
+  },
+  {
+    name: 'the closed account is gone',
+    call: (c, s) => c.service.userInfo({ mobile: s.token }),
+    wire: { path: '/service/lottery/getUserInfo', keys: ['mobile'], user: true },
+    answer: (e) => expect(e).toMatchObject({ code: 1006, msg: '请先登录' }),
   },
   // The content server, the IP lookup and the partner game centre.
   ...(
@@ -436,6 +444,7 @@ const cases: Case[] = [
       ['filterScheme', (c: Clients) => c.content.filterScheme(), '/filterScheme', []],
       ['getMoreChennel', (c: Clients) => c.content.getMoreChennel(), '/moreChennel', []],
       ['getActivityBannar', (c: Clients) => c.content.getActivityBannar({ city: '广州市' }), '/activityBannar', ['city']],
+      ['getRegisterData', (c: Clients) => c.content.getRegisterData(), '/getRegisterData', []],
     ] as const
   ).map(
     ([name, call, path, keys]): Case => ({

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList, ProtocolStackParamList } from '../../../navigation/types';
+import { MissingParamsView } from '../../../components/MissingParamsView';
+import type { MainStackParamList, ProtocolStackParamList, WebParams } from '../../../navigation/types';
 import { useStores } from '../../../store';
 import { FloatingBack } from './FloatingBack';
 import { useWebContainer } from './useWebContainer';
@@ -13,10 +14,22 @@ import { webSettings } from './webSettings';
 
 export const FRAME_TITLE = '网页内容';
 
+/** A page address from the route, which may come from an address bar or a deep link. */
+export function pageUrl(params: Partial<WebParams> | undefined): string | undefined {
+  const url = params?.url;
+  return typeof url === 'string' && url.trim() !== '' ? url : undefined;
+}
+
 /** "channelWeb": recruitment channels and every other page the app opens inside itself. */
-export const ChannelWeb = observer(function ChannelWeb() {
+export function ChannelWeb() {
+  const params = useRoute<RouteProp<MainStackParamList, 'channelWeb'>>().params as Partial<WebParams> | undefined;
+  const url = pageUrl(params);
+  if (url === undefined) return <MissingParamsView />;
+  return <ChannelWebPage url={url} refreshProtocol={params?.refreshProtocol} />;
+}
+
+const ChannelWebPage = observer(function ChannelWebPage({ url, refreshProtocol }: WebParams) {
   const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'channelWeb'>>();
-  const { url, refreshProtocol } = useRoute<RouteProp<MainStackParamList, 'channelWeb'>>().params;
   const { launchStore } = useStores();
   const { frame, onShouldStartLoad } = useWebContainer('channelWeb', { event: ['all_load_web', url], clear: true });
   const settings = webSettings('channelWeb', { url, geolocationEnabled: launchStore.geolocationEnabled });
@@ -37,10 +50,15 @@ export const ChannelWeb = observer(function ChannelWeb() {
 /** "commonWeb": the agreement pages of the consent flow; every way out shows the consent again. */
 export function CommonWeb() {
   const navigation = useNavigation<StackNavigationProp<ProtocolStackParamList, 'commonWeb'>>();
-  const { url, refreshProtocol, offsetY } = useRoute<RouteProp<ProtocolStackParamList, 'commonWeb'>>().params;
+  const { url, refreshProtocol, offsetY, title } = useRoute<RouteProp<ProtocolStackParamList, 'commonWeb'>>().params;
   const { frame, onShouldStartLoad } = useWebContainer('commonWeb', { event: ['all_load_web', url], clear: false });
   const settings = webSettings('commonWeb', { url, geolocationEnabled: false, offsetY });
   const byButton = useRef(false);
+
+  // The page title names the document being read.
+  useLayoutEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
 
   // The phone's back key (and the swipe back where there is one) shows the consent before leaving.
   useEffect(
@@ -59,7 +77,7 @@ export function CommonWeb() {
 
   return (
     <View style={styles.page}>
-      <WebFrame ref={frame} url={url} settings={settings} onShouldStartLoad={onShouldStartLoad} title={FRAME_TITLE} />
+      <WebFrame ref={frame} url={url} settings={settings} onShouldStartLoad={onShouldStartLoad} title={title || FRAME_TITLE} />
       <FloatingBack onPress={back} />
     </View>
   );

@@ -1,20 +1,36 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Images, getF, getH, getW } from '../../../components';
-import type { MainStackParamList } from '../../../navigation/types';
+import { Images, MissingParamsView, getF, getH, getW } from '../../../components';
+import type { ChargeWebParams, MainStackParamList } from '../../../navigation/types';
+import { pageUrl } from './ChannelWeb';
 import { useStores } from '../../../store';
 import { useWebContainer } from './useWebContainer';
 import { WebFrame } from './WebFrame';
 import { webSettings } from './webSettings';
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
 /** "chargeWeb": the charging partner's pages, with a header that steps back inside the page. */
-export const ChargeWeb = observer(function ChargeWeb() {
+export function ChargeWeb() {
+  const params = useRoute<RouteProp<MainStackParamList, 'chargeWeb'>>().params as Partial<ChargeWebParams> | undefined;
+  const url = pageUrl(params);
+  if (url === undefined) return <MissingParamsView />;
+  return (
+    <ChargeWebPage
+      url={url}
+      seq={textOf(params?.seq)}
+      title={textOf(params?.title)}
+      refreshProtocol={params?.refreshProtocol}
+    />
+  );
+}
+
+const ChargeWebPage = observer(function ChargeWebPage({ url, seq, title = '', refreshProtocol }: ChargeWebParams) {
   const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'chargeWeb'>>();
-  const { url, seq, title = '', refreshProtocol } = useRoute<RouteProp<MainStackParamList, 'chargeWeb'>>().params;
   const { launchStore } = useStores();
   const { frame, onShouldStartLoad } = useWebContainer('chargeWeb', {
     event: ['recommend_charge', 'type=web-' + title],
@@ -22,6 +38,11 @@ export const ChargeWeb = observer(function ChargeWeb() {
   });
   const settings = webSettings('chargeWeb', { url, seq, geolocationEnabled: launchStore.geolocationEnabled });
   const [canGoBack, setCanGoBack] = useState(false);
+
+  // The page title follows the bar's title; without one the route's own name stays.
+  useLayoutEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
 
   const back = () => {
     if (canGoBack) {
@@ -38,7 +59,8 @@ export const ChargeWeb = observer(function ChargeWeb() {
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.side}>
           <Image source={Images.nac_back()} style={styles.arrow} tintColor="#000000" resizeMode="contain" />
         </TouchableOpacity>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* No title, no heading: an empty heading says nothing to a screen reader. */}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole={title ? 'header' : undefined}>
           {title}
         </Text>
         <TouchableOpacity

@@ -2,7 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { ImageButton, Images, getH, getW } from '../../../components';
 
-/** The back button of the headerless web screens, floating over the page. */
+/**
+ * The back button of the headerless web screens, floating over the page: an opaque disc with a
+ * shadow, so page text scrolling under it never shows through or blurs into it.
+ */
 export function FloatingBack({ onPress }: { onPress: () => void }) {
   return (
     <ImageButton
@@ -16,6 +19,14 @@ export function FloatingBack({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', left: getW(16), top: getH(44), zIndex: 1 },
+  button: {
+    position: 'absolute',
+    left: getW(16),
+    top: getH(44),
+    zIndex: 1,
+    borderRadius: getW(22),
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
   image: { width: getW(30), height: getH(30) },
 });

@@ -108,6 +108,24 @@ describe('first show', () => {
   });
 });
 
+describe('opened without a page', () => {
+  // Parameters may come from an address bar or a deep link: anything can be missing.
+  it.each([
+    ['channelWeb without parameters', ChannelWeb, undefined],
+    ['channelWeb with an empty url', ChannelWeb, { url: '' }],
+    ['chargeWeb without url', ChargeWeb, { title: '充电中' }],
+    ['chargeWeb with a url that is not text', ChargeWeb, { url: 7 }],
+  ])('%s shows the message, loads nothing and leads back', async (_name, Screen, params) => {
+    const nav = await open({ screen: Screen, params: params as never });
+    expect(screen.getByRole('alert')).toHaveTextContent('页面信息不完整，无法打开');
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(mockLog).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await act(async () => {});
+    expect(currentRoute(nav)).toBe('start');
+  });
+});
+
 describe('the download list of one screen', () => {
   const SERVER = 'https://new-platform.example/dl/app.apk';
   it.each([

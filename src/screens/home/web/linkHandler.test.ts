@@ -14,7 +14,8 @@ type Call =
 function fakeEffects(failOpen?: Error) {
   const calls: Call[] = [];
   const effects: LinkEffects = {
-    showAlert: (title, message, buttons = []) => calls.push({ kind: 'alert', title, message, buttons }),
+    showAlert: (title, message, buttons = []) =>
+      calls.push({ kind: 'alert', title, message, buttons }),
     openLink: (url) => {
       calls.push({ kind: 'open', url });
       return failOpen ? Promise.reject(failOpen) : Promise.resolve();
@@ -41,8 +42,20 @@ const WECHAT = 'weixin://dl/business/?t=abc';
 
 describe('handleLink', () => {
   it('gives every link exactly one outcome, and a refused link never reaches the web view', () => {
-    const token = constantFrom('unidriver', 'weixin', 'intent:', 'intent', 'http://', 'https://', 'apk', 'a.example/', '?');
-    const url = array(oneof(token, string({ maxLength: 3 })), { maxLength: 8 }).map((parts) => parts.join(''));
+    const token = constantFrom(
+      'unidriver',
+      'weixin',
+      'intent:',
+      'intent',
+      'http://',
+      'https://',
+      'apk',
+      'a.example/',
+      '?',
+    );
+    const url = array(oneof(token, string({ maxLength: 3 })), { maxLength: 8 }).map((parts) =>
+      parts.join(''),
+    );
     const variant = constantFrom<WebVariant>('channelWeb', 'commonWeb', 'chargeWeb');
     const fragments = array(constantFrom('apk', 'a.example/', 'intent'), { maxLength: 2 });
     checkAll(
@@ -52,12 +65,21 @@ describe('handleLink', () => {
         const kinds = calls.map((c) => c.kind).join(',');
         const first = calls[0];
         const outcome =
-          kinds === '' ? (mayLoad ? 'load' : 'drop')
-          : kinds === 'intent' ? 'intent'
-          : kinds === 'alert' && first.kind === 'alert' && first.message === WECHAT_MESSAGE ? 'wechat'
-          : kinds === 'alert,open' && first.kind === 'alert' && first.message === DOWNLOAD_MESSAGE &&
-              calls[1].kind === 'open' && calls[1].url === u ? 'download'
-          : 'mixed';
+          kinds === ''
+            ? mayLoad
+              ? 'load'
+              : 'drop'
+            : kinds === 'intent'
+              ? 'intent'
+              : kinds === 'alert' && first.kind === 'alert' && first.message === WECHAT_MESSAGE
+                ? 'wechat'
+                : kinds === 'alert,open' &&
+                    first.kind === 'alert' &&
+                    first.message === DOWNLOAD_MESSAGE &&
+                    calls[1].kind === 'open' &&
+                    calls[1].url === u
+                  ? 'download'
+                  : 'mixed';
         if (outcome === 'mixed') return false;
         // Only a link with no effect at all may load.
         return mayLoad === (outcome === 'load');
@@ -76,19 +98,13 @@ describe('handleLink', () => {
       const { calls, effects } = fakeEffects();
       expect(handleLink(WECHAT, 'channelWeb', LIST, effects)).toBe(false);
       expect(calls).toEqual([
-        { kind: 'alert', title: '', message: WECHAT_MESSAGE, buttons: [{ text: '取消' }, expect.objectContaining({ text: '确定' })] },
+        {
+          kind: 'alert',
+          title: '',
+          message: WECHAT_MESSAGE,
+          buttons: [{ text: '取消' }, expect.objectContaining({ text: '确定' })],
+        },
       ]);
-    });
-
-    it.each([
-      ['取消', []],
-      ['确定', [{ kind: 'open', url: WECHAT }]],
-    ])('"%s" leads to %j', async (text, expected) => {
-      const { calls, effects } = fakeEffects();
-      handleLink(WECHAT, 'commonWeb', LIST, effects);
-      press(calls, text);
-      await flush();
-      expect(calls).toEqual(expected);
     });
   });
 
@@ -99,23 +115,41 @@ describe('handleLink', () => {
       expect(calls.map((c) => c.kind)).toEqual(['alert', 'open']);
       expect(calls[0]).toMatchObject({ title: '', message: DOWNLOAD_MESSAGE });
     });
+  });
 
-    it.each([
-      ['取消', [{ kind: 'event', name: 'all_download', url: '取消:' + DOWNLOAD }]],
+  // What each alert button does once pressed, for both alerts and every variant.
+  it.each<[string, string, WebVariant, string, Call[]]>([
+    ['WeChat alert in commonWeb, "取消": nothing', WECHAT, 'commonWeb', '取消', []],
+    [
+      'WeChat alert in channelWeb, "确定": opens the link',
+      WECHAT,
+      'channelWeb',
+      '确定',
+      [{ kind: 'open', url: WECHAT }],
+    ],
+    [
+      'download alert in chargeWeb, "取消": records the answer',
+      DOWNLOAD,
+      'chargeWeb',
+      '取消',
+      [{ kind: 'event', name: 'all_download', url: '取消:' + DOWNLOAD }],
+    ],
+    [
+      'download alert in channelWeb, "确定": records the answer and opens again',
+      DOWNLOAD,
+      'channelWeb',
+      '确定',
       [
-        '确定',
-        [
-          { kind: 'event', name: 'all_download', url: '确定:' + DOWNLOAD },
-          { kind: 'open', url: DOWNLOAD },
-        ],
+        { kind: 'event', name: 'all_download', url: '确定:' + DOWNLOAD },
+        { kind: 'open', url: DOWNLOAD },
       ],
-    ])('"%s" records its answer', async (text, expected) => {
-      const { calls, effects } = fakeEffects();
-      handleLink(DOWNLOAD, 'chargeWeb', LIST, effects);
-      press(calls, text);
-      await flush();
-      expect(calls).toEqual(expected);
-    });
+    ],
+  ])('%s', async (_name, url, variant, text, expected) => {
+    const { calls, effects } = fakeEffects();
+    handleLink(url, variant, LIST, effects);
+    press(calls, text);
+    await flush();
+    expect(calls).toEqual(expected);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { cleanFragments, decideLink, type LinkDecision, type WebVariant } from './linkPolicy';
 
-const LIST = ['download.halo.example/app', 'didi.example/apk'];
+const LIST = ['download.halo.example/app', 'didi.example/apk', 'host/apk'];
 
 type Row = [string, WebVariant, string, LinkDecision['kind'], string | null];
 
@@ -12,6 +12,10 @@ const cases: Row[] = [
   ['download fragment over https', 'channelWeb', 'https://download.halo.example/app/driver.apk', 'download', null],
   ['download fragment over http', 'commonWeb', 'http://didi.example/apk?v=2', 'download', null],
   ['download fragment without a scheme loads', 'channelWeb', 'download.halo.example/app', 'load', null],
+  // The download rule wants "http://" or "https://" itself, not just the letters.
+  ['download fragment after "http:" without slashes loads', 'channelWeb', 'http:host/apk', 'load', null],
+  ['download fragment with "http" only in the query loads', 'commonWeb', 'host/apk?from=httpbin', 'load', null],
+  ['download fragment over http:// is a download', 'channelWeb', 'http://host/apk', 'download', null],
   ['plain https page loads', 'channelWeb', 'https://jobs.example/driver', 'load', null],
   ['other scheme loads in channelWeb', 'channelWeb', 'tel:10086', 'load', null],
   ['other scheme loads in commonWeb', 'commonWeb', 'mailto:a@b.example', 'load', null],

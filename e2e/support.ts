@@ -1,0 +1,32 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** Opens the app at `path` on a first start and accepts the agreement. */
+export async function openAccepted(page: Page, path = '/') {
+  await page.goto(path);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+}
+
+/** The serious and critical axe findings on the page as it is now, one line each. */
+export async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** A screenshot kept with the test's results, to look at. */
+export async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Chinese text: at least one CJK character. */
+export const CHINESE = /[\u4e00-\u9fff]/;
+
+/** The page title once it is Chinese (titles follow the screen a moment after it shows). */
+export async function expectChineseTitle(page: Page, title?: string) {
+  if (title) await expect(page).toHaveTitle(title);
+  await expect(page).toHaveTitle(CHINESE);
+}

@@ -1,0 +1,219 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoadingView, getF, getH, getW } from '../../components';
+import { Api, NoAnswerError, NuvelApi } from '../../services';
+import { openCustomerServiceChat, showAlert } from '../../native';
+import { keyValue, useStores } from '../../store';
+import { WelfareActivityView } from '../welfare';
+import { getChargeToken } from './logic/chargeToken';
+import { screenFill } from './screenFill';
+import { loadLastStations, saveLastStations, updatedAtText } from './logic/lastStations';
+import { FALLBACK_LOCATION, locationText } from './logic/location';
+import { positionForStations } from './logic/locationPermission';
+import { DEFAULT_LINK_DATA, mergeLinkData, type LinkData } from './linkData';
+import { QuickMenu } from './QuickMenu';
+import { ChargeSettings } from './settings';
+import { WelfareContainer } from './WelfareContainer';
+import { WelfareFooterView } from './WelfareFooterView';
+
+export const FIRST_SHOW_KEY = 'isFristWelfarePage';
+
+type StationResult = { stationInfos?: unknown[] } & Record<string, unknown>;
+
+/** The red band at the top with the sign-in card over it. */
+function WelfareHeaderView({ stale }: { stale: string | null }) {
+  return (
+    <View style={styles.header}>
+      <LinearGradient
+        colors={['#F74A3B', '#E0261B', '#F5F5F5']}
+        locations={[0, 0.7, 1]}
+        style={styles.band}
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        优惠充电
+      </Text>
+      <View style={styles.activity}>
+        <WelfareActivityView />
+      </View>
+      {stale ? (
+        <Text style={styles.stale} accessibilityRole="text" testID="stations-stale">
+          {`网络不佳,显示上次结果 · ${stale}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The "优惠充电" tab (and the "welfarePage" route): nearby stations of the charging partner. */
+export const WelfarePage = observer(function WelfarePage() {
+  const navigation = useNavigation();
+  const { authStore } = useStores();
+  const [stations, setStations] = useState<StationResult | null>(null);
+  const [stale, setStale] = useState<string | null>(null);
+  const [location, setLocation] = useState(FALLBACK_LOCATION);
+  const [linkData, setLinkData] = useState<LinkData>(DEFAULT_LINK_DATA);
+  const [loading, setLoading] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+
+  // As the stack route "welfarePage" the screen has a header: its title is the tab's.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '优惠充电' });
+  }, [navigation]);
+
+  useEffect(() => {
+    live.current = true;
+    new Api()
+      .getCommentData<unknown>()
+      .then((res) => {
+        if (live.current && res.code === 200) setLinkData(mergeLinkData(res.data));
+      })
+      .catch(() => undefined);
+    // The contact data is fetched as the tab always has; nothing on the tab shows it.
+    new Api().getContactData().catch(() => undefined);
+    keyValue
+      .load<unknown>(FIRST_SHOW_KEY)
+      .then(async (seen) => {
+        if (seen === true) return;
+        await keyValue.save(FIRST_SHOW_KEY, true);
+        if (live.current) setMenuOpen(true);
+      })
+      .catch(() => undefined);
+    void (async () => {
+      const position = await positionForStations();
+      const text = locationText(position);
+      if (!live.current) return;
+      setLocation(text);
+      try {
+        const res = await new NuvelApi().getChargeQuerySummaries({
+          pageNo: 1,
+          pageSize: 10,
+          ts: Date.now(),
+          location: text,
+        });
+        if (!live.current || res.code !== 0 || !res.data || typeof res.data !== 'object') return;
+        setStations(res.data);
+        setStale(null);
+        void saveLastStations(text, res.data, Date.now());
+      } catch (error) {
+        // No answer at all: the last list received near here, marked with its time.
+        if (!(error instanceof NoAnswerError)) return;
+        const last = await loadLastStations(text);
+        if (!live.current || !last) return;
+        setStations(last.data);
+        setStale(updatedAtText(last.at));
+      }
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const finish = () => {
+    busy.current = false;
+    if (live.current) setLoading(false);
+  };
+
+  const orders = async () => {
+    if (!authStore.isLoggedIn) return navigation.navigate('meLogin');
+    if (busy.current) return;
+    busy.current = true;
+    const ts = Date.now();
+    const token = await getChargeToken(authStore, ts);
+    if (token === null) return finish();
+    setLoading(true);
+    try {
+      const res = await new NuvelApi().getUserCenterUrl({ token, ts });
+      finish();
+      if (res.code === 0 && res.data)
+        navigation.navigate('chargeWeb', {
+          url: String(res.data.url ?? ''),
+          seq: String(res.data.seq ?? ''),
+          title: '我的',
+        });
+    } catch {
+      finish();
+    }
+  };
+
+  const charging = async () => {
+    if (!authStore.isLoggedIn) return navigation.navigate('meLogin');
+    if (busy.current) return;
+    busy.current = true;
+    const ts = Date.now();
+    setLoading(true);
+    const token = await getChargeToken(authStore, ts);
+    if (token === null) return finish();
+    try {
+      const res = await new NuvelApi().getUnfinishedOrderUrl({ token, ts });
+      finish();
+      if (res.code !== 0) return;
+      if (Number(res.data?.type) !== 1) return showAlert('暂无充电中订单..');
+      navigation.navigate('chargeWeb', {
+        url: String(res.data?.url ?? ''),
+        seq: String(res.data?.seq ?? ''),
+        title: '充电中',
+      });
+    } catch {
+      finish();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <WelfareContainer
+        data={stations}
+        location={location}
+        listHeader={<WelfareHeaderView stale={stale} />}
+        listFooter={<WelfareFooterView data={linkData} />}
+      />
+      <QuickMenu
+        open={menuOpen}
+        onToggle={() => setMenuOpen((o) => !o)}
+        actions={[
+          {
+            title: '客服',
+            onPress: () =>
+              void openCustomerServiceChat(
+                ChargeSettings.wechatCorpId,
+                ChargeSettings.wechatServiceUrl,
+              ),
+          },
+          { title: '订单', onPress: () => void orders() },
+          { title: '充电中', onPress: () => void charging() },
+        ]}
+      />
+      <LoadingView isVisible={loading} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { ...screenFill, backgroundColor: '#F5F5F5' },
+  header: { minHeight: getH(148) },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, height: getH(148) },
+  title: {
+    marginTop: getH(44),
+    marginLeft: getW(16),
+    fontSize: getF(20),
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
+  activity: { paddingTop: getH(12), paddingHorizontal: getW(14) },
+  stale: {
+    marginTop: getH(8),
+    marginHorizontal: getW(14),
+    fontSize: getF(12),
+    color: '#8A5A00',
+    backgroundColor: '#FFF4DC',
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(5),
+    borderRadius: getW(6),
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,67 @@
+import { makeStore } from '../../../test/render';
+import { loggedInSnapshot } from '../../../test/factories';
+import { fakeService } from '../testing/fakePartner';
+import { getChargeToken } from './chargeToken';
+
+const NOW = Date.UTC(2024, 4, 1, 4, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const stored = (time: number, lifetime = 7_200_000) =>
+  makeStore(
+    loggedInSnapshot({
+      chargeToken: 'stored-token',
+      chargeTokenTime: time,
+      chargeTokenAvailableTime: lifetime,
+    }),
+  ).authStore;
+
+describe('the charge-token rule', () => {
+  it('uses a token that still lives without asking', async () => {
+    const service = fakeService({});
+    expect(await getChargeToken(stored(NOW - 7_199_999), NOW)).toBe('stored-token');
+    expect(service.calls).toEqual([]);
+  });
+
+  it.each([
+    ['expired at the lifetime', NOW - 7_200_000, 7_200_000],
+    ['without a lifetime', NOW, 0],
+  ])(
+    'asks for a new token when the stored one is %s, and keeps it with the action time',
+    async (_label, time, lifetime) => {
+      const service = fakeService({
+        queryUserToken: () => ({ code: 0, data: { token: 'fresh', availableTime: 3_600_000 } }),
+      });
+      const auth = stored(time, lifetime);
+      const ts = NOW - 5;
+      expect(await getChargeToken(auth, ts)).toBe('fresh');
+      expect(service.calls).toEqual([
+        { name: 'queryUserToken', params: { phone: '13800138000', ts } },
+      ]);
+      expect([auth.chargeToken, auth.chargeTokenAvailableTime, auth.chargeTokenTime]).toEqual([
+        'fresh',
+        3_600_000,
+        ts,
+      ]);
+      expect(auth.validateToken()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a refusal', () => ({ code: 1006, msg: '手机号与当前登录账号不一致', data: undefined })],
+    ['an answer without a token', () => ({ code: 0, data: { availableTime: 10 } })],
+    ['no answer', () => 'no answer' as const],
+  ])('fails on %s and keeps what was stored', async (_label, answer) => {
+    fakeService({ queryUserToken: answer });
+    const auth = stored(NOW - 8_000_000);
+    expect(await getChargeToken(auth, NOW)).toBeNull();
+    expect(auth.chargeToken).toBe('stored-token');
+    expect(auth.chargeTokenTime).toBe(NOW - 8_000_000);
+  });
+});

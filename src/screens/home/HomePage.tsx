@@ -1,0 +1,263 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '../../components/images';
+import { LoadingPlaceholderview, LoadingView } from '../../components/LoadingView';
+import { getF, getH, getW } from '../../components/scale';
+import {
+  BannerAdView,
+  getDeviceInfo,
+  showSplashAd,
+  splashAdEmitter,
+  UMengAnalytics,
+  UMengAnalyticsHelp,
+  type AdSubscription,
+} from '../../native';
+import { useStores } from '../../store';
+import { DropdownNotice } from './DropdownNotice';
+import { loadHomeData, type HomeData, type LoadTrace } from './homeLoad';
+import { asText, copyWithAlert, openChannelWeb, openChargeTab, pushMini, recordOf, recordsOf, typeOf, type Nav } from './links';
+import { fetchNotice, type Notice } from './notice';
+import { Banner } from './sections/Banner';
+import { RegisterQuestionView } from './sections/RegisterQuestionView';
+import { RegisterStepView } from './sections/RegisterStepView';
+import { SectionBanner } from './sections/SectionBanner';
+import { SectionCard } from './sections/SectionCard';
+import { SectionNoticeBar } from './sections/SectionNoticeBar';
+
+const SPLASH_REPEATS = 10;
+/** The one title whose main-action label carries the load trace and the hour. */
+const TRACED_TITLE = '认正顺风车车主';
+
+type BannerRecord = { banner?: unknown; path?: unknown; type?: unknown; miniProgram?: unknown };
+
+/** A banner tap at `position`. */
+export function actOnBanner(navigation: Nav, banners: readonly BannerRecord[], position: number): void {
+  const item = banners[position];
+  if (!item) return;
+  const isMini = typeOf(item) === 2;
+  const mini = recordOf<{ path?: unknown }>(item.miniProgram);
+  const link = isMini ? asText(mini?.path) : asText(item.path);
+  UMengAnalytics.eventWithAttributes('home_tap_banner', { url: `位置${position}:${link}` });
+  if (isMini) pushMini(item.miniProgram);
+  else openChannelWeb(navigation, item.path);
+}
+
+/** The main button and the registration strip. */
+export function runMainAction(navigation: Nav, data: HomeData, trace: number, now = new Date()): void {
+  const link = asText(data.mainInvite);
+  const title = asText(data.mainTitle);
+  let label = `位置1_标题-${title}: ${link}`;
+  if (title === TRACED_TITLE) {
+    label += `:${trace}:${now.getHours()}`;
+    const d = getDeviceInfo();
+    UMengAnalyticsHelp.eventWithAttributes('all_download', {
+      url: `${d.brand}:${d.model}:${d.systemName}:${d.systemVersion}`,
+    });
+  }
+  if (typeOf({ type: data.inviteType }) === 2) {
+    pushMini(data.mainMiniProgram);
+    return;
+  }
+  UMengAnalytics.eventWithAttributes('home_load_web', { url: label });
+  openChannelWeb(navigation, data.mainInvite);
+}
+
+/** What a tap on the dropped-down notice does, by the notice's type. */
+export function actOnNoticeAlert(navigation: Nav, notice: Notice): void {
+  switch (typeOf(notice)) {
+    case 1:
+      UMengAnalytics.eventWithAttributes('home_load_web', {
+        url: `通知位置_标题-${notice.noti.title}: ${notice.noti.url}`,
+      });
+      openChannelWeb(navigation, notice.noti.url);
+      return;
+    case 2:
+      openChargeTab(navigation);
+      return;
+    case 4:
+      void copyWithAlert(notice.noti.copyData);
+      return;
+    default:
+  }
+}
+
+/** The first tab: the channels the content server assigns to the user's city. */
+export const HomePage = observer(function HomePage() {
+  const navigation = useNavigation<Nav & { setOptions: (o: object) => void }>();
+  const { authStore, launchStore } = useStores();
+
+  // As the pushed route "home" the page has a stack header.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '首页' });
+  }, [navigation]);
+  const [data, setData] = useState<HomeData | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [overlay, setOverlay] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [noticeShown, setNoticeShown] = useState(false);
+  // Read once: a configuration change later in this run does not add or remove the ad.
+  const [bottomAd] = useState(() => launchStore.istalvenOtherad === true);
+  const [trace] = useState<LoadTrace>(() => ({ value: 0 }));
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    setFailed(false);
+    const loaded = await loadHomeData(authStore, trace, (on) => {
+      if (live.current) setOverlay(on);
+    });
+    if (!live.current) return;
+    setData(loaded);
+    setFailed(loaded === null);
+  }, [authStore, trace]);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    const subscriptions: AdSubscription[] = [];
+    let repeats = 0;
+    let noticeFetched = false;
+    const splashStep = () => {
+      subscriptions.push(
+        showSplashAd(launchStore.isNeedNewAdId === true, {
+          splashAdDidClose: () => {
+            if (noticeFetched) return;
+            noticeFetched = true;
+            void fetchNotice().then((found) => {
+              if (!live.current || !found) return;
+              setNotice(found);
+              setNoticeShown(true);
+            });
+          },
+        }),
+      );
+      subscriptions.push(
+        splashAdEmitter({
+          splashAdDidBack: () => {
+            if (!live.current || repeats >= SPLASH_REPEATS) return;
+            repeats += 1;
+            splashStep();
+          },
+        }),
+      );
+    };
+    if (launchStore.istalvensplash === true) {
+      trace.value += 20;
+      splashStep();
+    }
+    return () => {
+      live.current = false;
+      subscriptions.forEach((s) => s.remove());
+    };
+    // Once per page instance: the home data is not fetched again on focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (data) {
+    body = (
+      <HomeSections
+        data={data}
+        bottomAd={bottomAd}
+        onMain={() => runMainAction(navigation, data, trace.value)}
+        navigation={navigation}
+      />
+    );
+  } else if (failed && !overlay) {
+    body = <LoadFailed onRetry={() => void load()} />;
+  } else {
+    body = <LoadingPlaceholderview />;
+  }
+
+  return (
+    <View style={styles.page}>
+      {body}
+      {notice && noticeShown ? (
+        <DropdownNotice
+          title={notice.noti.title}
+          message={notice.noti.subTitle}
+          showTime={notice.noti.showTime}
+          onClose={() => setNoticeShown(false)}
+          onPress={() => {
+            setNoticeShown(false);
+            actOnNoticeAlert(navigation, notice);
+          }}
+        />
+      ) : null}
+      <LoadingView isVisible={overlay} />
+    </View>
+  );
+});
+
+type SectionsProps = { data: HomeData; bottomAd: boolean; onMain: () => void; navigation: Nav };
+
+function HomeSections({ data, bottomAd, onMain, navigation }: SectionsProps) {
+  const banners = recordsOf<BannerRecord>(data.banners);
+  const section = recordOf<{ noticesBars?: unknown; collections?: unknown; collectionTopData?: unknown }>(data.sectionData) ?? {};
+  const title = asText(data.mainTitle);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-scroll">
+      <View style={styles.top}>
+        {banners.length > 0 ? (
+          <Banner banners={banners} height={222} onPress={(i) => actOnBanner(navigation, banners, i)} />
+        ) : (
+          <ImageBackground source={Images.home_topbanner_bg()} style={styles.topFallback} resizeMode="cover" />
+        )}
+        {title !== '' ? (
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onMain} style={styles.main} testID="home-main-button">
+            <ImageBackground source={Images.home_topmain_icon()} style={styles.mainFill} imageStyle={styles.mainImage} resizeMode="stretch">
+              <Text style={styles.mainText} numberOfLines={1}>
+                {title}
+              </Text>
+            </ImageBackground>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <SectionNoticeBar noticesBars={section.noticesBars} />
+      <SectionCard loadWebSection={data.loadWebSection} serviceChat={data.serviceChat} sectionTitle={data.sectionTitle} reportRecord={false} />
+      <SectionBanner collections={section.collections} collectionTopData={section.collectionTopData} reportRecord={false} />
+      <RegisterStepView onPress={onMain} />
+      <RegisterQuestionView data={data.registerQuetion} />
+      {bottomAd ? <BannerAdView codeType="banner2" visible scale={0.15} style={styles.ad} testID="home-bottom-ad" /> : null}
+    </ScrollView>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedTitle} accessibilityRole="header">
+        暂时无法获取车主招募信息
+      </Text>
+      <Text style={styles.failedText}>请检查网络连接后重试</Text>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="重新加载" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>重新加载</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: getH(20) },
+  ad: { marginTop: getH(12) },
+  top: { height: getH(222) },
+  topFallback: { width: '100%', height: getH(214) },
+  main: { position: 'absolute', top: getH(185), alignSelf: 'center', width: getW(290), height: getH(40) },
+  mainFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mainImage: { borderRadius: getH(20) },
+  mainText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: getW(24) },
+  failedTitle: { fontSize: getF(16), color: '#333333', fontWeight: 'bold' },
+  failedText: { marginTop: getH(8), fontSize: getF(13), color: '#999999' },
+  retry: {
+    marginTop: getH(20),
+    paddingHorizontal: getW(32),
+    paddingVertical: getH(10),
+    borderRadius: getH(20),
+    backgroundColor: '#FF8E00',
+  },
+  retryText: { color: '#FFFFFF', fontSize: getF(15) },
+});

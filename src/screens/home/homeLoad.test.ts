@@ -1,0 +1,127 @@
+import { nativeMock } from '../../native/testing/jestMocks';
+import { Api, CommonApi } from '../../services/api';
+import { NoAnswerError } from '../../services/envelope';
+import { makeStore } from '../../test/render';
+import { loadHomeData } from './homeLoad';
+
+const HOME = { banners: [{ banner: 'http://x/b.svg', path: 'http://x/p', type: 1 }], mainTitle: '认正顺风车车主' };
+
+type Case = {
+  name: string;
+  city: string;
+  lookup?: () => Promise<unknown>;
+  home: () => Promise<unknown>;
+  trace: number;
+  asked?: string;
+  storedCity: string;
+  label?: string;
+  loaded: boolean;
+};
+
+const ok = (data: unknown) => async () => ({ code: 200, msg: '成功', data });
+
+const cases: Case[] = [
+  { name: 'stored city', city: '广州市', home: ok(HOME), trace: 206, asked: '广州市', storedCity: '广州市', loaded: true },
+  {
+    name: 'lookup names a city',
+    city: '',
+    lookup: ok({ city: '深圳市' }),
+    home: ok(HOME),
+    trace: 202,
+    asked: '深圳市',
+    storedCity: '深圳市',
+    loaded: true,
+  },
+  { name: 'lookup without a city', city: '', lookup: ok({}), home: ok(HOME), trace: 202, asked: '', storedCity: '', loaded: true },
+  {
+    name: 'lookup failure',
+    city: '',
+    lookup: async () => {
+      throw new NoAnswerError('NETWORK_ERROR', null);
+    },
+    home: ok(HOME),
+    trace: 1000,
+    storedCity: '',
+    label: 'error_ip_catch',
+    loaded: false,
+  },
+  {
+    name: 'home failure after the lookup',
+    city: '',
+    lookup: ok({ city: '广州市' }),
+    home: async () => {
+      throw new NoAnswerError('TIMEOUT_ERROR', null);
+    },
+    trace: 1001,
+    storedCity: '',
+    label: 'error_ip_catch',
+    loaded: false,
+  },
+  {
+    name: 'non-200 answer, stored city',
+    city: '广州市',
+    home: async () => ({ code: 500, msg: '服务繁忙', data: { code: 500 } }),
+    trace: 6,
+    asked: '广州市',
+    storedCity: '广州市',
+    label: 'error_getAllData_catch{"code":500}服务繁忙',
+    loaded: false,
+  },
+  {
+    name: 'non-200 answer after the lookup still stores the city',
+    city: '',
+    lookup: ok({ city: '广州市' }),
+    home: async () => ({ code: 404, msg: '404', data: 'gone' }),
+    trace: 2,
+    asked: '广州市',
+    storedCity: '广州市',
+    label: 'error_getAllData_catchgone404',
+    loaded: false,
+  },
+  {
+    name: 'no answer, stored city',
+    city: '广州市',
+    home: async () => {
+      throw new NoAnswerError('NETWORK_ERROR', null);
+    },
+    trace: 2003,
+    asked: '广州市',
+    storedCity: '广州市',
+    label: 'error_getAllData_catchno answer body (NETWORK_ERROR)',
+    loaded: false,
+  },
+  {
+    name: 'a 200 answer with nothing to draw',
+    city: '广州市',
+    home: ok({ unrelated: true }),
+    trace: 6,
+    asked: '广州市',
+    storedCity: '广州市',
+    label: 'error_getAllData_catch{"unrelated":true}成功',
+    loaded: false,
+  },
+];
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('home data load', () => {
+  it.each(cases)('$name', async (c) => {
+    const lookup = jest.spyOn(CommonApi, 'getCityFromIP').mockImplementation((c.lookup ?? ok({ city: 'unused' })) as never);
+    const home = jest.spyOn(Api.prototype, 'getHomeData').mockImplementation(c.home as never);
+    const store = makeStore({ authStore: { token: '', userName: '', city: c.city } });
+    const trace = { value: 0 };
+    const overlay: boolean[] = [];
+
+    const data = await loadHomeData(store.authStore, trace, (on) => overlay.push(on));
+
+    expect(trace.value).toBe(c.trace);
+    expect(data !== null).toBe(c.loaded);
+    expect(lookup).toHaveBeenCalledTimes(c.city === '' ? 1 : 0);
+    if (c.asked !== undefined) expect(home).toHaveBeenCalledWith({ openStatus: true, city: c.asked });
+    expect(store.authStore.city ?? '').toBe(c.storedCity);
+    // The overlay goes up once and always comes down.
+    expect(overlay).toEqual([true, false]);
+    const events = nativeMock('UmengAnalytics').eventWithAttributes.mock.calls;
+    expect(events).toEqual(c.label ? [['home_load_web', { url: c.label }]] : []);
+  });
+});

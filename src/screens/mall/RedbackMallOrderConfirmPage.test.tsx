@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, ToastAndroid } from 'react-native';
+
+import { emitNative } from '../../native/testing/jestMocks';
+import type { Envelope } from '../../services';
+import { answer, deferred, renderMall, settle } from './testKit';
+
+const GOODS = { id: 2, title: '车载手机支架', redCoin: 1500, imagesMain1: 'http://pic/2.svg' };
+const address = (id: number, name: string, isDefault: number) => ({
+  id,
+  default: isDefault,
+  name,
+  iphone: '13800138000',
+  province: '广东省',
+  city: '广州市',
+  area: '天河区',
+  address: `${name}的街道`,
+});
+
+function serve(addresses: unknown[], rules = ['规则一']) {
+  answer('shipAdressList', () => ({ code: 1, data: addresses }));
+  answer('orderComfirm', () => ({ code: 1, data: { rules } }));
+}
+
+const toasts = () => jest.mocked(ToastAndroid.showWithGravity).mock.calls.map((c) => c[0]);
+
+describe('order confirmation', () => {
+  it('preselects the last of two default addresses', async () => {
+    serve([address(1, '甲', 1), address(2, '乙', 0), address(3, '丙', 1), address(4, '丁', 0)]);
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    expect(await screen.findByText('丙的街道')).toBeTruthy();
+    expect(screen.getByText('丙13800138000')).toBeTruthy();
+    await settle();
+  });
+
+  it('without a default asks for an address on 确认结算 and sends nothing', async () => {
+    serve([address(1, '甲', 0)]);
+    const buy = answer('buyGoods', () => ({ code: 1, data: {} }));
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    expect(await screen.findByText('添加收货地址')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(toasts()).toEqual(['请选择收货地址']);
+    expect(buy).not.toHaveBeenCalled();
+    await settle();
+  });
+
+  it('buys once while a purchase is running, and shows the result', async () => {
+    serve([address(7, '甲', 1)]);
+    const held = deferred<Envelope<unknown>>();
+    const buy = answer('buyGoods', () => held.promise);
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    fireEvent.changeText(screen.getByLabelText('备注'), '请放门卫');
+    const confirm = screen.getByRole('button', { name: '确认结算' });
+    // Two taps in the same frame, before the screen has redrawn.
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认结算' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(buy.mock.calls[0][0]).toEqual({
+      name: '甲',
+      id: 2,
+      iphone: '13800138000',
+      province: '广东省',
+      city: '广州市',
+      area: '天河区',
+      address: '甲的街道',
+      note: '请放门卫',
+    });
+    await act(async () => held.resolve({ code: 1, msg: '下单成功', data: { redCoin: 1500 } }));
+    expect(
+      await screen.findByText('成功下单,共消耗 1500 红包币,您的宝贝将尽快安排发货'),
+    ).toBeTruthy();
+    await settle();
+  });
+
+  it('shows the refusal in the alert and leads to the first screen', async () => {
+    serve([address(7, '甲', 1)]);
+    answer('buyGoods', () => ({ code: 0, msg: '红包币不足,还差700红包币,请前往赚取', data: null }));
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(await screen.findByText('红包币不足,还差700红包币,请前往赚取')).toBeTruthy();
+    expect(screen.getByText('  提醒  ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '立即赚取红包币' }));
+    expect(await screen.findByText('首页内容')).toBeTruthy();
+    await settle();
+  });
+
+  it('never shows an amount it was not told on a purchase answer without data', async () => {
+    serve([address(7, '甲', 1)]);
+    answer('buyGoods', () => ({ code: 1, msg: '下单成功' }));
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(await screen.findByText('成功下单,您的宝贝将尽快安排发货')).toBeTruthy();
+    await settle();
+  });
+
+  it('keeps the remark to 30 characters without half an emoji', async () => {
+    serve([]);
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    const remark = await screen.findByLabelText('备注');
+    fireEvent.changeText(remark, `${'好'.repeat(29)}😀😀`);
+    expect(screen.getByLabelText('备注').props.value).toBe('好'.repeat(29));
+    fireEvent.changeText(screen.getByLabelText('备注'), `${'好'.repeat(28)}😀😀`);
+    expect(screen.getByLabelText('备注').props.value).toBe(`${'好'.repeat(28)}😀`);
+    await settle();
+  });
+});
+
+describe('purchase result', () => {
+  it('consumes the back key and leaves only through its buttons', async () => {
+    renderMall('mallBuySuccedPage', { data: { redCoin: 800 } });
+    expect(await screen.findByText('恭喜下单成功')).toBeTruthy();
+    act(() => emitNative('hardwareBackPress'));
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText('恭喜下单成功')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
+    expect(await screen.findByText('首页内容')).toBeTruthy();
+    await settle();
+  });
+
+  it('claims no order when opened without a purchase', async () => {
+    renderMall('mallBuySuccedPage');
+    expect(await screen.findByText('没有找到这笔订单')).toBeTruthy();
+    expect(screen.queryByText('恭喜下单成功')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('首页内容')).toBeTruthy();
+    await settle();
+  });
+});

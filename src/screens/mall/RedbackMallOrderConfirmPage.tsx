@@ -1,0 +1,325 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import {
+  getF,
+  getH,
+  getScale,
+  getW,
+  Images,
+  LoadingView,
+  MissingParamsView,
+  showCenter,
+} from '../../components';
+import type { MainStackParamList } from '../../navigation/types';
+import { NuvelApi, type ShipAddress } from '../../services';
+import { WelfareSiginRuleModal } from '../welfare';
+import { CommonAlertView } from './CommonAlertView';
+import {
+  addressFrom,
+  clampText,
+  defaultAddress,
+  EMPTY_ADDRESS,
+  goodsFromParams,
+  isRealAddress,
+  priceText,
+  text,
+} from './model';
+import { RemoteImage } from './RemoteImage';
+
+type Props = StackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
+
+export const REMARK_MAX = 30;
+const DEFAULT_FAILURE = '红包币不足,请前往';
+
+const rulesOf = (data: unknown): string[] => {
+  const rules = data && typeof data === 'object' ? (data as { rules?: unknown }).rules : undefined;
+  return Array.isArray(rules) ? rules.filter((r): r is string => typeof r === 'string') : [];
+};
+
+export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as { goods?: unknown; adress?: unknown };
+  const goods = useMemo(() => goodsFromParams(params.goods), [params.goods]);
+  const picked = params.adress;
+  // A choice made in the address list outranks the default, also one still on its way.
+  const pickedAddress = useMemo(
+    () => (picked === undefined ? null : addressFrom(picked)),
+    [picked],
+  );
+  const [defaultChoice, setDefaultChoice] = useState<ShipAddress | null>(null);
+  const address: ShipAddress = pickedAddress ?? defaultChoice ?? EMPTY_ADDRESS;
+  const [remark, setRemark] = useState('');
+  const [rules, setRules] = useState<string[]>([]);
+  const [rulesVisible, setRulesVisible] = useState(false);
+  const [alertVisible, setAlertVisible] = useState(false);
+  const [failure, setFailure] = useState(DEFAULT_FAILURE);
+  const [buying, setBuying] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '确认订单' });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (picked !== undefined) return;
+    new NuvelApi()
+      .shipAdressList()
+      .then((res) => {
+        if (live.current && res.code === 1) setDefaultChoice(defaultAddress(res.data));
+      })
+      .catch(() => undefined);
+    new NuvelApi()
+      .orderComfirm()
+      .then((res) => {
+        if (live.current && res.code === 1) setRules(rulesOf(res.data));
+      })
+      .catch(() => undefined);
+  }, [picked]);
+
+  if (!goods) return <MissingParamsView message="订单信息不完整,请回到商品页重新下单" />;
+
+  const confirmBuy = async () => {
+    if (busy.current) return;
+    if (!isRealAddress(address)) {
+      showCenter('请选择收货地址');
+      return;
+    }
+    busy.current = true;
+    setBuying(true);
+    try {
+      const res = await new NuvelApi().buyGoods({
+        name: text(address.name),
+        id: goods.id as number,
+        iphone: text(address.iphone),
+        province: text(address.province),
+        city: text(address.city),
+        area: text(address.area),
+        address: text(address.address),
+        note: remark,
+      });
+      if (!live.current) return;
+      if (res.code === 1) {
+        navigation.navigate('mallBuySuccedPage', {
+          data: res.data && typeof res.data === 'object' ? res.data : {},
+        });
+      } else {
+        setFailure(res.msg || DEFAULT_FAILURE);
+        setAlertVisible(true);
+      }
+    } catch {
+      // No answer: nothing was bought as far as the screen knows; the user may try again.
+    } finally {
+      busy.current = false;
+      if (live.current) setBuying(false);
+    }
+  };
+
+  const price = priceText(goods.redCoin);
+  const hasAddress = isRealAddress(address);
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.block}>
+          <View style={styles.line}>
+            <Text style={styles.label}>收货方式</Text>
+            <Text style={styles.value}>快递邮寄</Text>
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            testID="address-row"
+            style={styles.addressRow}
+            onPress={() =>
+              navigation.navigate('shippingAddressManagerPage', { isNeedBack: 1, goods })
+            }
+          >
+            <Image source={Images.mine_address()} style={styles.addressIcon} />
+            <View style={styles.addressText}>
+              <Text style={styles.addressMain} numberOfLines={2}>
+                {hasAddress ? text(address.address) : '添加收货地址'}
+              </Text>
+              <Text style={styles.addressSub} numberOfLines={1}>
+                {hasAddress
+                  ? `${text(address.name)}${text(address.iphone)}`
+                  : '当前您还没有添加任何收货地址,请先添加+'}
+              </Text>
+            </View>
+            <Image source={Images.icon_next()} style={styles.next} />
+          </TouchableOpacity>
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.heading}>兑换产品</Text>
+          <View style={styles.goods}>
+            <RemoteImage uri={goods.imagesMain1} style={styles.picture} />
+            <View style={styles.goodsText}>
+              <Text style={styles.goodsTitle} numberOfLines={2}>
+                {text(goods.title)}
+              </Text>
+              <Text style={styles.price}>{price}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.block}>
+          <View style={styles.line}>
+            <Text style={styles.label}>购买数量</Text>
+            <Text style={styles.value}>1</Text>
+          </View>
+          <View style={styles.remarkLine}>
+            <Text style={styles.label}>备注</Text>
+            <TextInput
+              style={styles.remark}
+              multiline
+              maxLength={REMARK_MAX}
+              value={remark}
+              onChangeText={(t) => setRemark(clampText(t, REMARK_MAX))}
+              placeholder="请输入备注,30字以内"
+              placeholderTextColor="#BBBBBB"
+              accessibilityLabel="备注"
+            />
+          </View>
+        </View>
+        <View style={styles.block}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="兑换说明 规则"
+            style={styles.line}
+            onPress={() => setRulesVisible(true)}
+          >
+            <Text style={styles.label}>兑换说明</Text>
+            <View style={styles.rulesLink}>
+              <Text style={styles.value}>规则</Text>
+              <Image source={Images.icon_next()} style={styles.next} />
+            </View>
+          </TouchableOpacity>
+          <View style={styles.line}>
+            <Text style={styles.label}>应付积分</Text>
+            <Text style={styles.priceSmall}>{price}</Text>
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Text style={styles.count}>共1件</Text>
+        <Text style={styles.total}>
+          合计<Text style={styles.totalPrice}>{price}</Text>红包币
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="确认结算"
+          accessibilityState={{ busy: buying, disabled: buying }}
+          disabled={buying}
+          style={[styles.confirm, buying ? styles.confirmBusy : null]}
+          onPress={() => void confirmBuy()}
+        >
+          {buying ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.confirmText}>确认结算</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+      <LoadingView isVisible={buying} />
+      <WelfareSiginRuleModal
+        rules={rules}
+        isVisible={rulesVisible}
+        closePress={() => setRulesVisible(false)}
+      />
+      <CommonAlertView
+        title="提醒"
+        message={failure}
+        isVisible={alertVisible}
+        confirmTitle="立即赚取红包币"
+        onPressClose={() => setAlertVisible(false)}
+        onConfirmPress={() => {
+          setAlertVisible(false);
+          navigation.popToTop();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flex: 1 },
+  block: { backgroundColor: '#FFFFFF', marginTop: getH(10), paddingHorizontal: getW(15) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: getH(48),
+  },
+  label: { fontSize: getF(14), color: '#333333' },
+  value: { fontSize: getF(14), color: '#666666' },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: getH(14),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  addressIcon: { width: getW(22), height: getW(22) },
+  addressText: { flex: 1, marginHorizontal: getW(10) },
+  addressMain: { fontSize: getF(15), color: '#222222', fontWeight: 'bold' },
+  addressSub: { fontSize: getF(13), color: '#888888', marginTop: getH(4) },
+  next: { width: getW(8), height: getW(14), marginLeft: getW(6) },
+  heading: { fontSize: getF(14), color: '#333333', paddingTop: getH(12) },
+  goods: { flexDirection: 'row', paddingVertical: getH(12) },
+  picture: { width: getW(100), height: getW(100), borderRadius: getW(6) },
+  goodsText: { flex: 1, marginLeft: getW(12), justifyContent: 'space-between' },
+  goodsTitle: { fontSize: getF(15), color: '#222222' },
+  price: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(18) },
+  priceSmall: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(15) },
+  remarkLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: getH(10),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  remark: {
+    flex: 1,
+    marginLeft: getW(16),
+    minHeight: getH(60),
+    fontSize: getF(14),
+    color: '#222222',
+    textAlignVertical: 'top',
+    padding: 0,
+  },
+  rulesLink: { flexDirection: 'row', alignItems: 'center' },
+  bar: {
+    height: getH(64),
+    width: getScale().swidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingLeft: getW(15),
+  },
+  count: { fontSize: getF(13), color: '#666666' },
+  total: { flex: 1, marginLeft: getW(10), fontSize: getF(14), color: '#333333' },
+  totalPrice: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(17) },
+  confirm: {
+    width: getW(120),
+    height: '100%',
+    backgroundColor: '#E0261B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmBusy: { backgroundColor: '#F08A82' },
+  confirmText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
+});

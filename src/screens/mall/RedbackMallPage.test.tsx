@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { nativeMock } from '../../native/testing/jestMocks';
+import { loggedInSnapshot } from '../../test/factories';
+import type { Envelope } from '../../services';
+import { resetMallGateForTests } from './RedbackMallPage';
+import { answer, renderMall } from './testKit';
+
+const goods = (id: number) => ({
+  id,
+  title: `商品${id}`,
+  redCoin: id * 100,
+  soldCount: 3,
+  imagesMain1: `http://x/${id}.svg`,
+});
+const page = (currentPage: number, ids: number[] | undefined) => ({
+  code: 1,
+  msg: 'ok',
+  data: ids === undefined ? { currentPage } : { currentPage, data: ids.map(goods) },
+});
+
+const rows = () =>
+  screen
+    .queryAllByRole('button', { name: /^商品\d+$/ })
+    .map((b) => b.props.accessibilityLabel as string);
+const ads = () => screen.queryAllByTestId('ad-cell');
+
+const list = () => screen.getByTestId('mall-list');
+const endOfList = () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 });
+const newScroll = () => fireEvent(list(), 'onMomentumScrollBegin', { nativeEvent: {} });
+
+beforeEach(() => resetMallGateForTests());
+
+describe('mall list merge rules', () => {
+  type Second = Envelope<unknown> | 'network';
+  it.each<[string, number[], Second, string[], number]>([
+    [
+      'a repeated id shows once at its first place',
+      [1, 2, 3],
+      page(2, [3, 4, 1]),
+      ['商品1', '商品2', '商品3', '商品4'],
+      3,
+    ],
+    ['currentPage 1 replaces the list', [1, 2], page(1, [7]), ['商品7'], 2],
+    [
+      'an empty page appends nothing and still advances',
+      [1, 2],
+      page(2, []),
+      ['商品1', '商品2'],
+      3,
+    ],
+    [
+      'a page without data appends nothing and still advances',
+      [1, 2],
+      page(2, undefined),
+      ['商品1', '商品2'],
+      3,
+    ],
+    [
+      'a refused load keeps the list and the page number',
+      [1, 2],
+      { code: 0, msg: '系统繁忙' },
+      ['商品1', '商品2'],
+      2,
+    ],
+    ['a failed load keeps the list and the page number', [1, 2], 'network', ['商品1', '商品2'], 2],
+  ])('%s', async (_case, first, second, expected, nextRequested) => {
+    const answers: Second[] = [page(1, first), second, page(99, [])];
+    const spy = answer('getGoodsList', () => {
+      const next = answers.shift() as Second;
+      if (next === 'network') throw new Error('offline');
+      return next;
+    });
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toEqual(first.map((id) => `商品${id}`)));
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(rows()).toEqual(expected));
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
+    expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual([
+      1,
+      2,
+      nextRequested,
+    ]);
+  });
+
+  it('shows an ad cell above 9999 and a goods row at 9999, whatever the ad switch', async () => {
+    answer('getGoodsList', () => page(1, [9999, 10000]));
+    const snapshot = loggedInSnapshot();
+    renderMall('redbackMallPage', undefined, {
+      ...snapshot,
+      launchStore: { ...snapshot.launchStore, istalvenOtherad: false },
+    });
+    await waitFor(() => expect(rows()).toEqual(['商品9999']));
+    expect(ads()).toHaveLength(1);
+    expect(screen.queryByTestId('mall-banner')).toBeNull();
+    expect(nativeMock('TTFullScreenVideoModule').loadAd).not.toHaveBeenCalled();
+  });
+
+  it('asks for the interstitial and shows the banner with ads on', async () => {
+    answer('getGoodsList', () => page(1, [1]));
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toEqual(['商品1']));
+    expect(nativeMock('TTFullScreenVideoModule').loadAd).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('mall-banner')).toBeTruthy();
+  });
+});
+
+describe('end of list', () => {
+  it('loads one further page per momentum scroll, none before the first', async () => {
+    let n = 0;
+    const spy = answer('getGoodsList', (p: { page: number }) => {
+      n += 1;
+      return page(p.page, [p.page * 10]);
+    });
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    endOfList(); // a first page that does not fill the screen
+    endOfList();
+    await act(async () => undefined);
+    expect(n).toBe(1);
+    newScroll();
+    endOfList();
+    endOfList();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(rows()).toEqual(['商品10', '商品20', '商品30']));
+    expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual([1, 2, 3]);
+  });
+
+  it('a pull reloads page 1 and replaces the list', async () => {
+    const spy = answer('getGoodsList', (p: { page: number }) =>
+      page(p.page, [p.page === 1 ? spy.mock.calls.length : 50]),
+    );
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toEqual(['商品1']));
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(rows()).toEqual(['商品1', '商品50']));
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(rows()).toEqual(['商品3']));
+  });
+});
+
+describe('empty and failed', () => {
+  it('offers a retry when the first load fails, and shows the goods after it', async () => {
+    const answers: (Envelope<unknown> | 'network')[] = ['network', page(1, [5])];
+    answer('getGoodsList', () => {
+      const next = answers.shift();
+      if (next === 'network' || !next) throw new Error('offline');
+      return next;
+    });
+    renderMall('redbackMallPage');
+    fireEvent.press(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rows()).toEqual(['商品5']));
+  });
+
+  it('says when there are no goods', async () => {
+    answer('getGoodsList', () => page(1, []));
+    renderMall('redbackMallPage');
+    expect(await screen.findByText('暂无商品')).toBeTruthy();
+  });
+
+  it('shows a dash, not a wrong number, for a price that is not one', async () => {
+    answer('getGoodsList', () => ({
+      code: 1,
+      data: {
+        currentPage: 1,
+        data: [
+          { ...goods(1), redCoin: '12abc' },
+          { ...goods(2), redCoin: null },
+          { ...goods(3), redCoin: '300' },
+        ],
+      },
+    }));
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.getAllByText('--')).toHaveLength(2);
+    expect(screen.getByText('300')).toBeTruthy();
+  });
+});

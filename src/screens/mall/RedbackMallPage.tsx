@@ -1,0 +1,280 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getF, getH, getScale, getW, Images } from '../../components';
+import type { MainStackParamList } from '../../navigation/types';
+import { BannerAdView, FeedAdView, FullScreenLoadVideo } from '../../native';
+import { NuvelApi, type Goods } from '../../services';
+import { useStores } from '../../store';
+import { createGate } from './list/gate';
+import { PagedList } from './list/PagedList';
+import { isAdPlaceholder, mergePage, pageItems, priceText, text } from './model';
+import { RemoteImage } from './RemoteImage';
+
+type Props = StackScreenProps<MainStackParamList, 'redbackMallPage'>;
+
+/** One gate for every mall list while the app runs: a first page that does not fill the screen loads no more. */
+const mallGate = createGate(true);
+
+/** Drops the gate's state; for tests, which start the app afresh each time. */
+export function resetMallGateForTests() {
+  mallGate.shut();
+}
+
+type LoadState = 'idle' | 'failed';
+
+const logAd = (what: string) => {
+  if (__DEV__) console.log('[mall] feed ad', what);
+};
+
+export const RedbackMallPage = observer(function RedbackMallPage({ navigation }: Props) {
+  const { launchStore } = useStores();
+  const adsOn = launchStore.istalvenOtherad === true;
+  const [goods, setGoods] = useState<Goods[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<LoadState>('idle');
+  const [ended, setEnded] = useState(false);
+  const nextPage = useRef(1);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(async (reset: boolean) => {
+    setLoading(true);
+    try {
+      const res = await new NuvelApi().getGoodsList({ page: reset ? 1 : nextPage.current });
+      if (!live.current) return;
+      if (res.code === 1) {
+        const page = res.data && typeof res.data === 'object' ? res.data : {};
+        const delivered = pageItems<Goods>(page);
+        const current = Number(page.currentPage);
+        setGoods((list) => mergePage(list, delivered, current, (g) => g.id));
+        if (Number.isFinite(current)) nextPage.current = current + 1;
+        const lastPage = Number((page as { lastPage?: unknown }).lastPage);
+        setEnded(delivered.length === 0 || (Number.isFinite(lastPage) && current >= lastPage));
+        setState('idle');
+      } else {
+        setState('failed');
+      }
+      setLoaded(true);
+    } catch {
+      if (live.current) {
+        setState('failed');
+        setLoaded(true);
+      }
+    } finally {
+      if (live.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load(true);
+  }, [load]);
+
+  // No stack header here; the title still names the page (the browser shows it as the tab title).
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '红包商城' });
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (adsOn) void FullScreenLoadVideo('intersititial');
+    }, [adsOn]),
+  );
+
+  const open = (item: Goods) => navigation.navigate('redbackMallGoodDeatilPage', item);
+
+  const renderItem = ({ item }: { item: Goods }) =>
+    isAdPlaceholder(item) ? (
+      <View testID="ad-cell">
+        <FeedAdView
+          codeType="feed1"
+          adWidth={getScale().swidth}
+          scale={0.15}
+          visible
+          onAdLoaded={() => logAd('loaded')}
+          onAdClick={() => logAd('clicked')}
+          onAdDislike={() => logAd('dismissed')}
+        />
+      </View>
+    ) : (
+      <GoodsRow item={item} onPress={() => open(item)} />
+    );
+
+  const footer = () => {
+    if (isLoading)
+      return <ActivityIndicator size="large" style={styles.footer} accessibilityLabel="加载中" />;
+    if (state === 'failed' && goods.length > 0)
+      return (
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.footer}
+          onPress={() => void load(false)}
+        >
+          <Text style={styles.footerText}>加载失败,点击重试</Text>
+        </TouchableOpacity>
+      );
+    if (ended && goods.length > 0)
+      return <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>;
+    return null;
+  };
+
+  const empty = () =>
+    loaded && !isLoading ? (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>
+          {state === 'failed' ? '网络不给力,商品没有加载出来' : '暂无商品'}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.emptyButton}
+          onPress={() => void load(true)}
+        >
+          <Text style={styles.emptyButtonText}>{state === 'failed' ? '重新加载' : '刷新'}</Text>
+        </TouchableOpacity>
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={['#FF6A50', '#E0261B']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.topBar}
+      >
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Image source={Images.icon_back_white()} style={styles.backImage} />
+        </TouchableOpacity>
+        <Text style={styles.title} accessibilityRole="header">
+          红包商城
+        </Text>
+      </LinearGradient>
+      <PagedList<Goods>
+        testID="mall-list"
+        style={styles.list}
+        data={goods}
+        keyExtractor={(item) => `${text(item.id)}/${text(item.title)}`}
+        renderItem={renderItem}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        removeClippedSubviews
+        onEndReachedThreshold={0.1}
+        gate={mallGate}
+        onEndOfList={() => void load(false)}
+        onRefresh={() => void load(true)}
+      />
+      {adsOn ? (
+        <View style={styles.banner} testID="mall-banner">
+          <BannerAdView codeType="banner1" adWidth={getScale().swidth} scale={0.15} visible />
+        </View>
+      ) : (
+        <View />
+      )}
+    </View>
+  );
+});
+
+function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }) {
+  const title = text(item.title);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.row}
+      onPress={onPress}
+      activeOpacity={0.8}
+    >
+      <RemoteImage uri={item.imagesMain1} style={styles.picture} />
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{priceText(item.redCoin)}</Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>红包币下单</Text>
+          </View>
+        </View>
+        <Text style={styles.sold}>已售{text(item.soldCount) || '0'}件</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  topBar: { width: getScale().swidth, height: getH(100), justifyContent: 'flex-end' },
+  back: {
+    position: 'absolute',
+    left: getW(10),
+    bottom: getH(8),
+    width: getW(44),
+    height: getH(44),
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  backImage: { width: getW(30), height: getH(30) },
+  title: {
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: getF(18),
+    fontWeight: 'bold',
+    lineHeight: getH(44),
+    marginBottom: getH(8),
+  },
+  list: { height: getScale().sheight - getH(132), flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    marginTop: getH(10),
+    marginHorizontal: getW(10),
+    padding: getW(10),
+    borderRadius: getW(8),
+  },
+  picture: { width: getW(100), height: getW(100), borderRadius: getW(6) },
+  rowBody: { flex: 1, marginLeft: getW(12), justifyContent: 'space-between' },
+  rowTitle: { fontSize: getF(15), color: '#222222', lineHeight: getH(21) },
+  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { color: '#E0261B', fontWeight: 'bold', fontSize: getF(18) },
+  pill: {
+    backgroundColor: '#E0261B',
+    borderRadius: getH(12),
+    paddingHorizontal: getW(10),
+    paddingVertical: getH(4),
+  },
+  pillText: { color: '#FFFFFF', fontSize: getF(12) },
+  sold: { color: '#999999', fontSize: getF(12) },
+  footer: { paddingVertical: getH(16), alignSelf: 'center' },
+  footerText: { color: '#999999', fontSize: getF(13), textAlign: 'center' },
+  empty: { alignItems: 'center', paddingTop: getH(120) },
+  emptyText: { color: '#999999', fontSize: getF(14) },
+  emptyButton: {
+    marginTop: getH(16),
+    paddingHorizontal: getW(24),
+    paddingVertical: getH(8),
+    borderRadius: getH(18),
+    borderWidth: 1,
+    borderColor: '#E0261B',
+  },
+  emptyButtonText: { color: '#E0261B', fontSize: getF(14) },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

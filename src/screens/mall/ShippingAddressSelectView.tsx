@@ -1,0 +1,159 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getF, getH, getW } from '../../components';
+import { CityData, labelOf, PickerView, type Province } from '../../components/picker';
+
+export type RegionSelectHandle = { show(): void };
+
+type Props = {
+  /** Told province, city and area names on "确认". */
+  changeCity: (province: string, city: string, area: string) => void;
+  /** The region table; the full one unless a test gives a small one. */
+  data?: readonly Province[];
+};
+
+const ROW = 44;
+
+function Row({ item, near }: { item: unknown; near: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowText, near && styles.rowNear]} numberOfLines={1}>
+        {labelOf(item)}
+      </Text>
+    </View>
+  );
+}
+
+/** Province, city and area wheels in a sheet at the bottom; the choice stays while the form lives. */
+export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
+  function ShippingAddressSelectView({ changeCity, data = CityData }, ref) {
+    const [visible, setVisible] = useState(false);
+    const [p, setP] = useState(0);
+    const [k, setK] = useState(0);
+    const [a, setA] = useState(0);
+
+    useImperativeHandle(ref, () => ({ show: () => setVisible(true) }), []);
+
+    const cities = data[p]?.city ?? [];
+    const areas = cities[k]?.area ?? [];
+
+    const confirm = () => {
+      setVisible(false);
+      const province = data[p];
+      const city = province?.city[k];
+      const area = city?.area[a];
+      if (province && city) changeCity(province.name, city.name, area ?? '');
+    };
+
+    const wheel = {
+      rowHeight: ROW,
+      maxVisibleItemCount: 5,
+      indicatorBarHeight: 48,
+      style: styles.wheel,
+    } as const;
+    return (
+      <Modal
+        transparent
+        animationType="slide"
+        visible={visible}
+        onRequestClose={() => setVisible(false)}
+      >
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="关闭地区选择"
+            onPress={() => setVisible(false)}
+          />
+          <View style={styles.sheet} accessibilityLabel="选择所在地区">
+            <View style={styles.wheels}>
+              <PickerView
+                {...wheel}
+                data={data}
+                initIndex={p}
+                accessibilityLabel="省份"
+                testID="province-wheel"
+                renderItem={(item, _i, near) => <Row item={item} near={near} />}
+                onSelect={(i) => {
+                  setP(i);
+                  setK(0);
+                  setA(0);
+                }}
+              />
+              <PickerView
+                // A new province brings new lists: each wheel starts afresh at its first entry.
+                key={`city-${p}`}
+                {...wheel}
+                data={cities}
+                initIndex={k}
+                accessibilityLabel="城市"
+                testID="city-wheel"
+                renderItem={(item, _i, near) => <Row item={item} near={near} />}
+                onSelect={(i) => {
+                  setK(i);
+                  setA(0);
+                }}
+              />
+              <PickerView
+                key={`area-${p}-${k}`}
+                {...wheel}
+                data={areas}
+                initIndex={a}
+                accessibilityLabel="区县"
+                testID="area-wheel"
+                renderItem={(item, _i, near) => <Row item={item} near={near} />}
+                onSelect={setA}
+              />
+            </View>
+            <View style={styles.buttons}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[styles.button, styles.cancel]}
+                onPress={() => setVisible(false)}
+              >
+                <Text style={styles.cancelText}>取消</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[styles.button, styles.ok]}
+                onPress={confirm}
+              >
+                <Text style={styles.okText}>确认</Text>
+              </TouchableOpacity>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    width: getW(375),
+    height: getH(340),
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: getW(10),
+    borderTopRightRadius: getW(10),
+    paddingTop: getH(20),
+  },
+  wheels: { flexDirection: 'row', width: '100%' },
+  wheel: { flex: 1 },
+  row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: getW(4) },
+  rowText: { fontSize: getF(15), color: '#333333' },
+  rowNear: { fontWeight: 'bold', color: '#1D1D1D' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: getH(20) },
+  button: {
+    width: getW(90),
+    height: getH(30),
+    borderRadius: getH(15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { borderWidth: 1, borderColor: '#CCCCCC' },
+  cancelText: { color: '#666666', fontSize: getF(14) },
+  ok: { backgroundColor: '#E0261B' },
+  okText: { color: '#FFFFFF', fontSize: getF(14) },
+});

@@ -1,0 +1,390 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  ImageBackground,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getF, getH, getW, Images, LoadingView } from '../../components';
+import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
+import { NuvelApi } from '../../services';
+import { useStores } from '../../store';
+import { LoginNeededView } from './LoginNeededView';
+import { GameCommonResultModal } from './GameCommonResultModal';
+import { numberOf } from './logic';
+import {
+  labelPlacement,
+  placeOf,
+  prizesOf,
+  resultFor,
+  SPIN_MS,
+  spinTarget,
+  type Prize,
+  type ResultContent,
+} from './turntable';
+
+const DISC = 360;
+const LABEL_W = 60;
+const LABEL_H = 70;
+
+export function prizePicture(type: number | undefined): ImageSourcePropType {
+  switch (type) {
+    case 2:
+      return Images.truntable_prize_bigpacket();
+    case 3:
+      return Images.truntable_prize_lucky();
+    case 4:
+      return Images.truntable_prize_coin();
+    case 5:
+      return Images.truntable_prize_money();
+    default:
+      return Images.truntable_prize_none();
+  }
+}
+
+export const TURNTABLE_RULES = [
+  '一、抽奖券获取',
+  '1. 每位新用户可获得1张抽奖券;',
+  '2. 注册成为车主或推荐好友注册后,可联系客服领取更多抽奖券;',
+  '3. 参与答题闯关,闯关成功可获得抽奖券。',
+  '二、抽奖规则与奖品',
+  '1. 每次转动转盘消耗1张抽奖券;',
+  '2. 奖品包括不同数量的红包币及大红包,以转盘结果为准。',
+  '三、其他',
+  '严禁使用作弊脚本等不正当手段参与活动,一经发现将封禁账号;本活动最终解释权归Talven所有。',
+];
+
+const EMPTY_RESULT: ResultContent = { title: '', subTitle: '', confiremTitle: '', status: 0 };
+
+/** The prize wheel: the server decides each draw, the wheel turns the won prize under the pointer. */
+export const AnimatedTurnTableDrawPage = observer(function AnimatedTurnTableDrawPage() {
+  const { authStore } = useStores();
+  return authStore.userName ? <TurnTableDraw /> : <LoginNeededView />;
+});
+
+const TurnTableDraw = observer(function TurnTableDraw() {
+  const { authStore } = useStores();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [prizes, setPrizes] = useState<Prize[]>([]);
+  const [tickets, setTickets] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const [spinning, setSpinning] = useState(false);
+  const [rulesVisible, setRulesVisible] = useState(false);
+  const [result, setResult] = useState<{ visible: boolean; content: ResultContent }>({
+    visible: false,
+    content: EMPTY_RESULT,
+  });
+  const angle = useRef(new Animated.Value(0)).current;
+  const restAngle = useRef(0);
+  const prizesRef = useRef<Prize[]>([]);
+  // One draw at a time: from the request until the wheel has stopped.
+  const busy = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    new NuvelApi()
+      .turntableConfigure({ mobile: authStore.token ?? '' })
+      .then((res) => {
+        if (!live.current || res.code !== 1) return;
+        const list = prizesOf(res.data?.config);
+        prizesRef.current = list;
+        setPrizes(list);
+        setTickets(numberOf(res.data?.ticketCount) ?? 0);
+      })
+      .catch(() => undefined);
+    return () => {
+      live.current = false;
+      angle.stopAnimation();
+    };
+    // Fetched once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const spin = (k: number) => {
+    const from = restAngle.current;
+    const target = spinTarget(from, k);
+    setSpinning(true);
+    angle.setValue(from);
+    Animated.timing(angle, {
+      toValue: target,
+      duration: SPIN_MS,
+      easing: Easing.out(Easing.quad),
+      // Driven from JS on every platform: one view turning, and the browser has no native driver.
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      restAngle.current = target;
+      busy.current = false;
+      if (!live.current) return;
+      setSpinning(false);
+      if (finished) setResult({ visible: true, content: resultFor(prizesRef.current[k]) });
+    });
+  };
+
+  const draw = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    let k = -1;
+    try {
+      const res = await new NuvelApi().getTurntableResult({ mobile: authStore.token ?? '' });
+      if (!live.current) return;
+      setLoading(false);
+      if (res.code !== 1) {
+        showAlert(res.msg || '抽奖失败,请稍后再试');
+        return;
+      }
+      setTickets((t) => (t > 0 ? t - 1 : t));
+      k = placeOf(prizesRef.current, res.data?.id);
+    } catch {
+      if (live.current) setLoading(false);
+    } finally {
+      if (k < 0) busy.current = false;
+    }
+    if (k >= 0) spin(k);
+  };
+
+  const closeResult = () => {
+    const won = result.content.status === 200;
+    setResult((r) => ({ ...r, visible: false }));
+    if (won) void PlayRewardVideo('video_question');
+  };
+
+  const turning = loading || spinning;
+  const rotate = angle.interpolate({
+    inputRange: [0, 360],
+    outputRange: ['0deg', '360deg'],
+    extrapolate: 'extend',
+  });
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.top, { paddingTop: insets.top + getH(8) }]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Image
+            source={Images.icon_back_webblack()}
+            style={styles.backImage}
+            resizeMode="contain"
+          />
+        </TouchableOpacity>
+        <View style={styles.topRight}>
+          <Text style={styles.tickets} testID="turntable-tickets">
+            剩余: {tickets}
+          </Text>
+          <TouchableOpacity accessibilityRole="button" onPress={() => setRulesVisible(true)}>
+            <Text style={styles.rulesLink}>规则</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+
+      <View style={styles.stage}>
+        <Animated.View style={[styles.disc, { transform: [{ rotate }] }]} testID="turntable-disc">
+          <Image
+            source={Images.truntable_disc()}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+          />
+          {prizes.map((prize, i) => {
+            const { x, y, rotate: turn } = labelPlacement(i);
+            return (
+              <View
+                key={i}
+                testID={`turntable-label-${i}`}
+                style={[
+                  styles.label,
+                  {
+                    left: DISC / 2 - LABEL_W / 2,
+                    top: DISC / 2 - LABEL_H / 2,
+                    transform: [{ translateX: x }, { translateY: y }, { rotate: `${turn}deg` }],
+                  },
+                ]}
+              >
+                <Text style={styles.labelText} numberOfLines={2}>
+                  {prize.describe}
+                </Text>
+                <Image
+                  source={prizePicture(prize.type)}
+                  style={styles.labelImage}
+                  resizeMode="contain"
+                />
+              </View>
+            );
+          })}
+        </Animated.View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={turning ? '抽奖中' : '开始抽奖'}
+          accessibilityState={{ busy: turning, disabled: turning }}
+          style={styles.pointer}
+          onPress={() => void draw()}
+          activeOpacity={0.9}
+        >
+          <ImageBackground
+            source={Images.truntable_pointer()}
+            style={styles.pointerImage}
+            resizeMode="contain"
+          >
+            <Text style={styles.pointerText}>{turning ? '抽奖中' : '开始\n抽奖'}</Text>
+          </ImageBackground>
+        </TouchableOpacity>
+      </View>
+
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={turning ? '抽奖中…' : '抽奖'}
+        accessibilityState={{ busy: turning, disabled: turning }}
+        style={[
+          styles.drawButton,
+          turning ? styles.drawBusy : null,
+          { bottom: getH(70) + insets.bottom },
+        ]}
+        onPress={() => void draw()}
+      >
+        <Text style={styles.drawText}>{turning ? '抽奖中…' : '抽奖'}</Text>
+      </TouchableOpacity>
+
+      <View style={[styles.banner, { paddingBottom: insets.bottom }]}>
+        <BannerAdView codeType="banner1" scale={0.15} adWidth={getW(375)} visible />
+      </View>
+
+      <LoadingView isVisible={loading} />
+      <GameCommonResultModal
+        title={result.content.title}
+        subTitle={result.content.subTitle}
+        confiremTitle={result.content.confiremTitle}
+        isVisible={result.visible}
+        onPress={closeResult}
+      />
+      <Modal
+        transparent
+        animationType="fade"
+        visible={rulesVisible}
+        onRequestClose={() => setRulesVisible(false)}
+      >
+        <View style={styles.rulesPage}>
+          <TouchableWithoutFeedback
+            accessibilityLabel="关闭规则"
+            onPress={() => setRulesVisible(false)}
+          >
+            <View style={StyleSheet.absoluteFill} />
+          </TouchableWithoutFeedback>
+          <View style={styles.rulesCard}>
+            <Text style={styles.rulesTitle} accessibilityRole="header">
+              活动规则
+            </Text>
+            <ScrollView>
+              {TURNTABLE_RULES.map((line, i) => (
+                <Text
+                  key={i}
+                  style={/^[一二三]、/.test(line) ? styles.rulesSection : styles.rulesLine}
+                >
+                  {line}
+                </Text>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    zIndex: 2,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: getW(12),
+  },
+  back: { width: 40, height: 40, justifyContent: 'center' },
+  backImage: { width: 22, height: 22 },
+  topRight: { flexDirection: 'row', alignItems: 'center' },
+  tickets: { fontSize: getF(15), color: '#333333' },
+  rulesLink: {
+    marginLeft: getW(14),
+    fontSize: getF(15),
+    color: '#E8452C',
+    textDecorationLine: 'underline',
+  },
+  stage: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { width: DISC, height: DISC },
+  label: { position: 'absolute', width: LABEL_W, height: LABEL_H, alignItems: 'center' },
+  labelText: { fontSize: 10, color: '#8B4513', textAlign: 'center', height: 20 },
+  labelImage: { width: 50, height: 50 },
+  pointer: { position: 'absolute', width: 107, height: 134 },
+  pointerImage: {
+    width: 107,
+    height: 134,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 34,
+  },
+  pointerText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  drawButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: getW(200),
+    height: getH(44),
+    borderRadius: getH(22),
+    backgroundColor: '#E8452C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  drawBusy: { backgroundColor: '#C9A29B' },
+  drawText: { color: '#FFFFFF', fontSize: getF(17), fontWeight: 'bold' },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  rulesPage: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rulesCard: {
+    width: getW(320),
+    maxHeight: getH(460),
+    backgroundColor: '#FFFFFF',
+    borderRadius: getW(12),
+    padding: getW(16),
+  },
+  rulesTitle: {
+    fontSize: getF(17),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: getH(10),
+    color: '#333333',
+  },
+  rulesSection: { marginTop: getH(8), fontSize: getF(14), fontWeight: 'bold', color: '#333333' },
+  rulesLine: { fontSize: getF(13), color: '#555555', lineHeight: getH(20) },
+});

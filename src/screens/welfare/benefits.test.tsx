@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as native from '../../native';
+import { NuvelApi } from '../../services';
+import { loggedInSnapshot } from '../../test/factories';
+import { BenefitsSection } from './BenefitsSection';
+import { mockNavigation } from './navigationMock';
+import { renderScreen } from './testing';
+import { WithdrawnMoneyPage } from './WithdrawnMoneyPage';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => jest.requireActual('./navigationMock').mockNavigation,
+}));
+
+jest.mock('../../native', () => ({
+  ...jest.requireActual('../../native'),
+  PlayRewardVideo: jest.fn(() => new Promise(() => undefined)),
+  showAlert: jest.fn(),
+  UMengAnalytics: { event: jest.fn(), eventWithAttributes: jest.fn() },
+  UMengAnalyticsHelp: { event: jest.fn(), eventWithAttributes: jest.fn() },
+}));
+
+const events = () => jest.mocked(native.UMengAnalyticsHelp.eventWithAttributes).mock.calls;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  jest
+    .spyOn(NuvelApi.prototype, 'lastRedpacket')
+    .mockResolvedValue({ code: 1, data: { time: 0 } } as never);
+});
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+describe('benefits section', () => {
+  it.each([
+    ['转盘抽奖', 1, 'truntable', 'animatedTurnTableDrawPage'],
+    ['开始闯关', 2, 'question', 'questionPage'],
+  ])(
+    'logged out, %s goes to the log-in and continues by itself after it',
+    async (name, index, action, route) => {
+      renderScreen(BenefitsSection);
+      await act(async () => undefined);
+      await press(name);
+      expect(events()).toEqual([['recomment_game', { action: `login: false - ${action}` }]]);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('meLogin', {
+        index,
+        succeedPress: true,
+      });
+      await act(async () => native.emitDeviceEvent('loginSucceed_benefit', index));
+      expect(events()[1]).toEqual(['recomment_game', { action: `login: true - ${action}` }]);
+      expect(mockNavigation.navigate).toHaveBeenLastCalledWith(route);
+    },
+  );
+
+  it('does not grab a red packet by itself after a log-in, nor go on for an unknown entry', async () => {
+    const start = jest.spyOn(NuvelApi.prototype, 'startGame');
+    renderScreen(BenefitsSection);
+    await act(async () => undefined);
+    await press('立即抢红包');
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('meLogin', {
+      index: 3,
+      succeedPress: true,
+    });
+    await act(async () => native.emitDeviceEvent('loginSucceed_benefit', 3));
+    await act(async () => native.emitDeviceEvent('loginSucceed_benefit', 9));
+    expect(start).not.toHaveBeenCalled();
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(events()).toEqual([['recomment_game', { action: 'login: false - redPacket' }]]);
+  });
+
+  it('stops listening when the section goes', async () => {
+    const view = renderScreen(BenefitsSection);
+    await act(async () => undefined);
+    view.unmount();
+    native.emitDeviceEvent('loginSucceed_benefit', 1);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('grabs a red packet and shows what was won; the button plays a video and closes', async () => {
+    jest
+      .spyOn(NuvelApi.prototype, 'startGame')
+      .mockResolvedValue({ code: 1, data: { gameId: 'rp1' } } as never);
+    const result = jest
+      .spyOn(NuvelApi.prototype, 'getGameResult')
+      .mockResolvedValue({ code: 1, msg: '88红包币' } as never);
+    renderScreen(BenefitsSection, loggedInSnapshot());
+    await act(async () => undefined);
+    await press('立即抢红包');
+    expect(events()).toEqual([['recomment_game', { action: 'login: true - redPacket' }]]);
+    expect(result).toHaveBeenCalledWith({ mobile: 'session-token-1', game_id: 'rp1', type: 2 });
+    expect(screen.getByText('88红包币')).toBeTruthy();
+    await press('开心收下');
+    expect(native.PlayRewardVideo).toHaveBeenCalledWith('video_question');
+    expect(screen.queryByText('88红包币')).toBeNull();
+  });
+
+  it('shows a refused start and asks for no result', async () => {
+    jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({
+      code: 0,
+      msg: '今日红包已抢完,明天再来吧',
+      data: { gameId: 'rp-old' },
+    } as never);
+    const result = jest.spyOn(NuvelApi.prototype, 'getGameResult');
+    renderScreen(BenefitsSection, loggedInSnapshot());
+    await act(async () => undefined);
+    await press('立即抢红包');
+    expect(native.showAlert).toHaveBeenCalledWith('今日红包已抢完,明天再来吧');
+    expect(result).not.toHaveBeenCalled();
+  });
+});
+
+describe('coin page', () => {
+  it.each([
+    [500, '500红包币 ≈ 0.05元'],
+    [1, '1红包币 ≈ 0.0001元'],
+    ['lots', '0红包币 ≈ 0元'],
+    [null, '0红包币 ≈ 0元'],
+  ])('a balance of %p reads %s, and the opening is counted', async (balance, text) => {
+    const info = jest
+      .spyOn(NuvelApi.prototype, 'userInfo')
+      .mockResolvedValue({ code: 1, data: { user: { balance } } } as never);
+    const extract = jest.spyOn(NuvelApi.prototype, 'extractMoney');
+    renderScreen(WithdrawnMoneyPage, loggedInSnapshot());
+    await act(async () => undefined);
+    expect(info).toHaveBeenCalledWith({ mobile: 'session-token-1' });
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent(text);
+    expect(events()).toEqual([['recomment_withdraw', { action: 'jion' }]]);
+    expect(extract).not.toHaveBeenCalled();
+  });
+});
