@@ -11,7 +11,7 @@ import { jsFiles, kb, median, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // What "the home tab's content" is: the home page's own content, not just the tab bar.
-const APP_READY = process.env.BENCH_APP_READY ?? '[data-testid="home-content"]';
+const APP_READY = process.env.BENCH_APP_READY ?? '[data-testid="home-scroll"]';
 const FLOOR_READY = '[data-testid="floor-ready"]';
 
 // A returning user: consent given, configuration stored, no splash ad (its 1.5 s are the ad's, not ours).

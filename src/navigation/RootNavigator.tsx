@@ -5,8 +5,8 @@ import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react
 
 import { addDeviceListener, commonOperateInit } from '../native';
 import { BeginScreen } from '../screens/shell/BeginScreen';
-import { ProtocolAuthNavigator } from '../screens/shell/ProtocolAuthNavigator';
 import { useStores } from '../store';
+import { lazyScreen } from './lazyScreen';
 import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
 import { PlaceholderScreen, RouteIndexScreen } from './PlaceholderScreen';
 import { RouteHomeList } from './RouteHomeList';
@@ -15,6 +15,11 @@ import { SCREENS } from './screens';
 import { StackNavigationOption } from './StackNavigationOption';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
+
+// Only a first start shows the consent flow; a returning user never loads it.
+const ProtocolAuthNavigator = lazyScreen(() =>
+  import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
+);
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
