@@ -1,5 +1,6 @@
 // npm run bench: ratios of our app against a floor app measured side by side in one run, printed as a
 // table and written to bench/results.json. Absolute times on these machines mean little; ratios do.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -71,6 +72,22 @@ try {
   floorServer.server.close();
   child.kill();
 }
+
+// Server under load, in its own processes (bounded: two runs of a few seconds each).
+const load = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['bench/server.ts'], { cwd: ROOT, encoding: 'utf8', timeout: 120_000 });
+const server = JSON.parse(load.stdout.trim().split('\n').pop() || '{}');
+for (const r of server.results ?? []) {
+  rows.push({
+    name: `server: ${r.name} (${server.clients} clients, ${server.seconds} s)`,
+    value: `${r.perSecond}/s, p99 ${r.p99.toFixed(1)} ms`,
+    floor: '',
+    ratio: r.errors,
+    goal: 0,
+    pass: r.errors === 0,
+    howToRead: `throughput and latency on loopback (p50 ${r.p50.toFixed(1)} ms); the figure checked is the number of errors (non-200 or a refusal)${r.firstError ? `; first: ${r.firstError}` : ''}`,
+  });
+}
+if (!server.results) rows.push({ name: 'server', value: 'did not run', floor: '', ratio: 1, goal: 0, pass: false, howToRead: load.stderr.slice(0, 300) });
 
 console.log('\n| figure | ours | floor | ratio | goal | result |\n|---|---|---|---|---|---|');
 for (const r of rows) console.log(`| ${r.name} | ${r.value} | ${r.floor} | ${r.ratio} | ${r.atLeast ? '≥' : '≤'} ${r.goal} | ${r.pass ? 'PASS' : 'FAIL'} |`);
