@@ -60,3 +60,50 @@ export async function coldStarts(browser, url, selector, runs, init) {
   await context.close();
   return times;
 }
+
+// Sums long tasks (main-thread work over 50 ms) from the page's own observer.
+const LONG_TASK_PROBE = () => {
+  window.__longTasks = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks += entry.duration;
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/**
+ * Scrolls a list to its end with the mouse wheel under 4× CPU throttling, counting the mounted rows
+ * after every step; `atEnd` tells in the page when the end is reached (for a paged list: its last page
+ * arrived and shows). Returns the long-task time of the scroll and the most rows mounted at once.
+ */
+export async function scrollToEnd(browser, url, { list, row, atEnd, init, maxSteps = 4000 }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init.fn, init.arg);
+  await context.addInitScript(LONG_TASK_PROBE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(`${list} ${row}`, { timeout: 120_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => (window.__longTasks = 0));
+  const box = await page.locator(list).first().boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let maxRows = 0;
+  let steps = 0;
+  for (; steps < maxSteps; steps++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+    const { rows, end } = await page.evaluate(
+      ({ list, row, atEnd }) => {
+        const root = document.querySelector(list);
+        const scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+        const bottom = scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : true;
+        return { rows: root.querySelectorAll(row).length, end: bottom && new Function(`return (${atEnd})`)() };
+      },
+      { list, row, atEnd },
+    );
+    maxRows = Math.max(maxRows, rows);
+    if (end) break;
+  }
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  await context.close();
+  return { longTasks, maxRows, steps };
+}

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, startSandbox } from '../scripts/lib.mjs';
-import { coldStarts, firstLoadJs, launch } from './browser.mjs';
+import { coldStarts, firstLoadJs, launch, scrollToEnd } from './browser.mjs';
 import { buildFloor } from './floor.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { jsFiles, kb, median, serveStatic } from './lib.mjs';
@@ -43,7 +43,7 @@ const sum = (files) => files.reduce((n, f) => n + f.gzip, 0);
 row('bundle: all JS (gzip)', kb(sum(app)), kb(sum(floor)), sum(app) / sum(floor), 1.15, 'every JS file of the browser build vs the floor app; above 1 is our own code');
 
 const port = await freePort();
-const { child, url } = await startSandbox({ port, quiet: true, env: { SANDBOX_DB: ':memory:' } });
+const { child, url } = await startSandbox({ port, quiet: true, env: { SANDBOX_DB: ':memory:', SANDBOX_SEED_GOODS: '1000' } });
 const floorServer = await serveStatic(floorDist);
 const browser = await launch();
 try {
@@ -60,6 +60,30 @@ try {
     1.3,
     `median of ${RUNS} runs from navigation to the home content, vs the floor app's first paint of its screen`,
   );
+
+  // The mall list fed 1,000 goods, scrolled to its last page, beside the same rows in a plain list.
+  const mall = await scrollToEnd(browser, `${url}/redbackMallPage`, {
+    list: '[data-testid="mall-list"]',
+    row: '[data-testid="goods-row"]',
+    atEnd: "document.body.innerText.includes('没有更多了')",
+    init: RETURNING,
+  });
+  const plain = await scrollToEnd(browser, `${url}/bench/list`, {
+    list: '[data-testid="bench-list"]',
+    row: '[data-testid="goods-row"]',
+    atEnd: 'true',
+    init: RETURNING,
+  });
+  rows.push({
+    name: 'long list: rows mounted at once',
+    value: String(mall.maxRows),
+    floor: String(plain.maxRows),
+    ratio: mall.maxRows,
+    goal: 60,
+    pass: mall.maxRows <= 60,
+    howToRead: `the most goods rows in the page at any step while the mall list is wheeled to its end (${mall.steps} steps; the plain FlatList mounts ${plain.maxRows})`,
+  });
+  row('long list: long-task time', `${mall.longTasks.toFixed(0)} ms`, `${plain.longTasks.toFixed(0)} ms`, mall.longTasks / Math.max(1, plain.longTasks), 1.2, 'main-thread work in tasks over 50 ms while scrolling to the end (4× CPU), the mall list vs a plain FlatList of the same 1,000 rows');
 
   const lh = await runLighthouse(`${url}/`, RETURNING.arg);
   const score = (name, value, goal, howToRead) =>

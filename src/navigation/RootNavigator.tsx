@@ -21,6 +21,8 @@ const ProtocolAuthNavigator = lazyScreen(() =>
   import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
 );
 
+const BenchList = lazyScreen(() => import('../screens/mall/BenchGoodsList').then((m) => m.BenchGoodsList));
+
 const RootStack = createStackNavigator<RootStackParamList>();
 
 const RegisterReportScreen = SCREENS.registerReportScreen ?? PlaceholderScreen;
@@ -65,6 +67,7 @@ export const GatedNavigator = observer(function GatedNavigator() {
               <RootStack.Screen key={name} name={name} component={component} />
             ))}
             {ROUTE_INDEX_ENABLED ? <RootStack.Screen name="routeIndex" component={RouteIndexScreen} /> : null}
+            {ROUTE_INDEX_ENABLED ? <RootStack.Screen name="benchList" component={BenchList} /> : null}
           </RootStack.Group>
           <RootStack.Group screenOptions={{ presentation: 'modal', headerShown: false }}>
             <RootStack.Screen name="registerReportScreen" component={RegisterReportScreen} />
