@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './components/gestureRoot';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { NativeHost } from './native';
@@ -28,14 +28,14 @@ export default function App() {
 
   if (!store) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <RootStoreProvider value={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {closed ? null : <RootNavigator />}
           <NativeHost />
         </SafeAreaProvider>
       </RootStoreProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 import { faultsOf, serviceServer } from '.';
 import { get, logIn, rawGet, sealed, startSandbox, type Sandbox } from '../test/helpers';
-import { GOODS_PAGE_SIZE, MAX_ADDRESSES, ORDERS_PAGE_SIZE } from './mall';
+import { GOODS_PAGE_SIZE, MAX_ADDRESSES, newOrderId, ORDERS_PAGE_SIZE } from './mall';
 
 const DAY = 24 * 3600 * 1000;
 const ADDRESS = { name: '张三', iphone: '13800138000', province: '广东省', city: '广州市', area: '天河区', address: '天河路1号' };
@@ -311,5 +311,21 @@ describe('remote configuration and reports', () => {
 
   it('takes an activation report', async () => {
     expect((await get(sb, '/service/report/rirazaraactive', { content: sealed(sb.ctx, { oaid: 'x1' }) })).body).toMatchObject({ code: 1, msg: '上报成功' });
+  });
+});
+
+describe('order numbers', () => {
+  it('draws again when a number is taken, instead of failing the purchase on the unique key', () => {
+    const db = sb.ctx.db;
+    const now = sb.clock.now();
+    const taken = newOrderId(db, now, () => 7);
+    db.prepare(
+      `INSERT INTO svc_orders (order_id, user_id, goods_id, title, image, red_coin, name, iphone, province, city, area, address, note, created_at)
+       SELECT ?, id, 1, 't', '', 1, 'n', '13800138000', 'p', 'c', 'a', 'd', '', ? FROM svc_users LIMIT 1`,
+    ).run(taken, now);
+    const draws = [7, 7, 8];
+    const next = newOrderId(db, now, () => draws.shift()!);
+    expect(next).not.toBe(taken);
+    expect(next.endsWith('000000008')).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -110,8 +111,15 @@ function receiverOf(req: FastifyRequest) {
   return r;
 }
 
-function newOrderId(now: number): string {
-  return `${chinaTime(now).replace(/\D/g, '').slice(0, 8)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
+/**
+ * The date and nine random digits. Among tens of thousands of orders a day two draws meet, so a taken
+ * number is drawn again instead of failing the purchase on the unique key.
+ */
+export function newOrderId(db: Database.Database, now: number, draw = () => randomInt(0, 1e9)): string {
+  for (;;) {
+    const id = `${chinaTime(now).replace(/\D/g, '').slice(0, 8)}${String(draw()).padStart(9, '0')}`;
+    if (!sql(db, 'SELECT 1 FROM svc_orders WHERE order_id = ?').get(id)) return id;
+  }
 }
 
 /** Where the free shipping of the exchange rules does not reach. */
@@ -186,7 +194,7 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
     const receiver = receiverOf(req);
     const note = param(req, 'note', false, 30);
     const now = ctx.now();
-    const orderId = newOrderId(now);
+    const orderId = newOrderId(db, now);
     // Goods, stock and balance are read and changed in one transaction: two purchases racing for
     // the last coins or the last item cannot both pass their checks.
     return db.transaction(() => {

@@ -211,12 +211,37 @@ function upgradeGoods(ctx: SandboxContext): void {
   })();
 }
 
+/**
+ * For the bench's long list: `SANDBOX_SEED_GOODS=N` fills the catalogue up to N goods, repeating the
+ * seeded ones under numbered titles (their drawings follow from each row).
+ */
+function fillCatalogue(ctx: SandboxContext, want: number): void {
+  const { db } = ctx;
+  const have = (db.prepare('SELECT COUNT(*) AS n FROM svc_goods').get() as { n: number }).n;
+  if (!(want > have)) return;
+  const goods = readSeed<GoodsSeed[]>('goods.json');
+  const put = db.prepare(
+    `INSERT INTO svc_goods (id, title, red_coin, srp, sold_count, stock, colour, shape,
+       images_main1, images_main2, images_main3, images_main4,
+       images_detail1, images_detail2, images_detail3, images_detail4)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let id = have + 1; id <= Math.min(want, 9999); id++) {
+      const g = goods[(id - 1) % goods.length];
+      put.run(...goodsValues({ ...g, title: `${g.title} · ${id}号` }, id));
+    }
+  })();
+}
+
 /** Creates the service server's tables and, on the first start of a database, fills them from the seed files. */
 export function prepareDatabase(ctx: SandboxContext): void {
   const { db } = ctx;
   db.exec(TABLES);
+  const want = Number(process.env.SANDBOX_SEED_GOODS ?? 0);
   if (sql(db, "SELECT value FROM svc_meta WHERE key = 'seeded'").get()) {
     upgradeGoods(ctx);
+    fillCatalogue(ctx, want);
     return;
   }
 
@@ -244,4 +269,5 @@ export function prepareDatabase(ctx: SandboxContext): void {
     addSetting.run('config', JSON.stringify(config));
     sql(db, "INSERT INTO svc_meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now()));
   })();
+  fillCatalogue(ctx, want);
 }

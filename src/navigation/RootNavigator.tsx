@@ -5,8 +5,8 @@ import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react
 
 import { addDeviceListener, commonOperateInit } from '../native';
 import { BeginScreen } from '../screens/shell/BeginScreen';
-import { ProtocolAuthNavigator } from '../screens/shell/ProtocolAuthNavigator';
 import { useStores } from '../store';
+import { lazyScreen } from './lazyScreen';
 import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
 import { PlaceholderScreen, RouteIndexScreen } from './PlaceholderScreen';
 import { RouteHomeList } from './RouteHomeList';
@@ -15,6 +15,13 @@ import { SCREENS } from './screens';
 import { StackNavigationOption } from './StackNavigationOption';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
+
+// Only a first start shows the consent flow; a returning user never loads it.
+const ProtocolAuthNavigator = lazyScreen(() =>
+  import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
+);
+
+const BenchList = lazyScreen(() => import('../screens/mall/BenchGoodsList').then((m) => m.BenchGoodsList));
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -60,6 +67,7 @@ export const GatedNavigator = observer(function GatedNavigator() {
               <RootStack.Screen key={name} name={name} component={component} />
             ))}
             {ROUTE_INDEX_ENABLED ? <RootStack.Screen name="routeIndex" component={RouteIndexScreen} /> : null}
+            {ROUTE_INDEX_ENABLED ? <RootStack.Screen name="benchList" component={BenchList} /> : null}
           </RootStack.Group>
           <RootStack.Group screenOptions={{ presentation: 'modal', headerShown: false }}>
             <RootStack.Screen name="registerReportScreen" component={RegisterReportScreen} />

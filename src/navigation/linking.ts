@@ -37,7 +37,7 @@ const screens: Record<string, unknown> = {
   tabScreen: { path: '', screens: { ...TAB_PATHS } },
   ...Object.fromEntries(ROUTE_NAMES.map((name) => [name, name])),
   registerReportScreen: 'registerReportScreen',
-  ...(ROUTE_INDEX_ENABLED ? { routeIndex: ROUTE_INDEX_PATH } : null),
+  ...(ROUTE_INDEX_ENABLED ? { routeIndex: ROUTE_INDEX_PATH, benchList: 'bench/list' } : null),
 };
 
 /**

@@ -47,6 +47,7 @@ export const ROUTE_TITLES: Readonly<Record<string, string>> = {
   codeScannerPage: '扫码充电',
   registerReportScreen: '司机报名',
   routeIndex: '页面目录',
+  benchList: '列表基准',
   tabScreen: '首页',
   beginScreen: 'Morvik',
   protocolAuthScreen: '服务协议和隐私政策',

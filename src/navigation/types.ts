@@ -79,6 +79,8 @@ export type RootStackParamList = MainStackParamList &
     protocolAuth: NavigatorScreenParams<ProtocolStackParamList> | undefined;
     /** Development only: opens every route by name. */
     routeIndex: undefined;
+    /** Development only: the mall's rows in a plain list, the bench's yardstick for the mall list. */
+    benchList: undefined;
   };
 
 export type MainScreenProps<T extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, T>;

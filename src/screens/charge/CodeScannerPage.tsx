@@ -67,8 +67,8 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
   useEffect(() => {
     live.current = true;
     UMengAnalytics.eventWithAttributes('recommend_charge', { url: 'type=scan' });
-    serveDecoderLocally();
     void (async () => {
+      await serveDecoderLocally();
       const granted =
         (await checkPermission('camera')) === 'granted' ||
         (await requestPermission('camera')) === 'granted';

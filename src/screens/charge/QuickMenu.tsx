@@ -1,67 +1,25 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { getF, getH, getW } from '../../components';
 
 export type QuickAction = { title: string; onPress: () => void };
 
+// Drawn with plain views: the icon is three bars or a cross, and the map's drawing library stays out
+// of the charging tab's code.
 function MenuIcon({ open }: { open: boolean }) {
   const s = getW(22);
+  const bar = { position: 'absolute' as const, left: s * 0.16, width: s * 0.68, height: s * 0.1, borderRadius: s * 0.05, backgroundColor: '#FFFFFF' };
   return (
-    <Svg width={s} height={s} viewBox="0 0 24 24">
+    <View style={{ width: s, height: s }}>
       {open ? (
         <>
-          <Line
-            x1="5"
-            y1="5"
-            x2="19"
-            y2="19"
-            stroke="#FFFFFF"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
-          <Line
-            x1="19"
-            y1="5"
-            x2="5"
-            y2="19"
-            stroke="#FFFFFF"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
+          <View style={[bar, { top: s * 0.45, transform: [{ rotate: '45deg' }] }]} />
+          <View style={[bar, { top: s * 0.45, transform: [{ rotate: '-45deg' }] }]} />
         </>
       ) : (
-        <>
-          <Line
-            x1="4"
-            y1="6"
-            x2="20"
-            y2="6"
-            stroke="#FFFFFF"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
-          <Line
-            x1="4"
-            y1="12"
-            x2="20"
-            y2="12"
-            stroke="#FFFFFF"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
-          <Line
-            x1="4"
-            y1="18"
-            x2="20"
-            y2="18"
-            stroke="#FFFFFF"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
-        </>
+        [0.2, 0.45, 0.7].map((top) => <View key={top} style={[bar, { top: s * top }]} />)
       )}
-    </Svg>
+    </View>
   );
 }
 

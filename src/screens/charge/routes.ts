@@ -1,14 +1,11 @@
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { ScreenTable } from '../../navigation/screenTable';
-import { ChargeStationDetailPage } from './ChargeStationDetailPage';
-import { CodeScannerPage } from './CodeScannerPage';
-import { MapPage } from './MapPage';
-import { WelfarePage } from './WelfarePage';
 
 /** Screens of this group by route name; the navigator shows a placeholder for any route left out. */
 export const chargeRoutes: ScreenTable = {
-  优惠充电: WelfarePage,
-  welfarePage: WelfarePage,
-  chargeStationDetaile: ChargeStationDetailPage,
-  codeScannerPage: CodeScannerPage,
-  mapPage: MapPage,
+  优惠充电: lazyScreen(() => import('./WelfarePage').then((m) => m.WelfarePage)),
+  welfarePage: lazyScreen(() => import('./WelfarePage').then((m) => m.WelfarePage)),
+  chargeStationDetaile: lazyScreen(() => import('./ChargeStationDetailPage').then((m) => m.ChargeStationDetailPage)),
+  codeScannerPage: lazyScreen(() => import('./CodeScannerPage').then((m) => m.CodeScannerPage)),
+  mapPage: lazyScreen(() => import('./MapPage').then((m) => m.MapPage)),
 };

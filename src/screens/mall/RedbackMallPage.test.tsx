@@ -4,7 +4,7 @@ import { nativeMock } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
 import type { Envelope } from '../../services';
 import { resetMallGateForTests } from './RedbackMallPage';
-import { answer, renderMall } from './testKit';
+import { answer, deferred, renderMall } from './testKit';
 
 const goods = (id: number) => ({
   id,
@@ -130,6 +130,20 @@ describe('end of list', () => {
     endOfList();
     await waitFor(() => expect(rows()).toEqual(['商品10', '商品20', '商品30']));
     expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual([1, 2, 3]);
+  });
+
+  it('asks for a page once while it is on its way, however often the end is reached', async () => {
+    const second = deferred<Envelope<unknown>>();
+    const spy = answer('getGoodsList', (p: { page: number }) => (p.page === 1 ? page(1, [10]) : second.promise));
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    newScroll();
+    endOfList();
+    newScroll();
+    endOfList();
+    await act(async () => second.resolve(page(2, [20]) as Envelope<unknown>));
+    await waitFor(() => expect(rows()).toEqual(['商品10', '商品20']));
+    expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual([1, 2]);
   });
 
   it('a pull reloads page 1 and replaces the list', async () => {

@@ -40,6 +40,8 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
   const [state, setState] = useState<LoadState>('idle');
   const [ended, setEnded] = useState(false);
   const nextPage = useRef(1);
+  // A page is on its way: another end-of-list notice would only ask for the same page again.
+  const pageInFlight = useRef(false);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -49,6 +51,8 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
   );
 
   const load = useCallback(async (reset: boolean) => {
+    if (!reset && pageInFlight.current) return;
+    if (!reset) pageInFlight.current = true;
     setLoading(true);
     try {
       const res = await new NuvelApi().getGoodsList({ page: reset ? 1 : nextPage.current });
@@ -72,6 +76,7 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
         setLoaded(true);
       }
     } finally {
+      if (!reset) pageInFlight.current = false;
       if (live.current) setLoading(false);
     }
   }, []);
@@ -193,12 +198,13 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
   );
 });
 
-function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }) {
+export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }) {
   const title = text(item.title);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
+      testID="goods-row"
       style={styles.row}
       onPress={onPress}
       activeOpacity={0.8}

@@ -1,19 +1,13 @@
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { ScreenTable } from '../../navigation/screenTable';
-import { AddShippingAddressPage } from './AddShippingAddressPage';
-import { MallBuySuccedPage } from './MallBuySuccedPage';
-import { MallOrderListPage } from './MallOrderListPage';
-import { RedbackMallGoodDeatilPage } from './RedbackMallGoodDeatilPage';
-import { RedbackMallOrderConfirmPage } from './RedbackMallOrderConfirmPage';
-import { RedbackMallPage } from './RedbackMallPage';
-import { ShippingAddressManagerPage } from './ShippingAddressManagerPage';
 
 /** Screens of this group by route name; the navigator shows a placeholder for any route left out. */
 export const mallRoutes: ScreenTable = {
-  redbackMallPage: RedbackMallPage,
-  redbackMallGoodDeatilPage: RedbackMallGoodDeatilPage,
-  redbackMallOrderConfirmPage: RedbackMallOrderConfirmPage,
-  mallBuySuccedPage: MallBuySuccedPage,
-  shippingAddressManagerPage: ShippingAddressManagerPage,
-  addShippingAddressPage: AddShippingAddressPage,
-  mallOrderListPage: MallOrderListPage,
+  redbackMallPage: lazyScreen(() => import('./RedbackMallPage').then((m) => m.RedbackMallPage)),
+  redbackMallGoodDeatilPage: lazyScreen(() => import('./RedbackMallGoodDeatilPage').then((m) => m.RedbackMallGoodDeatilPage)),
+  redbackMallOrderConfirmPage: lazyScreen(() => import('./RedbackMallOrderConfirmPage').then((m) => m.RedbackMallOrderConfirmPage)),
+  mallBuySuccedPage: lazyScreen(() => import('./MallBuySuccedPage').then((m) => m.MallBuySuccedPage)),
+  shippingAddressManagerPage: lazyScreen(() => import('./ShippingAddressManagerPage').then((m) => m.ShippingAddressManagerPage)),
+  addShippingAddressPage: lazyScreen(() => import('./AddShippingAddressPage').then((m) => m.AddShippingAddressPage)),
+  mallOrderListPage: lazyScreen(() => import('./MallOrderListPage').then((m) => m.MallOrderListPage)),
 };

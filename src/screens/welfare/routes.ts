@@ -1,13 +1,10 @@
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { ScreenTable } from '../../navigation/screenTable';
-import { AnimatedTurnTableDrawPage } from './AnimatedTurnTableDrawPage';
-import { QuestionPage } from './QuestionPage';
-import { RecommendPage } from './RecommendPage';
-import { WithdrawnMoneyPage } from './WithdrawnMoneyPage';
 
 /** Screens of this group by route name; the navigator shows a placeholder for any route left out. */
 export const welfareRoutes: ScreenTable = {
-  recommend: RecommendPage,
-  animatedTurnTableDrawPage: AnimatedTurnTableDrawPage,
-  questionPage: QuestionPage,
-  withdrawnMoneyPage: WithdrawnMoneyPage,
+  recommend: lazyScreen(() => import('./RecommendPage').then((m) => m.RecommendPage)),
+  animatedTurnTableDrawPage: lazyScreen(() => import('./AnimatedTurnTableDrawPage').then((m) => m.AnimatedTurnTableDrawPage)),
+  questionPage: lazyScreen(() => import('./QuestionPage').then((m) => m.QuestionPage)),
+  withdrawnMoneyPage: lazyScreen(() => import('./WithdrawnMoneyPage').then((m) => m.WithdrawnMoneyPage)),
 };

@@ -2,19 +2,19 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-jest.mock('barcode-detector/ponyfill', () => ({ setZXingModuleOverrides: jest.fn() }));
+jest.mock('barcode-detector', () => ({ setZXingModuleOverrides: jest.fn() }));
 
 describe('the QR decoder of the browser build', () => {
-  it('is served from the app, never fetched from a CDN', () => {
+  it('is served from the app, never fetched from a CDN', async () => {
     /* eslint-disable @typescript-eslint/no-require-imports -- the web file and the mocked polyfill */
     const { serveDecoderLocally, ZXING_WASM_PATH } =
       require('./zxing.web') as typeof import('./zxing.web');
-    const { setZXingModuleOverrides } = require('barcode-detector/ponyfill') as {
+    const { setZXingModuleOverrides } = require('barcode-detector') as {
       setZXingModuleOverrides: jest.Mock;
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
-    serveDecoderLocally();
-    serveDecoderLocally();
+    await serveDecoderLocally();
+    await serveDecoderLocally();
     expect(setZXingModuleOverrides).toHaveBeenCalledTimes(1);
     const { locateFile } = setZXingModuleOverrides.mock.calls[0][0];
     expect(

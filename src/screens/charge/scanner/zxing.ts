@@ -1,2 +1,2 @@
 /** The phone's camera decodes codes natively: nothing to set up. */
-export function serveDecoderLocally(): void {}
+export async function serveDecoderLocally(): Promise<void> {}

@@ -10,6 +10,12 @@ describe('browser end-of-list notice', () => {
     expect([at(455, 1500), at(960, 1500)]).toEqual([false, true]);
   });
 
+  it('fires again when the list grew and one scroll went from the old end straight to the new one', () => {
+    const arrive = createArrival(0.1);
+    const at = (offset: number, content: number) => arrive({ offset, visible: 500, content });
+    expect([at(460, 1000), at(500, 1000), at(1000, 1500), at(1000, 1500)]).toEqual([true, false, true, false]);
+  });
+
   it('never fires for a list not measured yet', () => {
     const arrive = createArrival(0.1);
     expect([

@@ -34,15 +34,18 @@ export function isAtEnd({ offset, visible, content }: ScrollMetrics, threshold: 
 }
 
 /**
- * The browser's end-of-list notice: true once per arrival at the end. Leaving the end (or the
- * list growing under the reader) arms it again.
+ * The browser's end-of-list notice: true once per arrival at the end. Leaving the end, or the list
+ * growing since the last notice, arms it again: on a slow phone one wheel turn can carry the reader
+ * from the old end straight to the new one, with no scroll event in between.
  */
 export function createArrival(threshold: number) {
   let atEnd = false;
+  let notifiedAt = -1;
   return (metrics: ScrollMetrics): boolean => {
     const now = isAtEnd(metrics, threshold);
-    const arrived = now && !atEnd;
+    const arrived = now && (!atEnd || metrics.content !== notifiedAt);
     atEnd = now;
+    if (arrived) notifiedAt = metrics.content;
     return arrived;
   };
 }

@@ -1,0 +1,109 @@
+// Browser measurements: which JS a page loads before it is ready, and how long a throttled cold start takes.
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { gz } from './lib.mjs';
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+// Records, in the page, the moment the ready element first exists (no polling delay).
+const READY_PROBE = (selector) => {
+  const mark = () => {
+    if (window.__readyAt === undefined && document.querySelector(selector)) window.__readyAt = performance.now();
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
+};
+
+/**
+ * Opens `url` in a fresh context (`init` seeds storage first), waits for `selector` and returns
+ * the gzip bytes of every script that arrived before it.
+ */
+export async function firstLoadJs(browser, url, selector, init) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init.fn, init.arg);
+  const page = await context.newPage();
+  const scripts = [];
+  let ready = false;
+  page.on('response', async (res) => {
+    if (ready || res.request().resourceType() !== 'script') return;
+    scripts.push(res.body().then((b) => ({ url: res.url(), gzip: gz(b) })).catch(() => ({ url: res.url(), gzip: 0 })));
+  });
+  await page.goto(url);
+  await page.waitForSelector(selector, { timeout: 60_000 });
+  ready = true;
+  const files = await Promise.all(scripts);
+  await context.close();
+  return { files, gzip: files.reduce((n, f) => n + f.gzip, 0) };
+}
+
+/** Cold starts under 4× CPU throttling; the first load only fills the HTTP cache and is discarded. */
+export async function coldStarts(browser, url, selector, runs, init) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init.fn, init.arg);
+  await context.addInitScript(READY_PROBE, selector);
+  const times = [];
+  for (let i = 0; i <= runs; i++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForSelector(selector, { timeout: 120_000 });
+    const at = await page.evaluate(() => window.__readyAt);
+    if (i > 0) times.push(at);
+    await page.close();
+  }
+  await context.close();
+  return times;
+}
+
+// Sums long tasks (main-thread work over 50 ms) from the page's own observer.
+const LONG_TASK_PROBE = () => {
+  window.__longTasks = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks += entry.duration;
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/**
+ * Scrolls a list to its end with the mouse wheel under 4× CPU throttling, counting the mounted rows
+ * after every step; `atEnd` tells in the page when the end is reached (for a paged list: its last page
+ * arrived and shows). Returns the long-task time of the scroll and the most rows mounted at once.
+ */
+export async function scrollToEnd(browser, url, { list, row, atEnd, init, maxSteps = 4000 }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init.fn, init.arg);
+  await context.addInitScript(LONG_TASK_PROBE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(`${list} ${row}`, { timeout: 120_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => (window.__longTasks = 0));
+  const box = await page.locator(list).first().boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let maxRows = 0;
+  let steps = 0;
+  for (; steps < maxSteps; steps++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+    const { rows, end } = await page.evaluate(
+      ({ list, row, atEnd }) => {
+        const root = document.querySelector(list);
+        const scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+        const bottom = scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : true;
+        return { rows: root.querySelectorAll(row).length, end: bottom && new Function(`return (${atEnd})`)() };
+      },
+      { list, row, atEnd },
+    );
+    maxRows = Math.max(maxRows, rows);
+    if (end) break;
+  }
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  await context.close();
+  return { longTasks, maxRows, steps };
+}
