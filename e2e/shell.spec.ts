@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { axeFindings, CHINESE, expectChineseTitle, openAccepted, shoot } from './support';
 
+// The charging tab asks for the position unless it is granted; these journeys are about the shell.
+test.use({ geolocation: { latitude: 23.13534, longitude: 113.27143 }, permissions: ['geolocation'] });
+
 const TABS = [
   ['首页', '/'],
   ['优惠充电', '/charge'],
@@ -26,7 +29,8 @@ test('an address opens its screen directly, with a Chinese title; reload stays, 
 }, testInfo) => {
   // Opened before the agreement is accepted: the address waits through consent and launch.
   await openAccepted(page, '/mineSetting');
-  const header = page.getByRole('heading', { name: '设置' }).first();
+  // The settings screen's own title.
+  const header = page.getByRole('heading', { name: '更多' }).first();
   await expect(header).toBeVisible();
   await expect(page).toHaveURL('/mineSetting');
   await expectChineseTitle(page);
@@ -93,6 +97,19 @@ test('simple parameters travel in the address', async ({ page }) => {
   await expectChineseTitle(page, '充电中');
 });
 
+test('a goods detail opened by address without its goods says so under its own title, with a way back', async ({
+  page,
+}, testInfo) => {
+  await openAccepted(page, '/redbackMallGoodDeatilPage');
+  await expect(page.getByRole('heading', { name: '商品详情' }).last()).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('没有找到这件商品,请回到红包商城重新选择');
+  await expectChineseTitle(page, '商品详情');
+  await shoot(page, testInfo, 'goods-detail-missing');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page).toHaveURL('/');
+});
+
 for (const route of ['chargeWeb', 'channelWeb']) {
   test(`"${route}" opened without its page shows the message and a way back`, async ({ page }, testInfo) => {
     await openAccepted(page, `/${route}`);
@@ -139,7 +156,7 @@ test('axe: the consent dialog, the three tabs and a pushed route have no critica
     expect(await axeFindings(page), name).toEqual([]);
   }
   await page.goto('/mineSetting');
-  await expect(page.getByRole('heading', { name: '设置' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '更多' }).first()).toBeVisible();
   expect(await axeFindings(page), 'mineSetting').toEqual([]);
 });
 
@@ -167,7 +184,7 @@ test('Tab from the tab bar never lands inside a hidden tab', async ({ page }) =>
   }
   expect(visited.filter((w) => w.startsWith('HIDDEN:'))).toEqual([]);
   // The visible tab's own control is reachable.
-  expect(visited).toContain('页面目录');
+  expect(visited).toContain('轮播图1');
 });
 
 test('all app text uses the one CJK-first font', async ({ page }) => {

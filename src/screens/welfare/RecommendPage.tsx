@@ -103,7 +103,6 @@ export function RecommendPage() {
   const live = useRef(true);
 
   useEffect(() => {
-    navigation.setOptions({ title: '福利推荐' });
     live.current = true;
     UMengAnalytics.event('recommendPage');
     const api = new Api();
