@@ -157,6 +157,8 @@ test('axe: the consent dialog, the three tabs and a pushed route have no critica
   }
   await page.goto('/mineSetting');
   await expect(page.getByRole('heading', { name: '更多' }).first()).toBeVisible();
+  // A later start may open with the partner's splash ad over the app: the route is checked once it is gone.
+  await expect(page.getByRole('dialog', { name: '开屏广告' })).toBeHidden();
   expect(await axeFindings(page), 'mineSetting').toEqual([]);
 });
 
