@@ -48,7 +48,10 @@ async function allStationCards(page: Page): Promise<string[]> {
     }
     const moved = await cards.first().evaluate((card) => {
       let box = card.parentElement;
-      while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
+      while (
+        box &&
+        !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')
+      )
         box = box.parentElement;
       if (!box) return false;
       const before = box.scrollTop;

@@ -138,7 +138,6 @@ export function RecommendPage() {
       live.current = false;
     };
     // Fetched on first show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const data = comment ?? DEFAULT_COMMENT_DATA;
