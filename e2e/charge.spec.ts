@@ -34,14 +34,49 @@ async function openChargingTab(page: Page) {
   await expect(page.getByTestId('station-card').first()).toBeVisible();
 }
 
+/**
+ * Every station card of the list, in order, as its text. The list renders a few cards around the
+ * visible part only, so it is read while scrolled through, then scrolled back to the top.
+ */
+async function allStationCards(page: Page): Promise<string[]> {
+  const cards = page.getByTestId('station-card');
+  const seen = new Map<string, string>();
+  for (let step = 0; step < 40; step += 1) {
+    for (const card of await cards.all()) {
+      const name = (await card.getAttribute('aria-label')) ?? '';
+      if (!seen.has(name)) seen.set(name, (await card.textContent()) ?? '');
+    }
+    const moved = await cards.first().evaluate((card) => {
+      let box = card.parentElement;
+      while (
+        box &&
+        !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')
+      )
+        box = box.parentElement;
+      if (!box) return false;
+      const before = box.scrollTop;
+      box.scrollTop = before + box.clientHeight / 2;
+      return box.scrollTop !== before;
+    });
+    if (!moved) break;
+    // The list renders the cards that come into view a moment after the scroll.
+    await page.waitForTimeout(150);
+  }
+  await cards.first().evaluate((card) => {
+    for (let box = card.parentElement; box; box = box.parentElement) box.scrollTop = 0;
+  });
+  return [...seen.values()];
+}
+
 test('the charging tab lists the sandbox stations; a station opens with its current price period and the map sheet', async ({
   page,
 }) => {
   await openChargingTab(page);
-  const cards = page.getByTestId('station-card');
-  await expect(cards).toHaveCount(10);
+  // The sandbox's first page: ten stations, each shown once.
+  const cards = await allStationCards(page);
+  expect(cards).toHaveLength(10);
   // Distances are measured from the granted position: the nearest first, all under 10 km.
-  const km = (await cards.allTextContents()).map((t) => Number(/([\d.]+)km/.exec(t)?.[1]));
+  const km = cards.map((t) => Number(/([\d.]+)km/.exec(t)?.[1]));
   expect(km.every((d) => d >= 0 && d < 10)).toBe(true);
   expect(km).toEqual([...km].sort((a, b) => a - b));
   await expect(page.getByRole('button', { name: STATION })).toContainText('开放时间 07:00-23:00');

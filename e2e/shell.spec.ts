@@ -2,13 +2,21 @@ import { expect, test } from '@playwright/test';
 
 import { axeFindings, CHINESE, expectChineseTitle, openAccepted, shoot } from './support';
 
+// The charging tab asks for the position unless it is granted; these journeys are about the shell.
+test.use({
+  geolocation: { latitude: 23.13534, longitude: 113.27143 },
+  permissions: ['geolocation'],
+});
+
 const TABS = [
   ['首页', '/'],
   ['优惠充电', '/charge'],
   ['我的', '/mine'],
 ] as const;
 
-test('first start: consent, launch, the three tabs with their addresses and titles', async ({ page }, testInfo) => {
+test('first start: consent, launch, the three tabs with their addresses and titles', async ({
+  page,
+}, testInfo) => {
   await openAccepted(page);
   const tabs = page.getByRole('tablist');
   await expect(tabs).toBeVisible();
@@ -26,7 +34,8 @@ test('an address opens its screen directly, with a Chinese title; reload stays, 
 }, testInfo) => {
   // Opened before the agreement is accepted: the address waits through consent and launch.
   await openAccepted(page, '/mineSetting');
-  const header = page.getByRole('heading', { name: '设置' }).first();
+  // The settings screen's own title.
+  const header = page.getByRole('heading', { name: '更多' }).first();
   await expect(header).toBeVisible();
   await expect(page).toHaveURL('/mineSetting');
   await expectChineseTitle(page);
@@ -55,7 +64,7 @@ test('a tab opened by address has the first tab behind it', async ({ page }) => 
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test("the back control of a screen opened by address goes to the tabs", async ({ page }) => {
+test('the back control of a screen opened by address goes to the tabs', async ({ page }) => {
   await openAccepted(page, '/recommend');
   await expectChineseTitle(page, '推荐');
   await page.getByRole('button', { name: '返回' }).first().click();
@@ -87,14 +96,34 @@ test('browser back and forward move through the stack and stay in the app', asyn
 });
 
 test('simple parameters travel in the address', async ({ page }) => {
-  await openAccepted(page, '/chargeWeb?url=%2Fstatic%2Fprotocol.html&title=%E5%85%85%E7%94%B5%E4%B8%AD&seq=ab12');
+  await openAccepted(
+    page,
+    '/chargeWeb?url=%2Fstatic%2Fprotocol.html&title=%E5%85%85%E7%94%B5%E4%B8%AD&seq=ab12',
+  );
   await expect(page.getByRole('heading', { name: '充电中' })).toBeVisible();
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Morvik服务协议' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Morvik服务协议' }),
+  ).toBeVisible();
   await expectChineseTitle(page, '充电中');
 });
 
+test('a goods detail opened by address without its goods says so under its own title, with a way back', async ({
+  page,
+}, testInfo) => {
+  await openAccepted(page, '/redbackMallGoodDeatilPage');
+  await expect(page.getByRole('heading', { name: '商品详情' }).last()).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('没有找到这件商品,请回到红包商城重新选择');
+  await expectChineseTitle(page, '商品详情');
+  await shoot(page, testInfo, 'goods-detail-missing');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page).toHaveURL('/');
+});
+
 for (const route of ['chargeWeb', 'channelWeb']) {
-  test(`"${route}" opened without its page shows the message and a way back`, async ({ page }, testInfo) => {
+  test(`"${route}" opened without its page shows the message and a way back`, async ({
+    page,
+  }, testInfo) => {
     await openAccepted(page, `/${route}`);
     await expect(page.getByRole('alert')).toHaveText('页面信息不完整，无法打开');
     await expectChineseTitle(page);
@@ -104,14 +133,21 @@ for (const route of ['chargeWeb', 'channelWeb']) {
   });
 }
 
-test('every route of the table opens by name with a Chinese title and goes back', async ({ page }) => {
+test('every route of the table opens by name with a Chinese title and goes back', async ({
+  page,
+}) => {
   await openAccepted(page, '/routes');
   await expect(page.getByRole('button', { name: /^打开 / }).first()).toBeVisible();
-  const labels = await page.getByRole('button', { name: /^打开 / }).evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByRole('button', { name: /^打开 / })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   const names = labels.map((label) => label.replace(/^打开 /, ''));
-  for (const exact of ['redbackMallGoodDeatilPage', 'moreChennelPage', 'recomendActivity', 'chargeStationDetaile']) {
+  for (const exact of [
+    'redbackMallGoodDeatilPage',
+    'moreChennelPage',
+    'recomendActivity',
+    'chargeStationDetaile',
+  ]) {
     expect(names).toContain(exact);
   }
   for (const name of names) {
@@ -139,7 +175,9 @@ test('axe: the consent dialog, the three tabs and a pushed route have no critica
     expect(await axeFindings(page), name).toEqual([]);
   }
   await page.goto('/mineSetting');
-  await expect(page.getByRole('heading', { name: '设置' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '更多' }).first()).toBeVisible();
+  // A later start may open with the partner's splash ad over the app: the route is checked once it is gone.
+  await expect(page.getByRole('dialog', { name: '开屏广告' })).toBeHidden();
   expect(await axeFindings(page), 'mineSetting').toEqual([]);
 });
 
@@ -167,15 +205,17 @@ test('Tab from the tab bar never lands inside a hidden tab', async ({ page }) =>
   }
   expect(visited.filter((w) => w.startsWith('HIDDEN:'))).toEqual([]);
   // The visible tab's own control is reachable.
-  expect(visited).toContain('页面目录');
+  expect(visited).toContain('轮播图1');
 });
 
 test('all app text uses the one CJK-first font', async ({ page }) => {
   await openAccepted(page);
   await expect(page.getByRole('tablist')).toBeVisible();
-  const families = await page.evaluate(() =>
-    [...new Set(Array.from(document.querySelectorAll('body *'), (e) => getComputedStyle(e).fontFamily))],
-  );
+  const families = await page.evaluate(() => [
+    ...new Set(
+      Array.from(document.querySelectorAll('body *'), (e) => getComputedStyle(e).fontFamily),
+    ),
+  ]);
   expect(families.length).toBeGreaterThan(0);
   for (const family of families) expect(family).toMatch(/^"Noto Sans CJK SC"/);
 });

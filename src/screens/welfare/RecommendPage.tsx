@@ -103,7 +103,6 @@ export function RecommendPage() {
   const live = useRef(true);
 
   useEffect(() => {
-    navigation.setOptions({ title: '福利推荐' });
     live.current = true;
     UMengAnalytics.event('recommendPage');
     const api = new Api();
@@ -139,7 +138,6 @@ export function RecommendPage() {
       live.current = false;
     };
     // Fetched on first show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const data = comment ?? DEFAULT_COMMENT_DATA;

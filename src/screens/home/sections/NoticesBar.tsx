@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 type Props<T> = {
   data: readonly T[];
@@ -13,6 +21,13 @@ type Props<T> = {
   enableAnimation?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 };
+
+/** In the browser a row is its element: `inert` keeps the copy's controls out of Tab's reach. */
+function setInert(node: View | null, inert: boolean) {
+  if (Platform.OS !== 'web' || !node) return;
+  const element = node as unknown as HTMLElement;
+  if ('inert' in element) element.inert = inert;
+}
 
 /**
  * A one-row ticker that moves up a row at a time. The content is the list plus a copy of its first
@@ -82,7 +97,12 @@ export function NoticesBar<T>({
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
         {content.map((item, i) => (
           // The copy of the first row is for the eye only.
-          <View key={i} style={{ height: scrollHeight }} aria-hidden={i === length}>
+          <View
+            key={i}
+            ref={(node) => setInert(node, i === length)}
+            style={{ height: scrollHeight }}
+            aria-hidden={i === length}
+          >
             {renderItem(item, i === length ? 0 : i)}
           </View>
         ))}

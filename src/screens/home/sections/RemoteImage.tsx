@@ -31,7 +31,8 @@ export function RemoteImage({ source, style, contentFit = 'cover', accessibility
       contentFit={contentFit}
       cachePolicy="memory-disk"
       transition={150}
-      accessibilityLabel={accessibilityLabel}
+      // Unlabelled, the picture is decoration (its button or section speaks): alt="" says so.
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
     />
   );
