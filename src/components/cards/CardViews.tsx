@@ -6,6 +6,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -20,8 +21,9 @@ type TagProps = {
   backgroudStyle?: StyleProp<ImageStyle>;
 };
 
-/** A two-line card on a picture: a bold title over a smaller line. */
-export function CardTagView({ title, subTitle, backgroundSource, onPress, style, backgroudStyle }: TagProps) {
+type Look = { fill: ViewStyle; title: TextStyle; subTitle: TextStyle };
+
+function TwoLines({ title, subTitle, backgroundSource, onPress, style, backgroudStyle, look }: TagProps & { look: Look }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -29,11 +31,11 @@ export function CardTagView({ title, subTitle, backgroundSource, onPress, style,
       onPress={onPress}
       style={style}
     >
-      <ImageBackground source={backgroundSource} style={styles.fill} imageStyle={backgroudStyle} resizeMode="stretch">
-        <Text style={styles.title} numberOfLines={1}>
+      <ImageBackground source={backgroundSource} style={look.fill} imageStyle={backgroudStyle} resizeMode="stretch">
+        <Text style={look.title} numberOfLines={1}>
           {title ?? ''}
         </Text>
-        <Text style={styles.subTitle} numberOfLines={1}>
+        <Text style={look.subTitle} numberOfLines={1}>
           {subTitle ?? ''}
         </Text>
       </ImageBackground>
@@ -41,25 +43,14 @@ export function CardTagView({ title, subTitle, backgroundSource, onPress, style,
   );
 }
 
+/** A two-line card on a picture: a bold title over a smaller line. */
+export function CardTagView(props: TagProps) {
+  return <TwoLines {...props} look={tag} />;
+}
+
 /** The same two lines, smaller, for the short tip cards. */
-export function CardTipView({ title, subTitle, backgroundSource, onPress, style, backgroudStyle }: TagProps) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={[title, subTitle].filter(Boolean).join('，')}
-      onPress={onPress}
-      style={style}
-    >
-      <ImageBackground source={backgroundSource} style={styles.tipFill} imageStyle={backgroudStyle} resizeMode="stretch">
-        <Text style={styles.tipTitle} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        <Text style={styles.tipSubTitle} numberOfLines={1}>
-          {subTitle ?? ''}
-        </Text>
-      </ImageBackground>
-    </TouchableOpacity>
-  );
+export function CardTipView(props: TagProps) {
+  return <TwoLines {...props} look={tip} />;
 }
 
 type ImageProps = Omit<TagProps, 'title' | 'subTitle'> & { accessibilityLabel?: string };
@@ -74,10 +65,17 @@ export function CardImageView({ backgroundSource, onPress, style, backgroudStyle
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden', borderRadius: getW(8) },
+});
+
+const tag = StyleSheet.create({
   fill: { flex: 1, paddingLeft: getW(12), paddingTop: getH(16), overflow: 'hidden', borderRadius: getW(8) },
   title: { fontSize: getF(16), fontWeight: 'bold', color: '#1D1D1D' },
   subTitle: { marginTop: getH(6), fontSize: getF(12), color: '#666666' },
-  tipFill: { flex: 1, paddingLeft: getW(10), justifyContent: 'center', overflow: 'hidden', borderRadius: getW(8) },
-  tipTitle: { fontSize: getF(14), fontWeight: 'bold', color: '#1D1D1D' },
-  tipSubTitle: { marginTop: getH(3), fontSize: getF(11), color: '#666666' },
+});
+
+const tip = StyleSheet.create({
+  fill: { flex: 1, paddingLeft: getW(10), justifyContent: 'center', overflow: 'hidden', borderRadius: getW(8) },
+  title: { fontSize: getF(14), fontWeight: 'bold', color: '#1D1D1D' },
+  subTitle: { marginTop: getH(3), fontSize: getF(11), color: '#666666' },
 });
