@@ -16,7 +16,7 @@ export function SplashOverlay() {
   const splash = useStore(splashState);
   if (!splash) return null;
   return (
-    <Layer onRequestClose={closeSplash} label="开屏广告">
+    <Layer onRequestClose={closeSplash}>
       <View style={styles.splash} accessible role="dialog" aria-label="开屏广告">
         <Pressable role="button" aria-label="跳过" style={styles.skip} onPress={closeSplash}>
           <Text style={styles.skipText}>跳过</Text>
@@ -48,7 +48,7 @@ function RewardVideo({ slot }: { slot: string }) {
   }, []);
   const done = left <= 0;
   return (
-    <Layer onRequestClose={() => finishRewardVideo(0)} label="激励视频">
+    <Layer onRequestClose={() => finishRewardVideo(0)}>
       <View style={styles.videoBackdrop} accessible role="dialog" aria-modal aria-label="激励视频">
         <Pressable
           role="button"

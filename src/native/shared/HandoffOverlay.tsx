@@ -9,7 +9,7 @@ export function HandoffOverlay() {
   const handoff = useStore(handoffState);
   if (!handoff) return null;
   return (
-    <Layer onRequestClose={dismissHandoff} label={handoff.title}>
+    <Layer onRequestClose={dismissHandoff}>
       <View style={styles.backdrop} accessible role="dialog" aria-label={handoff.title}>
         <View style={styles.card}>
           <Text style={styles.title}>{handoff.title}</Text>

@@ -10,15 +10,12 @@ const ignore = () => undefined;
 export function Layer({
   children,
   onRequestClose,
-  label,
 }: {
   children: ReactNode;
   onRequestClose?: () => void;
-  /** The layer is a dialog to assistive technology in the browser: it needs a name. */
-  label: string;
 }) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose ?? ignore} aria-label={label}>
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose ?? ignore}>
       {children}
     </Modal>
   );
