@@ -4,8 +4,8 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 export function LoadingView({ isVisible }: { isVisible: boolean }) {
   return (
     <Modal transparent animationType="slide" visible={isVisible} onRequestClose={() => undefined}>
-      <View style={styles.fill} accessibilityLabel="加载中" accessibilityRole="progressbar">
-        <ActivityIndicator size={50} color="#808080" />
+      <View style={styles.fill}>
+        <ActivityIndicator size={50} color="#808080" accessibilityLabel="加载中" />
       </View>
     </Modal>
   );
@@ -14,8 +14,9 @@ export function LoadingView({ isVisible }: { isVisible: boolean }) {
 /** A page placeholder before data arrives; the host decides when to show it. */
 export function LoadingPlaceholderview() {
   return (
-    <View style={styles.fill} accessibilityLabel="加载中" accessibilityRole="progressbar">
-      <ActivityIndicator size={100} color="#f7797d" animating />
+    <View style={styles.fill}>
+      {/* The spinner itself is the progress bar: a labelled one, not one nested in another. */}
+      <ActivityIndicator size={100} color="#f7797d" animating accessibilityLabel="加载中" />
     </View>
   );
 }
