@@ -96,6 +96,19 @@ export async function checkAndroid() {
         check(`${variant} builds allow cleartext for the sandbox`, /android:usesCleartextTraffic="true"/.test(text), file);
       }
 
+      // The secure store's Keystore key never leaves the phone, and its entries go nowhere else either.
+      const rules = { fullBackupContent: 'secure_store_backup_rules', dataExtractionRules: 'secure_store_data_extraction_rules' };
+      const excluded = Object.entries(rules).map(([attribute, name]) => {
+        const file = join(ROOT, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml', `${name}.xml`);
+        const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+        const sections = name.endsWith('extraction_rules') ? ['cloud-backup', 'device-transfer'] : ['full-backup-content'];
+        const ok =
+          app.$[`android:${attribute}`] === `@xml/${name}` &&
+          sections.every((s) => new RegExp(`<${s}>[^]*?<exclude domain="sharedpref" path="SecureStore"/>[^]*?</${s}>`).test(text));
+        return { ok, detail: `android:${attribute}=${app.$[`android:${attribute}`]} (${file})` };
+      });
+      check('backups and device transfers leave out the secure store', excluded.every((e) => e.ok), excluded.map((e) => e.detail).join('\n'));
+
       const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
       const filters = activity['intent-filter'] ?? [];
       const launcher = filters.some(

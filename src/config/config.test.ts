@@ -46,6 +46,11 @@ describe('settings at start-up', () => {
     );
   });
 
+  it('the cipher key and vector come from the build settings, not from the code', () => {
+    const built = load(false, { EXPO_PUBLIC_CIPHER_KEY: 'K1k2K3k4K5k6K7k8', EXPO_PUBLIC_CIPHER_IV: 'V1v2V3v4V5v6V7v8' }).Settings;
+    expect([built.cipherKey, built.cipherIv]).toEqual(['K1k2K3k4K5k6K7k8', 'V1v2V3v4V5v6V7v8']);
+  });
+
   it('a release build starts on HTTPS; a development build also on the sandbox over HTTP', () => {
     expect(load(true, { EXPO_PUBLIC_SERVER_ORIGIN: 'https://api.example' }).Settings.serviceBaseUrl).toBe('https://api.example/service');
     expect(load(false, { EXPO_PUBLIC_SERVER_ORIGIN: 'http://10.0.2.2:8080' }).Settings.serviceBaseUrl).toBe('http://10.0.2.2:8080/service');

@@ -146,6 +146,7 @@ describe('the scanner', () => {
 
   it.each([
     ['a 4,000-character text', 'A'.repeat(4000)],
+    ['an address longer than a charger code may be', `https://partner.example/c/${'a'.repeat(600)}`],
     ['plain words', '欢迎光临'],
     ['a script address', 'javascript:alert(1)'],
     ['an empty code', ''],

@@ -11,6 +11,16 @@ type Commands = { goBack(): void; clearCache?(includeDiskFiles: boolean): void; 
 // forwards one with these commands (clearHistory exists on Android only).
 const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<Commands> }>;
 
+/**
+ * The address the web view opens. A script address from a route parameter (an address bar, a
+ * deep link, a server's link) never runs; the scheme is read as the web view reads it, with tabs
+ * and newlines dropped and leading spaces or control characters ignored.
+ */
+export function frameSource(url: string): string {
+  const scheme = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  return /^javascript:/i.test(scheme) ? 'about:blank' : url;
+}
+
 const LOCKED_DOWN = {
   cacheEnabled: false,
   cacheMode: 'LOAD_NO_CACHE',
@@ -47,7 +57,7 @@ export function WebFrame({
     <View style={[styles.box, { paddingTop: settings.insetTop }]}>
       <NativeWebView
         ref={view}
-        source={{ uri: url }}
+        source={{ uri: frameSource(url) }}
         accessibilityLabel={title}
         // Every scheme reaches the policy: a narrower list would hand "weixin:" links to the
         // system without asking.

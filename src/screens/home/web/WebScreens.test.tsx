@@ -169,6 +169,40 @@ describe('web view settings', () => {
   });
 });
 
+describe('what a page may reach', () => {
+  // The address may come from a deep link or a server's link; a script address would run in the web view.
+  it.each([
+    ['channelWeb', 'javascript:alert(document.cookie)', ChannelWeb],
+    ['channelWeb', ' JavaScript:alert(1)', ChannelWeb],
+    ['channelWeb', 'java\tscript:alert(1)', ChannelWeb],
+    ['commonWeb', '\njavascript:alert(1)', CommonWeb],
+    ['chargeWeb', '\u0001javascript:alert(1)', ChargeWeb],
+  ])('%s never loads the script address %j', async (_name, url, Screen) => {
+    await open({ screen: Screen, params: { url } });
+    expect(mockWeb.props.source).toEqual({ uri: 'about:blank' });
+  });
+
+  it.each([
+    ['channelWeb', ChannelWeb],
+    ['commonWeb', CommonWeb],
+    ['chargeWeb', ChargeWeb],
+  ])('%s gives the page no bridge into the app and no file access', async (_name, Screen) => {
+    await open({ screen: Screen, params: { url: PAGE } });
+    for (const prop of [
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+      'allowFileAccess',
+      'allowFileAccessFromFileURLs',
+      'allowUniversalAccessFromFileURLs',
+      'javaScriptCanOpenWindowsAutomatically',
+    ]) {
+      expect([prop, mockWeb.props[prop]]).toEqual([prop, undefined]);
+    }
+  });
+});
+
 describe('leaving', () => {
   it.each([
     ['channelWeb', ChannelWeb],

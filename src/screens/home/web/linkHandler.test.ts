@@ -2,7 +2,7 @@ import { assert as checkAll, array, constantFrom, oneof, property, string } from
 
 import type { AlertButton } from '../../../native';
 import { DOWNLOAD_MESSAGE, handleLink, WECHAT_MESSAGE, type LinkEffects } from './linkHandler';
-import type { WebVariant } from './linkPolicy';
+import { decideLink, type WebVariant } from './linkPolicy';
 
 type Call =
   | { kind: 'alert'; title: string; message: string; buttons: AlertButton[] }
@@ -85,6 +85,19 @@ describe('handleLink', () => {
         return mayLoad === (outcome === 'load');
       }),
     );
+  });
+
+  it('lets the web view load a link only when the policy says load: a dropped link stays out too', () => {
+    const url = array(
+      oneof(constantFrom('unidriver', 'weixin', 'intent', 'http://', 'https://', 'tel:', 'apk'), string({ maxLength: 3 })),
+      { maxLength: 6 },
+    ).map((parts) => parts.join(''));
+    const variant = constantFrom<WebVariant>('channelWeb', 'commonWeb', 'chargeWeb');
+    checkAll(
+      property(url, variant, (u, v) => handleLink(u, v, ['apk'], fakeEffects().effects) === (decideLink(u, v, ['apk']).kind === 'load')),
+    );
+    expect(handleLink('https://x.example/unidriver/a', 'channelWeb', [], fakeEffects().effects)).toBe(false);
+    expect(handleLink('alipays://platformapi/startapp', 'chargeWeb', [], fakeEffects().effects)).toBe(false);
   });
 
   it('hands "intent" links of the charge pages to the intent service as alipays links', () => {
