@@ -98,7 +98,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
         if (live.current) setRecord((last) => signRecordOf(res.data, last));
         emitDeviceEvent('refresh_userInfo');
       }
-      showAlert(res.msg || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+      showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
     } catch {
       // No answer: nothing to say.
     } finally {

@@ -42,7 +42,7 @@ const stored = fc.oneof(
 
 const FIRST_START = { token: '', userName: '', reportRecord: false };
 
-let env: string | undefined;
+let env: typeof process.env.NODE_ENV;
 beforeAll(() => {
   env = process.env.NODE_ENV;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
