@@ -1,6 +1,6 @@
 // Shared generators of the fuzz tests: server bodies that are almost right (the member names the
 // app reads, with wrong types, missing members, huge texts and nested junk) and the counts.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /**
  * Runs of one property: `base` in `npm test`; `FUZZ_RUNS` raises it (`scale` divides it for the
@@ -160,3 +160,6 @@ export function shownTexts(tree: unknown): string[] {
 export function falseTexts(tree: unknown): string[] {
   return shownTexts(tree).filter((t) => FALSE_TEXT.test(t));
 }
+
+/** Jest's time limit of one fuzz test: generous in `npm test`, none to speak of for a long `FUZZ_RUNS` run. */
+export const FUZZ_TIMEOUT = process.env.FUZZ_RUNS ? 60 * 60_000 : 60_000;

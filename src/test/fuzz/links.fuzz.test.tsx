@@ -1,7 +1,7 @@
 // Random links through the link policy, the handler and the three web screens: a link the policy
 // refuses never reaches the web view, and only the refusal's own step (an alert, the system) runs.
 import { act } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { Settings } from '../../config';
@@ -11,8 +11,10 @@ import { handleLink, type LinkEffects } from '../../screens/home/web/linkHandler
 import { cleanFragments, decideLink, type WebVariant } from '../../screens/home/web/linkPolicy';
 import { renderScreen } from '../../screens/charge/testing/renderScreen';
 import { allowConsole } from '../console';
-import { body, fuzzParams, junk } from './arbitraries';
+import { body, fuzzParams, junk, FUZZ_TIMEOUT } from './arbitraries';
 import { fakeNetwork } from './transport';
+
+jest.setTimeout(FUZZ_TIMEOUT);
 
 const mockEffects: string[] = [];
 jest.mock('../../native', () => ({

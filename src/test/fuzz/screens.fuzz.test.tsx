@@ -4,8 +4,8 @@
 // the answers to what they ask are random too.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
-import { Alert, ToastAndroid } from 'react-native';
+import * as fc from 'fast-check';
+import { Alert, NativeModules, ToastAndroid } from 'react-native';
 import type { ComponentType } from 'react';
 
 import { accountRoutes } from '../../screens/account/routes';
@@ -23,8 +23,11 @@ import type { RootStoreSnapshot } from '../../store';
 import { allowConsole } from '../console';
 import { firstStartSnapshot, loggedInSnapshot } from '../factories';
 import { renderWithStores } from '../render';
-import { answer, FALSE_TEXT, fuzzParams, junkRecord, shownTexts, type Answer } from './arbitraries';
+import { answer, FALSE_TEXT, fuzzParams, junkRecord, shownTexts, type Answer, FUZZ_TIMEOUT } from './arbitraries';
+import { seededAnswer, seedName, SEEDS } from './seeds';
 import { fakeNetwork } from './transport';
+
+jest.setTimeout(FUZZ_TIMEOUT);
 
 const GOODS = { id: 3, title: '车载香薰', redCoin: 4500, srp: '¥39.0', imagesMain1: 'http://pic/main1.svg' };
 const ADDRESS = { id: 1, default: 1, name: '张三', iphone: '13800138000', province: '广东省', city: '广州市', area: '天河区', address: '体育西路1号' };
@@ -69,6 +72,7 @@ function fakeNavigation() {
     goBack: jest.fn(),
     pop: jest.fn(),
     popToTop: jest.fn(),
+    popTo: jest.fn(),
     canGoBack: jest.fn(() => true),
     setOptions: jest.fn(),
     setParams: jest.fn(),
@@ -119,6 +123,24 @@ function systemTexts(): unknown[] {
   return [...toasts, ...alerts];
 }
 
+const NATIVE = ['CommonOperateModule', 'UmengAnalytics', 'TTAdFullScreenModule', 'RewardVideoModule', 'TTFullScreenVideoModule', 'WeChat', 'GmapSearchModule'];
+const nativeMocks = () =>
+  NATIVE.flatMap((m) => Object.values((NativeModules as Record<string, Record<string, unknown>>)[m] ?? {})).filter(
+    (f): f is jest.Mock => jest.isMockFunction(f),
+  );
+
+/** Texts and numbers handed to the native modules (analytics, WeChat, maps): the bridge takes no made-up value either. */
+function nativeTexts(): unknown[] {
+  const out: unknown[] = [];
+  const walk = (v: unknown, depth: number) => {
+    if (typeof v === 'string') out.push(v);
+    else if (typeof v === 'number' && !Number.isFinite(v)) out.push(String(v));
+    else if (v && typeof v === 'object' && depth < 4) Object.values(v).forEach((x) => walk(x, depth + 1));
+  };
+  for (const fn of nativeMocks()) fn.mock.calls.forEach((args) => walk(args, 0));
+  return out;
+}
+
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown) => rejections.push(reason);
 beforeAll(() => {
@@ -132,7 +154,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Answers by operation path: the same body for the same path within one run, as a server would. */
-const server = fc.array(answer, { minLength: 8, maxLength: 8 });
+const server = fc.record({
+  junk: fc.array(answer, { minLength: 8, maxLength: 8 }),
+  // Most runs answer from the sandbox's data, damaged; the rest from junk alone.
+  seeded: fc.oneof(
+    { weight: 2, arbitrary: fc.record(Object.fromEntries(Object.keys(SEEDS).map((n) => [n, seededAnswer(n)]))) },
+    { weight: 1, arbitrary: fc.constant(null) },
+  ),
+});
 
 const NAMES = Object.keys(ROUTES).sort();
 
@@ -144,24 +173,31 @@ describe.each(NAMES)('%s', (name) => {
         fc.boolean(),
         fc.oneof({ weight: 4, arbitrary: fc.constant(PARAMS[name]) }, { weight: 1, arbitrary: junkRecord }),
         fc.array(fc.nat(), { maxLength: 3 }),
-        async (answers, loggedIn, params, presses) => {
+        async ({ junk: answers, seeded }, loggedIn, params, presses) => {
           // The consent flow's pages get a callback as a parameter; the navigator warns about it.
           allowConsole('warn');
           const byPath = new Map<string, Answer>();
           const network = fakeNetwork((path) => {
-            if (!byPath.has(path)) byPath.set(path, answers[byPath.size % answers.length]);
+            const seed = seedName(path);
+            if (!byPath.has(path)) byPath.set(path, (seeded && seed ? seeded[seed] : undefined) ?? answers[byPath.size % answers.length]);
             return byPath.get(path)!;
           });
           rejections.length = 0;
           jest.mocked(ToastAndroid.showWithGravity).mockClear();
           jest.mocked(ToastAndroid.show).mockClear();
           jest.mocked(Alert.alert).mockClear();
+          nativeMocks().forEach((fn) => fn.mockClear());
           try {
             const view = renderRoute(name, params, loggedIn ? loggedInSnapshot() : firstStartSnapshot());
             await settle();
-            const check = (step: string) => {
+            const check = (label: string) => {
+              // What this screen was served, for the report of a failure.
+              const step = { label, served: [...byPath].map(([path, a]) => `${path}: ${String(JSON.stringify(a.data)).slice(0, 600)}`) };
               const bad = [...shownTexts(view.toJSON()), ...systemTexts()].filter((t) => typeof t !== 'string' || FALSE_TEXT.test(t));
               expect({ step, bad }).toEqual({ step, bad: [] });
+              // Analytics may carry a server body as JSON ("null" is its own); coerced values are not.
+              const badNative = nativeTexts().filter((t) => /NaN|undefined|\[object Object\]|Infinity/.test(String(t)));
+              expect({ step, badNative }).toEqual({ step, badNative: [] });
               expect(rejections).toEqual([]);
             };
             check('shown');

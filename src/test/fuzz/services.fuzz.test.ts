@@ -3,7 +3,7 @@
  * body holds, or fails with NoAnswerError when no JSON record came — never anything else.
  * @jest-environment node
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Api, CommonApi, contentOperations } from '../../services/api';
 import { camelizeKeys, camelKey } from '../../services/camelCase';
@@ -12,8 +12,10 @@ import { HttpStatusError, HttpUtils, MainModel } from '../../services/httpUtils'
 import { NuvelApi } from '../../services/nuvel';
 import { serviceOperations, type OperationName } from '../../services/operations';
 import { pathValue } from '../../services/useRequest';
-import { answer, fuzzParams, junk, type Answer } from './arbitraries';
+import { answer, fuzzParams, junk, type Answer, FUZZ_TIMEOUT } from './arbitraries';
 import { fakeNetwork } from './transport';
+
+jest.setTimeout(FUZZ_TIMEOUT);
 
 let current: Answer = { status: 200, data: {} };
 let network: ReturnType<typeof fakeNetwork>;

@@ -1,12 +1,14 @@
 // Random stored "root" snapshots through a production start, where the models check no types:
 // the store must come up, from the stored record when it fits, else from first-start defaults.
 import * as SecureStore from 'expo-secure-store';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { getAuthData } from '../../store/authData';
 import { RootStoreModel, setupRootStore } from '../../store/RootStore';
-import { fuzzParams, junk } from './arbitraries';
+import { fuzzParams, junk, FUZZ_TIMEOUT } from './arbitraries';
+
+jest.setTimeout(FUZZ_TIMEOUT);
 
 const secure = SecureStore as unknown as { __items: Map<string, string> };
 

@@ -1,7 +1,7 @@
 // A fake network under the app's real clients: every request any client makes (apisauce over
 // axios) is answered by a function, so the whole reading path (status handling, JSON parsing,
 // the service client's renaming, the envelope) runs as it does on the phone.
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import type { Answer } from './arbitraries';
 
@@ -36,7 +36,7 @@ export function fakeNetwork(reply: (path: string, call: SeenCall) => Answer | Pr
     };
     const validate = config.validateStatus;
     if (!validate || validate(status)) return response;
-    throw new axios.AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
   };
   axios.defaults.adapter = adapter;
   return {
