@@ -129,9 +129,13 @@ describe('the web screens', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(...SCREENS),
-        listAnswer,
-        fc.array(link(fragment), { minLength: 1, maxLength: 12 }),
-        async ([variant, Screen], answer, urls) => {
+        // Links that carry the built-in fragments and the answer's own, so either list can show.
+        listAnswer.chain((answer) => {
+          const offered = (answer.result as { filterSchemes?: unknown } | undefined)?.filterSchemes;
+          const words = [...Settings.downloadFragments, ...cleanFragments(offered)];
+          return fc.tuple(fc.constant(answer), fc.array(link(fc.constantFrom(...words)), { minLength: 1, maxLength: 12 }));
+        }),
+        async ([variant, Screen], [answer, urls]) => {
           allowConsole('warn');
           const network = fakeNetwork(() => ({ status: 200, data: answer }));
           try {

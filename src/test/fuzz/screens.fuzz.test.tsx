@@ -158,9 +158,11 @@ const server = fc.record({
   junk: fc.array(answer, { minLength: 8, maxLength: 8 }),
   // Most runs answer from the sandbox's data, damaged; the rest from junk alone.
   seeded: fc.oneof(
-    { weight: 2, arbitrary: fc.record(Object.fromEntries(Object.keys(SEEDS).map((n) => [n, seededAnswer(n)]))) },
+    { weight: 4, arbitrary: fc.record(Object.fromEntries(Object.keys(SEEDS).map((n) => [n, seededAnswer(n)]))) },
     { weight: 1, arbitrary: fc.constant(null) },
   ),
+  // Per request, in order: the seed's answer, or junk (a good address list and a junk purchase answer, say).
+  fromSeed: fc.array(fc.constantFrom(true, true, false), { minLength: 16, maxLength: 16 }),
 });
 
 const NAMES = Object.keys(ROUTES).sort();
@@ -173,13 +175,14 @@ describe.each(NAMES)('%s', (name) => {
         fc.boolean(),
         fc.oneof({ weight: 4, arbitrary: fc.constant(PARAMS[name]) }, { weight: 1, arbitrary: junkRecord }),
         fc.array(fc.nat(), { maxLength: 3 }),
-        async ({ junk: answers, seeded }, loggedIn, params, presses) => {
+        async ({ junk: answers, seeded, fromSeed }, loggedIn, params, presses) => {
           // The consent flow's pages get a callback as a parameter; the navigator warns about it.
           allowConsole('warn');
           const byPath = new Map<string, Answer>();
           const network = fakeNetwork((path) => {
             const seed = seedName(path);
-            if (!byPath.has(path)) byPath.set(path, (seeded && seed ? seeded[seed] : undefined) ?? answers[byPath.size % answers.length]);
+            const i = byPath.size;
+            if (!byPath.has(path)) byPath.set(path, (seeded && seed && fromSeed[i % fromSeed.length] ? seeded[seed] : undefined) ?? answers[i % answers.length]);
             return byPath.get(path)!;
           });
           rejections.length = 0;
@@ -201,7 +204,6 @@ describe.each(NAMES)('%s', (name) => {
               expect(rejections).toEqual([]);
             };
             check('shown');
-            if (process.env.FUZZ_DEBUG) process.stdout.write(`${name}: ${network.seen.map((c) => c.url).join(',')} :: ${shownTexts(view.toJSON()).join('|').slice(0, 300)}\n`);
             for (const n of presses) {
               const buttons = screen.queryAllByRole('button');
               if (buttons.length === 0) break;
@@ -220,7 +222,7 @@ describe.each(NAMES)('%s', (name) => {
           }
         },
       ),
-      fuzzParams(6, NAMES.length),
+      fuzzParams(10, NAMES.length),
     );
   });
 });

@@ -105,7 +105,8 @@ function apply(value: unknown, { at, how, with: other }: Change): unknown {
 const REMOVE = Symbol('remove');
 
 const change: fc.Arbitrary<Change> = fc.record({
-  at: fc.nat(),
+  // Unbiased: small numbers would mostly hit the root and the code.
+  at: fc.noBias(fc.nat()),
   how: fc.constantFrom('replace', 'replace', 'remove', 'wrap', 'unwrap'),
   with: junk,
 });
@@ -114,7 +115,7 @@ const change: fc.Arbitrary<Change> = fc.record({
 export function seededAnswer(name: string): fc.Arbitrary<Answer> {
   const seed = SEEDS[name];
   return fc
-    .array(change, { maxLength: 4 })
+    .array(change, { maxLength: 8 })
     .map((changes) => ({ status: 200, data: changes.reduce<unknown>((v, c) => apply(v, c), seed) }));
 }
 
