@@ -90,7 +90,8 @@ describe('service operations', () => {
         const api = new NuvelApi({ url: 'http://service.test', timeout: 1000 });
         const outcome = await settle(() => (api[name] as unknown as (args: unknown) => Promise<unknown>).call(api, ARGS));
         if (!outcome.ok) expect(outcome.error).toBeInstanceOf(NoAnswerError);
-        else expect(outcome.value).toMatchObject({ code: 1 });
+        // The partner's operations take `ret` for the code, which this body leaves out.
+        else expect(outcome.value).toMatchObject({ code: serviceOperations[name].mapping === 'code' ? 1 : undefined });
       }),
       fuzzParams(10, 100),
     );

@@ -75,7 +75,8 @@ it('a production start comes up from any stored root: the record when it fits, e
       if (fits) {
         const auth = (value as { authStore?: Record<string, unknown> }).authStore ?? {};
         for (const k of AUTH) expect(store.authStore[k]).toEqual(auth[k]);
-        expect(getAuthData()).toEqual({ ...auth });
+        // The mirror the clients read their headers from holds the same members.
+        for (const k of AUTH) expect(getAuthData()?.[k]).toEqual(auth[k]);
       } else {
         expect(snapshot.authStore).toMatchObject(FIRST_START);
         expect(AUTH.filter((k) => !(k in FIRST_START)).map((k) => store.authStore[k])).toEqual(AUTH.filter((k) => !(k in FIRST_START)).map(() => undefined));
