@@ -67,11 +67,11 @@ export function CodeButton({ mobile, onSent, style, testID = 'code-button' }: Pr
         countRef.current = COUNTDOWN_SECONDS;
         setCount(COUNTDOWN_SECONDS);
         setTicking(true);
-        showCenter(answer.msg || '验证码发送成功');
+        showCenter((typeof answer.msg === 'string' && answer.msg) || '验证码发送成功');
         onSent?.();
       } else {
         setTicking(false);
-        showCenter(answer.msg || '验证码发送失败');
+        showCenter((typeof answer.msg === 'string' && answer.msg) || '验证码发送失败');
         if (answer.code === ALREADY_REPORTED) emitDeviceEvent(DeviceEvents.changeReportRecord);
       }
     } catch {

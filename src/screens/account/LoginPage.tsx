@@ -72,7 +72,7 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
     const token = answer.code === 1 ? tokenOf(answer.data) : undefined;
     if (!token) {
       // A success without its key stores nothing: a half-stored log-in is worse than none.
-      showAlert(answer.code === 1 ? '登录失败' : answer.msg || '登录失败');
+      showAlert(answer.code === 1 ? '登录失败' : (typeof answer.msg === 'string' && answer.msg) || '登录失败');
       return;
     }
     authStore.changeToken(token);

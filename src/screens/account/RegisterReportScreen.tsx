@@ -204,7 +204,7 @@ function ReportForm({
       });
       busyRef.current = false;
       setBusy(false);
-      if (REPORTED_REG_FAILURES.includes(answer.code as number)) showCenter(answer.msg || '提交失败');
+      if (REPORTED_REG_FAILURES.includes(answer.code as number)) showCenter((typeof answer.msg === 'string' && answer.msg) || '提交失败');
       else complete();
     } catch {
       busyRef.current = false;

@@ -105,7 +105,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
     setBusy(false);
     const token = answer.code === 1 ? tokenOf(answer.data) : undefined;
     if (!token) {
-      showCenter(answer.code === 1 ? '注册失败' : answer.msg || '注册失败');
+      showCenter(answer.code === 1 ? '注册失败' : (typeof answer.msg === 'string' && answer.msg) || '注册失败');
       return;
     }
     authStore.changeToken(token);

@@ -80,7 +80,7 @@ export function AddShippingAddressPage({ navigation }: Props) {
         emitDeviceEvent('refresh_shippingAddressManagerPage');
         navigation.goBack();
       } else {
-        showCenter(res.msg || '保存失败,请稍后再试');
+        showCenter((typeof res.msg === 'string' && res.msg) || '保存失败,请稍后再试');
       }
     } catch {
       if (live.current) showCenter('网络不给力,请稍后再试');

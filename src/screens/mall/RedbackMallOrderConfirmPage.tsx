@@ -120,7 +120,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
           data: res.data && typeof res.data === 'object' ? res.data : {},
         });
       } else {
-        setFailure(res.msg || DEFAULT_FAILURE);
+        setFailure((typeof res.msg === 'string' && res.msg) || DEFAULT_FAILURE);
         setAlertVisible(true);
       }
     } catch {

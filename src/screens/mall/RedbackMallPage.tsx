@@ -173,7 +173,8 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
         testID="mall-list"
         style={styles.list}
         data={goods}
-        keyExtractor={(item) => `${text(item.id)}/${text(item.title)}`}
+        // A page may repeat an id or leave it out; the place keeps the keys unique (pages only append).
+        keyExtractor={(item, i) => `${i}/${text(item.id)}`}
         renderItem={renderItem}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}

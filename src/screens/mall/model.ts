@@ -3,7 +3,13 @@ import type { Goods, ShipAddress } from '../../services';
 /** Elements with an id above this are feed-ad placeholders the server mixes into the goods pages. */
 export const AD_ID_LIMIT = 9999;
 
-export const isAdPlaceholder = (item: { id?: unknown }) => Number(item.id) > AD_ID_LIMIT;
+/**
+ * Number() of a plain value; a record or list is NaN. Number() itself throws on a record whose
+ * "toString" or "valueOf" member is not a function, as a server's record may be.
+ */
+const num = (value: unknown): number => (value !== null && typeof value === 'object' ? NaN : Number(value));
+
+export const isAdPlaceholder = (item: { id?: unknown }) => num(item.id) > AD_ID_LIMIT;
 
 /**
  * A delivered page merged into the list: page 1 replaces it as delivered; a later page appends
@@ -71,7 +77,7 @@ export function clampText(value: string, max: number): string {
 export function goodsFromParams(params: unknown): Goods | null {
   const record = params && typeof params === 'object' ? (params as Record<string, unknown>) : null;
   if (!record) return null;
-  const id = Number(record.id);
+  const id = num(record.id);
   if (!Number.isInteger(id) || id <= 0 || id > AD_ID_LIMIT) return null;
   return { ...record, id };
 }
@@ -88,17 +94,17 @@ export const EMPTY_ADDRESS: ShipAddress = {
   address: '',
 };
 
-export const isRealAddress = (a: ShipAddress | null | undefined) => Number(a?.id) > 0;
+export const isRealAddress = (a: ShipAddress | null | undefined) => num(a?.id) > 0;
 
 /** An address record from route parameters or an answer, or null. */
 export function addressFrom(value: unknown): ShipAddress | null {
   if (!value || typeof value !== 'object') return null;
   const a = value as Record<string, unknown>;
-  const id = Number(a.id);
+  const id = num(a.id);
   if (!Number.isFinite(id) || id <= 0) return null;
   return {
     id,
-    default: Number(a.default),
+    default: num(a.default),
     name: text(a.name),
     iphone: text(a.iphone),
     province: text(a.province),
@@ -113,7 +119,7 @@ export function defaultAddress(list: unknown): ShipAddress | null {
   if (!Array.isArray(list)) return null;
   let chosen: ShipAddress | null = null;
   for (const item of list) {
-    if (item && typeof item === 'object' && Number((item as ShipAddress).default) === 1)
+    if (item && typeof item === 'object' && num((item as ShipAddress).default) === 1)
       chosen = addressFrom(item) ?? chosen;
   }
   return chosen;

@@ -27,7 +27,7 @@ function useFeedbackSend() {
     try {
       const answer = await new NuvelApi().feedback(params);
       if (answer.code === 1) cleared();
-      message = answer.msg || (answer.code === 1 ? '提交成功' : '提交失败,请稍后再试');
+      message = (typeof answer.msg === 'string' && answer.msg) || (answer.code === 1 ? '提交成功' : '提交失败,请稍后再试');
     } catch (error) {
       // No answer: the text stays and nothing is said; the button works again.
       if (__DEV__) console.log('[feedback] not sent:', (error as Error).message);

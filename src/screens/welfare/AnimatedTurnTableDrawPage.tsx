@@ -144,7 +144,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
       if (!live.current) return;
       setLoading(false);
       if (res.code !== 1) {
-        showAlert(res.msg || '抽奖失败,请稍后再试');
+        showAlert((typeof res.msg === 'string' && res.msg) || '抽奖失败,请稍后再试');
         return;
       }
       setTickets((t) => (t > 0 ? t - 1 : t));

@@ -121,16 +121,16 @@ export const BenefitsSection = observer(function BenefitsSection() {
     try {
       const started = await new NuvelApi().startGame({ mobile, type: 2 });
       if (started.code !== 1) {
-        showAlert(started.msg || '暂时无法抢红包');
+        showAlert((typeof started.msg === 'string' && started.msg) || '暂时无法抢红包');
         return;
       }
       const gameId = started.data?.gameId;
       if (gameId === undefined || gameId === null || gameId === '') return;
       const result = await new NuvelApi().getGameResult({ mobile, game_id: gameId, type: 2 });
       if (result.code === 1) {
-        if (live.current) setPacket({ visible: true, text: result.msg ?? '' });
+        if (live.current) setPacket({ visible: true, text: typeof result.msg === 'string' ? result.msg : '' });
       } else {
-        showAlert(result.msg || '暂时无法抢红包');
+        showAlert((typeof result.msg === 'string' && result.msg) || '暂时无法抢红包');
       }
     } catch {
       // No answer: silent.

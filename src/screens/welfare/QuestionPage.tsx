@@ -105,11 +105,11 @@ const QuestionGame = observer(function QuestionGame() {
           numberOf((res.data as { balance?: unknown } | undefined)?.balance) ?? now.balance;
         const prompt: Prompt =
           res.code === 2
-            ? { text: res.msg ?? '', left: '暂时不使用', right: '立即使用', kind: 2 }
-            : { text: res.msg ?? '', left: '取消', right: '继续闯关', kind: 1 };
+            ? { text: typeof res.msg === 'string' ? res.msg : '', left: '暂时不使用', right: '立即使用', kind: 2 }
+            : { text: typeof res.msg === 'string' ? res.msg : '', left: '取消', right: '继续闯关', kind: 1 };
         update({ prompt, promptOpen: true, balance });
       } else {
-        showAlert(res.msg || '获取题目失败,请稍后再试');
+        showAlert((typeof res.msg === 'string' && res.msg) || '获取题目失败,请稍后再试');
       }
     } catch {
       // No answer: silent; the question stays.
@@ -123,7 +123,7 @@ const QuestionGame = observer(function QuestionGame() {
       const res = await new NuvelApi().startGame({ mobile: mobile(), type: 1 });
       if (!live.current) return;
       if (res.code !== 1) {
-        showAlert(res.msg || '游戏开始失败,请稍后再试');
+        showAlert((typeof res.msg === 'string' && res.msg) || '游戏开始失败,请稍后再试');
         return;
       }
       update({ game: gameOf(res.data) });

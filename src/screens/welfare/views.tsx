@@ -98,7 +98,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
         if (live.current) setRecord((last) => signRecordOf(res.data, last));
         emitDeviceEvent('refresh_userInfo');
       }
-      showAlert(res.msg || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+      showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
     } catch {
       // No answer: nothing to say.
     } finally {
@@ -260,6 +260,8 @@ export function WelfareSiginRuleModal({
 
 const typeOf = (t: unknown): string =>
   typeof t === 'number' || typeof t === 'string' ? String(t) : '';
+/** A server member as text; a record or list in its place shows (and sends) nothing. */
+const textOf = typeOf;
 
 /** The invitation cards: a heading and two cards, each leading to a picture, a mini program or a web page. */
 export function WelfareInviteView({
@@ -277,22 +279,22 @@ export function WelfareInviteView({
   const press = (i: number) => {
     const section = sections[i];
     if (!section) return;
-    const label = `位置${i}_标题-${section.title ?? ''}: `;
+    const label = `位置${i}_标题-${textOf(section.title)}: `;
     const type = typeOf(section.type);
     if (type === '0') {
-      openProtocolType({ uri: section.url ?? '' });
+      openProtocolType({ uri: textOf(section.url) });
     } else if (type === '2') {
       const mini = section.miniProgram;
       if (!mini) return;
       UMengAnalyticsHelp.eventWithAttributes('home_push_web_mini', {
-        url: label + reportedPath(String(mini.path ?? '')),
+        url: label + reportedPath(textOf(mini.path)),
       });
       void launchMiniProgram(mini);
     } else {
       UMengAnalytics.eventWithAttributes('recommend_tap_ad', {
-        url: label + String(section.url ?? ''),
+        url: label + textOf(section.url),
       });
-      navigation.navigate('channelWeb', { url: String(section.url ?? '') });
+      navigation.navigate('channelWeb', { url: textOf(section.url) });
     }
   };
 
@@ -303,8 +305,8 @@ export function WelfareInviteView({
         {[0, 1].map((i) => (
           <CardTagView
             key={i}
-            title={sections[i]?.title}
-            subTitle={sections[i]?.subTitle}
+            title={textOf(sections[i]?.title)}
+            subTitle={textOf(sections[i]?.subTitle)}
             backgroundSource={
               i === 0 ? Images.home_lefchannel_icon() : Images.home_rightchannel_icon()
             }

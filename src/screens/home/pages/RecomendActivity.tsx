@@ -64,7 +64,7 @@ export const RecomendActivity = observer(function RecomendActivity() {
       <FlatList
         style={{ height: getHeight(812) - getH(132) }}
         data={rows}
-        keyExtractor={(row, i) => (row.apkMd5 !== undefined && row.apkMd5 !== null ? String(row.apkMd5) : `row-${i}`)}
+        keyExtractor={(row, i) => (typeof row.apkMd5 === 'string' || typeof row.apkMd5 === 'number' ? String(row.apkMd5) : `row-${i}`)}
         initialNumToRender={2}
         maxToRenderPerBatch={2}
         windowSize={2}
