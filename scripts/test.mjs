@@ -4,7 +4,6 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAndroid } from './android.mjs';
 import { findChromium } from './chromium.mjs';
 import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, run, startSandbox } from './lib.mjs';
 
@@ -35,6 +34,8 @@ if (jestStatus !== 0 && problems.length === 0 && failed === 0) problems.push('Je
 
 log('checking the Android project (expo prebuild -p android, expo export -p android, in a temporary folder)…');
 try {
+  // Imported only now: it loads Expo's config tooling, which the install above brings.
+  const { checkAndroid } = await import('./android.mjs');
   const android = await checkAndroid();
   for (const r of android.results) {
     if (r.ok) passed += 1;
