@@ -16,7 +16,9 @@ const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?:
  * deep link, a server's link) never runs; the scheme is read as the web view reads it, with tabs
  * and newlines dropped and leading spaces or control characters ignored.
  */
-export function frameSource(url: string): string {
+export function frameSource(url: unknown): string {
+  // A parameter from an address or a junk answer may be anything: only text is an address.
+  if (typeof url !== 'string') return 'about:blank';
   const scheme = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   return /^javascript:/i.test(scheme) ? 'about:blank' : url;
 }

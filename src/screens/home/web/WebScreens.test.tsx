@@ -177,6 +177,8 @@ describe('what a page may reach', () => {
     ['channelWeb', 'java\tscript:alert(1)', ChannelWeb],
     ['commonWeb', '\njavascript:alert(1)', CommonWeb],
     ['chargeWeb', '\u0001javascript:alert(1)', ChargeWeb],
+    // The consent flow's page opened without a text address (a junk parameter) opens nothing.
+    ['commonWeb', { href: 'javascript:alert(1)' }, CommonWeb],
   ])('%s never loads the script address %j', async (_name, url, Screen) => {
     await open({ screen: Screen, params: { url } });
     expect(mockWeb.props.source).toEqual({ uri: 'about:blank' });
