@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Layer } from '../shared/Layer';
+import { innerDialog, Layer } from '../shared/Layer';
 import { useStore } from '../shared/store';
 import {
   closeSplash,
@@ -16,8 +16,8 @@ export function SplashOverlay() {
   const splash = useStore(splashState);
   if (!splash) return null;
   return (
-    <Layer onRequestClose={closeSplash}>
-      <View style={styles.splash} accessible role="dialog" aria-label="开屏广告">
+    <Layer onRequestClose={closeSplash} label="开屏广告">
+      <View style={styles.splash} accessible {...innerDialog('开屏广告')}>
         <Pressable role="button" aria-label="跳过" style={styles.skip} onPress={closeSplash}>
           <Text style={styles.skipText}>跳过</Text>
         </Pressable>
@@ -48,8 +48,8 @@ function RewardVideo({ slot }: { slot: string }) {
   }, []);
   const done = left <= 0;
   return (
-    <Layer onRequestClose={() => finishRewardVideo(0)}>
-      <View style={styles.videoBackdrop} accessible role="dialog" aria-modal aria-label="激励视频">
+    <Layer onRequestClose={() => finishRewardVideo(0)} label="激励视频">
+      <View style={styles.videoBackdrop} accessible aria-modal {...innerDialog('激励视频')}>
         <Pressable
           role="button"
           aria-label="关闭"
@@ -83,7 +83,8 @@ function RewardVideo({ slot }: { slot: string }) {
 const styles = StyleSheet.create({
   splash: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FF8E00',
+    // The brand orange darkened within its hue: white text on it reads at 4.6:1.
+    backgroundColor: '#B35F00',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   },
   skipText: { color: '#FFFFFF', fontSize: 14 },
   splashTitle: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
-  splashSlot: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 8 },
+  splashSlot: { color: '#FFFFFF', fontSize: 14, marginTop: 8 },
   videoBackdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: '#111111',

@@ -11,7 +11,7 @@ export function AlertHost() {
   if (!alert) return null;
   const label = alert.title || alert.message || '提示';
   return (
-    <Layer>
+    <Layer label={label}>
       <View style={styles.backdrop} accessible role="alertdialog" aria-modal aria-label={label}>
         <View style={styles.box}>
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}

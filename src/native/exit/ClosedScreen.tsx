@@ -13,7 +13,7 @@ export function ClosedScreen() {
   const closed = useStore(closedState);
   if (!closed) return null;
   return (
-    <Layer>
+    <Layer label="Morvik 已退出">
       <View style={styles.page} accessible role="main" aria-label="Morvik 已退出">
         <Text style={styles.title}>Morvik 已退出</Text>
         <Text style={styles.hint}>刷新页面即可重新打开应用</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissHandoff, handoffState } from './handoff';
-import { Layer } from './Layer';
+import { innerDialog, Layer } from './Layer';
 import { useStore } from './store';
 
 /** A small notice naming what the phone would now open in another app. */
@@ -9,8 +9,8 @@ export function HandoffOverlay() {
   const handoff = useStore(handoffState);
   if (!handoff) return null;
   return (
-    <Layer onRequestClose={dismissHandoff}>
-      <View style={styles.backdrop} accessible role="dialog" aria-label={handoff.title}>
+    <Layer onRequestClose={dismissHandoff} label={handoff.title}>
+      <View style={styles.backdrop} accessible {...innerDialog(handoff.title)}>
         <View style={styles.card}>
           <Text style={styles.title}>{handoff.title}</Text>
           {handoff.lines.map((line, i) => (

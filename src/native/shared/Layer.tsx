@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 const ignore = () => undefined;
 
@@ -10,13 +10,23 @@ const ignore = () => undefined;
 export function Layer({
   children,
   onRequestClose,
+  label,
 }: {
   children: ReactNode;
   onRequestClose?: () => void;
+  /** In the browser the layer itself is the dialog screen readers meet: it carries the name. */
+  label: string;
 }) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose ?? ignore}>
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose ?? ignore} aria-label={label}>
       {children}
     </Modal>
   );
 }
+
+/**
+ * The role of a layer's own content: in the browser the layer is already the named dialog (a second
+ * one inside would be announced twice); elsewhere the content is the dialog.
+ */
+export const innerDialog = (label: string) =>
+  Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': label } as const);

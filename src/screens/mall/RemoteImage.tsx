@@ -18,7 +18,8 @@ export function RemoteImage({
       style={[styles.box, style]}
       contentFit="cover"
       transition={150}
-      accessibilityLabel={label}
+      // Unlabelled, the picture is decoration (the row's button speaks): alt="" says so.
+      accessibilityLabel={label ?? ''}
       accessible={!!label}
     />
   );

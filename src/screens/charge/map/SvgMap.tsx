@@ -172,6 +172,7 @@ export function SvgMap({
           <View
             key={`p${m.key}`}
             testID="map-flag"
+            accessibilityRole="image"
             accessibilityLabel={m.place.name}
             style={[styles.flag, { left: at.x - 2, top: at.y - 26 }]}
           >
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: '#EEF1EC' },
   canvas: { position: 'absolute', left: 0, top: 0 },
   scaleText: { position: 'absolute', left: 12, fontSize: getF(11), color: '#444444' },
-  note: { position: 'absolute', right: 8, bottom: 6, fontSize: getF(10), color: '#8A8F87' },
+  note: { position: 'absolute', right: 8, bottom: 6, fontSize: getF(10), color: '#5C6159' },
   cluster: {
     position: 'absolute',
     alignItems: 'center',
