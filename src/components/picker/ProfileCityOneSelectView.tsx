@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 
 import { getF, getH, getW } from '../scale';
 import { CityData, type City, type Province } from './CityData';
-import { labelOf } from './geometry';
 import { PickerView } from './PickerView';
+import { WHEEL_ROW, WheelRow } from './WheelRow';
 
 export type CitySelectHandle = { show(): void };
 
@@ -15,17 +15,6 @@ type Props = {
   data?: readonly Province[];
 };
 
-const ROW = 44;
-
-function Row({ item, near }: { item: unknown; near: boolean }) {
-  return (
-    <View style={styles.row}>
-      <Text style={[styles.rowText, near && styles.rowNear]} numberOfLines={1}>
-        {labelOf(item)}
-      </Text>
-    </View>
-  );
-}
 
 /**
  * Province and city wheels in a modal. The choice stays while the host lives, so opening it
@@ -69,13 +58,13 @@ export const ProfileCityOneSelectView = forwardRef<CitySelectHandle, Props>(func
             <PickerView
               style={styles.wheel}
               data={data}
-              rowHeight={ROW}
+              rowHeight={WHEEL_ROW}
               maxVisibleItemCount={5}
               indicatorBarHeight={48}
               initIndex={p}
               accessibilityLabel="省份"
               testID="province-wheel"
-              renderItem={(item, _i, near) => <Row item={item} near={near} />}
+              renderItem={(item, _i, near) => <WheelRow item={item} near={near} />}
               onSelect={(i) => {
                 setP(i);
                 setK(0);
@@ -86,13 +75,13 @@ export const ProfileCityOneSelectView = forwardRef<CitySelectHandle, Props>(func
               key={p}
               style={styles.wheel}
               data={cities}
-              rowHeight={ROW}
+              rowHeight={WHEEL_ROW}
               maxVisibleItemCount={5}
               indicatorBarHeight={48}
               initIndex={k}
               accessibilityLabel="城市"
               testID="city-wheel"
-              renderItem={(item, _i, near) => <Row item={item} near={near} />}
+              renderItem={(item, _i, near) => <WheelRow item={item} near={near} />}
               onSelect={setK}
             />
           </View>
@@ -117,9 +106,6 @@ const styles = StyleSheet.create({
   },
   wheels: { flexDirection: 'row', width: '100%' },
   wheel: { flex: 1 },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: getW(6) },
-  rowText: { fontSize: getF(15), color: '#333333' },
-  rowNear: { fontWeight: 'bold', color: '#1D1D1D' },
   go: {
     marginTop: getH(28),
     width: getW(300),

@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../../components';
-import { CityData, labelOf, PickerView, type Province } from '../../components/picker';
+import { CityData, PickerView, WHEEL_ROW, WheelRow, type Province } from '../../components/picker';
 
 export type RegionSelectHandle = { show(): void };
 
@@ -13,17 +13,6 @@ type Props = {
   data?: readonly Province[];
 };
 
-const ROW = 44;
-
-function Row({ item, near }: { item: unknown; near: boolean }) {
-  return (
-    <View style={styles.row}>
-      <Text style={[styles.rowText, near && styles.rowNear]} numberOfLines={1}>
-        {labelOf(item)}
-      </Text>
-    </View>
-  );
-}
 
 /** Province, city and area wheels in a sheet at the bottom; the choice stays while the form lives. */
 export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
@@ -47,7 +36,7 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
     };
 
     const wheel = {
-      rowHeight: ROW,
+      rowHeight: WHEEL_ROW,
       maxVisibleItemCount: 5,
       indicatorBarHeight: 48,
       style: styles.wheel,
@@ -74,7 +63,7 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
                 initIndex={p}
                 accessibilityLabel="省份"
                 testID="province-wheel"
-                renderItem={(item, _i, near) => <Row item={item} near={near} />}
+                renderItem={(item, _i, near) => <WheelRow item={item} near={near} style={styles.row} />}
                 onSelect={(i) => {
                   setP(i);
                   setK(0);
@@ -89,7 +78,7 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
                 initIndex={k}
                 accessibilityLabel="城市"
                 testID="city-wheel"
-                renderItem={(item, _i, near) => <Row item={item} near={near} />}
+                renderItem={(item, _i, near) => <WheelRow item={item} near={near} style={styles.row} />}
                 onSelect={(i) => {
                   setK(i);
                   setA(0);
@@ -102,7 +91,7 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
                 initIndex={a}
                 accessibilityLabel="区县"
                 testID="area-wheel"
-                renderItem={(item, _i, near) => <Row item={item} near={near} />}
+                renderItem={(item, _i, near) => <WheelRow item={item} near={near} style={styles.row} />}
                 onSelect={setA}
               />
             </View>
@@ -141,9 +130,8 @@ const styles = StyleSheet.create({
   },
   wheels: { flexDirection: 'row', width: '100%' },
   wheel: { flex: 1 },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: getW(4) },
-  rowText: { fontSize: getF(15), color: '#333333' },
-  rowNear: { fontWeight: 'bold', color: '#1D1D1D' },
+  // Three wheels share the width: a little less room at the sides of each name.
+  row: { paddingHorizontal: getW(4) },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: getH(20) },
   button: {
     width: getW(90),
