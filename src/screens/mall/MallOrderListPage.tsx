@@ -14,7 +14,7 @@ import { NuvelApi, type Order } from '../../services';
 import { createGate } from './list/gate';
 import { PagedList } from './list/PagedList';
 import { mergePage, ORDER_TABS, pageItems, priceText, statusText, text } from './model';
-import { RemoteImage } from './RemoteImage';
+import { RemoteImage } from '../../components/RemoteImage';
 
 type Props = StackScreenProps<MainStackParamList, 'mallOrderListPage'>;
 type TabRoute = { key: string; title: string };
@@ -138,7 +138,7 @@ function OrderRow({ order }: { order: Order }) {
         <Text style={styles.status}>{statusText(order.status)}</Text>
       </View>
       <View style={styles.body}>
-        <RemoteImage uri={order.image} style={styles.picture} />
+        <RemoteImage source={order.image} style={styles.picture} emptyBox />
         <View style={styles.bodyText}>
           <Text style={styles.title} numberOfLines={2}>
             {text(order.title)}

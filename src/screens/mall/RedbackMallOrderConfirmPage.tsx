@@ -35,7 +35,7 @@ import {
   priceText,
   text,
 } from './model';
-import { RemoteImage } from './RemoteImage';
+import { RemoteImage } from '../../components/RemoteImage';
 
 type Props = StackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
 
@@ -166,7 +166,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
         <View style={styles.block}>
           <Text style={styles.heading}>兑换产品</Text>
           <View style={styles.goods}>
-            <RemoteImage uri={goods.imagesMain1} style={styles.picture} />
+            <RemoteImage source={goods.imagesMain1} style={styles.picture} emptyBox />
             <View style={styles.goodsText}>
               <Text style={styles.goodsTitle} numberOfLines={2}>
                 {text(goods.title)}

@@ -13,7 +13,7 @@ import { useStores } from '../../store';
 import { createGate } from './list/gate';
 import { PagedList } from './list/PagedList';
 import { isAdPlaceholder, mergePage, pageItems, priceText, text } from './model';
-import { RemoteImage } from './RemoteImage';
+import { RemoteImage } from '../../components/RemoteImage';
 
 type Props = StackScreenProps<MainStackParamList, 'redbackMallPage'>;
 
@@ -210,7 +210,7 @@ export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }
       onPress={onPress}
       activeOpacity={0.8}
     >
-      <RemoteImage uri={item.imagesMain1} style={styles.picture} />
+      <RemoteImage source={item.imagesMain1} style={styles.picture} emptyBox />
       <View style={styles.rowBody}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}

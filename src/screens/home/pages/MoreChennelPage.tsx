@@ -7,7 +7,7 @@ import { builtInMoreChannel } from '../../../config/api';
 import { UMengAnalytics } from '../../../native';
 import { Api } from '../../../services/api';
 import { asText, cutPath, openChannelWeb, openMiniProgram, recordOf, recordsOf, typeOf, type Nav } from '../links';
-import { RemoteImage } from '../sections/RemoteImage';
+import { RemoteImage } from '../../../components/RemoteImage';
 
 type Card = { type?: unknown; title?: unknown; subTitle?: unknown; url?: unknown; miniProgram?: unknown };
 type Picture = { banner?: unknown; path?: unknown; type?: unknown; miniProgram?: unknown };

@@ -8,7 +8,7 @@ import { UMengAnalyticsHelp } from '../../../native';
 import { Api } from '../../../services/api';
 import { useStores } from '../../../store';
 import { asText, copyWithAlert, cutPath, openChannelWeb, openMiniProgram as launch, recordOf, recordsOf, typeOf, type Nav } from '../links';
-import { RemoteImage } from '../sections/RemoteImage';
+import { RemoteImage } from '../../../components/RemoteImage';
 
 type Entry = { banner?: unknown; path?: unknown; type?: unknown; miniProgram?: unknown; mark?: unknown; apkMd5?: unknown; copyData?: unknown };
 export type Recommendations = { list?: unknown; section?: unknown };

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { getH, getScale, getW } from '../../../components/scale';
-import { RemoteImage } from './RemoteImage';
+import { RemoteImage } from '../../../components/RemoteImage';
 
 export const BANNER_INTERVAL_MS = 3000;
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getF, getH, getScale, getW } from '../../../components/scale';
 import { UMengAnalytics } from '../../../native';
 import { asText, openChannelWeb, pushMini, recordOf, recordsOf, typeOf, type Nav } from '../links';
-import { RemoteImage } from './RemoteImage';
+import { RemoteImage } from '../../../components/RemoteImage';
 import { reportStep } from './reportStep';
 
 export type CollectionItem = {

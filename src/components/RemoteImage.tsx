@@ -1,5 +1,5 @@
 import { Image as CachedImage } from 'expo-image';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 type Props = {
   /** An address, or a picture that ships with the app. */
@@ -8,10 +8,22 @@ type Props = {
   contentFit?: 'cover' | 'contain' | 'fill';
   accessibilityLabel?: string;
   testID?: string;
+  /** Keep the picture's place as a soft box while it loads or when there is no usable address. */
+  emptyBox?: boolean;
 };
 
-/** A server picture through the caching image view; a packaged one as it is; nothing else draws nothing. */
-export function RemoteImage({ source, style, contentFit = 'cover', accessibilityLabel, testID }: Props) {
+/**
+ * A server picture through the caching image view; a packaged one as it is; anything else draws
+ * nothing (or the empty box).
+ */
+export function RemoteImage({
+  source,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  testID,
+  emptyBox = false,
+}: Props) {
   if (typeof source === 'number') {
     return (
       <Image
@@ -23,11 +35,13 @@ export function RemoteImage({ source, style, contentFit = 'cover', accessibility
       />
     );
   }
-  if (typeof source !== 'string' || !/^(https?:|data:image\/)/i.test(source.trim())) return null;
+  if (typeof source !== 'string' || !/^(https?:|data:image\/)/i.test(source.trim())) {
+    return emptyBox ? <View style={[styles.box, style]} testID={testID} /> : null;
+  }
   return (
     <CachedImage
       source={{ uri: source.trim() }}
-      style={style}
+      style={emptyBox ? [styles.box, style] : style}
       contentFit={contentFit}
       cachePolicy="memory-disk"
       transition={150}
@@ -37,3 +51,5 @@ export function RemoteImage({ source, style, contentFit = 'cover', accessibility
     />
   );
 }
+
+const styles = StyleSheet.create({ box: { backgroundColor: '#F6F6F6' } });
