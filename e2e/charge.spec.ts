@@ -10,9 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { makeCipher } from '../sandbox/lib/cipher';
-import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
+import { sandboxCipher, serviceHeaders } from './support';
 
 // Near the sandbox city's centre, where its fixed stations are.
 const GUANGZHOU = { latitude: 23.13534, longitude: 113.27143 };
@@ -145,20 +143,9 @@ test('the nearby-toilets page shows flags on the map and a list', async ({ page 
 });
 
 async function logIn(request: APIRequestContext, mobile: string): Promise<string> {
-  const cipher = makeCipher(
-    process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
-    process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
-  );
-  const headers = {
-    accept: 'application/json;charset=utf-8',
-    version: '2.3.1',
-    os: 'android',
-    platform: 'oppo',
-    token: '',
-    uniqueid: cipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID),
-  };
+  const headers = serviceHeaders();
   await request.get(
-    `/service/index/sendCode?content=${encodeURIComponent(cipher.encrypt(JSON.stringify({ mobile })))}`,
+    `/service/index/sendCode?content=${encodeURIComponent(sandboxCipher.encrypt(JSON.stringify({ mobile })))}`,
     { headers },
   );
   const outbox = await (await request.get(`/sandbox/outbox?mobile=${mobile}`)).json();

@@ -1,8 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
-import { makeCipher } from '../sandbox/lib/cipher';
 import { loginThroughUi } from './account.support';
+import { serviceHeaders } from './support';
 
 type Entry = { path: string; query: Record<string, unknown> };
 
@@ -13,11 +12,6 @@ async function journal(page: Page): Promise<Entry[]> {
 const calls = async (page: Page, path: string) =>
   (await journal(page)).filter((e) => e.path === path);
 
-const cipher = makeCipher(
-  process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
-  process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
-);
-
 /** The user's coins as the service server keeps them, asked with the token the app stored. */
 async function balance(page: Page): Promise<number> {
   const token = await page.evaluate(
@@ -27,15 +21,7 @@ async function balance(page: Page): Promise<number> {
   );
   const res = await page.request.get(
     `/service/lottery/getUserInfo?mobile=${encodeURIComponent(token)}`,
-    {
-      headers: {
-        version: '2.3.1',
-        os: 'android',
-        platform: 'oppo',
-        uniqueid: cipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID),
-        token,
-      },
-    },
+    { headers: serviceHeaders(token) },
   );
   const body = (await res.json()) as { data?: { user?: { balance?: number } } };
   return body.data?.user?.balance ?? NaN;
@@ -68,7 +54,10 @@ async function openMall(page: Page) {
 }
 
 // The charging tab asks for the position; the journeys grant it.
-test.use({ permissions: ['geolocation'], geolocation: { longitude: 113.27143, latitude: 23.13534 } });
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { longitude: 113.27143, latitude: 23.13534 },
+});
 
 test.beforeEach(async ({ page }) => {
   await page.request.delete('/sandbox/journal');

@@ -1,21 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
-import { makeCipher } from '../sandbox/lib/cipher';
 import { lastSmsAt, loginForm, smsCodeAfter } from './account.support';
-import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
-
-// The sandbox's cipher and the headers the app's service client sends.
-const cipher = makeCipher(
-  process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
-  process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
-);
-const headers = (token = '') => ({
-  version: '2.3.1',
-  os: 'android',
-  platform: 'oppo',
-  uniqueid: cipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID),
-  token,
-});
+import { serviceHeaders } from './support';
 
 type Body = { code?: number; msg?: string; data?: unknown };
 
@@ -25,7 +11,7 @@ async function service(
   params: Record<string, string>,
   token = '',
 ): Promise<{ status: number; body: Body }> {
-  const res = await request.get(`/service${path}`, { params, headers: headers(token) });
+  const res = await request.get(`/service${path}`, { params, headers: serviceHeaders(token) });
   return { status: res.status(), body: (await res.json()) as Body };
 }
 

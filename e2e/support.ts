@@ -1,6 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
+import { makeCipher } from '../sandbox/lib/cipher';
+import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
+
 /** Opens the app at `path` on a first start and accepts the agreement. */
 export async function openAccepted(page: Page, path = '/') {
   await page.goto(path);
@@ -29,4 +32,22 @@ export const CHINESE = /[\u4e00-\u9fff]/;
 export async function expectChineseTitle(page: Page, title?: string) {
   if (title) await expect(page).toHaveTitle(title);
   await expect(page).toHaveTitle(CHINESE);
+}
+
+/** The sandbox's payload cipher, with the settings the app was built with. */
+export const sandboxCipher = makeCipher(
+  process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
+  process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
+);
+
+/** The headers the app's service client sends, for journeys that ask the sandbox directly. */
+export function serviceHeaders(token = '') {
+  return {
+    accept: 'application/json;charset=utf-8',
+    version: '2.3.1',
+    os: 'android',
+    platform: 'oppo',
+    uniqueid: sandboxCipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID),
+    token,
+  };
 }

@@ -1,26 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { makeCipher } from '../sandbox/lib/cipher';
-import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/config/defaults';
 import { loginThroughUi } from './account.support';
-
-const cipher = makeCipher(
-  process.env.EXPO_PUBLIC_CIPHER_KEY || DEFAULT_CIPHER_KEY,
-  process.env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
-);
-const headers = (token = '') => ({
-  version: '2.3.1',
-  os: 'android',
-  platform: 'oppo',
-  uniqueid: cipher.encrypt(process.env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID),
-  token,
-});
+import { serviceHeaders } from './support';
 
 let numberSeed = Date.now() % 100000000;
 const newMobile = () => `139${String(numberSeed++).padStart(8, '0')}`;
 
 // The charging tab asks for the position; the journeys grant it.
-test.use({ permissions: ['geolocation'], geolocation: { longitude: 113.27143, latitude: 23.13534 } });
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { longitude: 113.27143, latitude: 23.13534 },
+});
 
 /** The sign-in card in the charging tab's header (the one outside the recommend page). */
 const chargeCard = (page: Page) =>
@@ -123,7 +113,7 @@ test('the turntable stops the won prize under the pointer and names it', async (
   const config = await (
     await request.get('/service/lottery/getConfig', {
       params: { mobile: await tokenOf(page) },
-      headers: headers(),
+      headers: serviceHeaders(),
     })
   ).json();
   const k = (config.data.config as { id: number }[]).findIndex((p) => p.id === won);
@@ -232,7 +222,7 @@ test('the recommend page saves the invitation picture as a download, and the red
   const info = await (
     await request.get('/service/lottery/getUserInfo', {
       params: { mobile: await tokenOf(page) },
-      headers: headers(),
+      headers: serviceHeaders(),
     })
   ).json();
   expect(info.data.user.balance).toBe(1000 + won);
