@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
-import { ROOT } from '../scripts/lib.mjs';
+import { ROOT, WEB_BUILD_ENV } from '../scripts/lib.mjs';
 
 export const FLOOR = join(ROOT, 'bench', '.floor');
 export const FLOOR_DIST = join(FLOOR, 'dist');
@@ -60,7 +60,7 @@ export function buildFloor() {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: FLOOR,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...WEB_BUILD_ENV },
   });
   if (r.status !== 0) throw new Error('the floor app did not build');
   return FLOOR_DIST;

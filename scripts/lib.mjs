@@ -43,7 +43,13 @@ function newestMtime(path) {
   return newest;
 }
 
-const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/lib.mjs'];
+
+/**
+ * How every browser build runs (ours and the bench's floor app): Expo's tree shaking drops the
+ * library exports nothing imports, which a returning user would otherwise download before home shows.
+ */
+export const WEB_BUILD_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Builds the browser app when any of its inputs is newer than the last build. */
 export function ensureWebBuild() {
@@ -52,7 +58,7 @@ export function ensureWebBuild() {
   if (built > newest && existsSync(join(DIST, 'index.html'))) return;
   log('building the browser app (expo export -p web)…');
   const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...WEB_BUILD_ENV },
   });
   if (status !== 0) {
     console.error('[morvik] the browser build failed');

@@ -1,6 +1,8 @@
 import { Image as CachedImage } from 'expo-image';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { remoteAddress } from './remoteAddress';
+
 type Props = {
   /** An address, or a picture that ships with the app. */
   source: unknown;
@@ -35,12 +37,11 @@ export function RemoteImage({
       />
     );
   }
-  if (typeof source !== 'string' || !/^(https?:|data:image\/)/i.test(source.trim())) {
-    return emptyBox ? <View style={[styles.box, style]} testID={testID} /> : null;
-  }
+  const address = remoteAddress(source);
+  if (!address) return emptyBox ? <View style={[styles.box, style]} testID={testID} /> : null;
   return (
     <CachedImage
-      source={{ uri: source.trim() }}
+      source={{ uri: address }}
       style={emptyBox ? [styles.box, style] : style}
       contentFit={contentFit}
       cachePolicy="memory-disk"

@@ -148,7 +148,7 @@ describe('device and clipboard', () => {
 describe('device information', () => {
   type DeviceFields = Partial<Record<'brand' | 'manufacturer' | 'modelName' | 'osName' | 'osVersion', string | null>>;
   /** getDeviceInfo of the given platform file over a device that reports these fields. */
-  function infoOf(file: './device/index.native.ts' | './device/index.ts', device: DeviceFields) {
+  function infoOf(file: './device/index.native.ts', device: DeviceFields) {
     // A fresh module registry: the shared mock of expo-device is already loaded in this file.
     jest.resetModules();
     jest.doMock('expo-device', () => device);
@@ -159,7 +159,7 @@ describe('device information', () => {
   }
   const honor = { brand: 'HONOR', manufacturer: 'Honor Device Co.', modelName: 'X40', osName: 'Android', osVersion: '13' };
 
-  it.each<[string, './device/index.native.ts' | './device/index.ts', DeviceFields, Record<string, string>]>([
+  it.each<[string, './device/index.native.ts', DeviceFields, Record<string, string>]>([
     ['the phone: brand before manufacturer', './device/index.native.ts', honor, { brand: 'HONOR', model: 'X40', systemName: 'Android', systemVersion: '13' }],
     ['the phone without a brand: the manufacturer', './device/index.native.ts', { ...honor, brand: null }, { brand: 'Honor Device Co.' }],
     [
@@ -168,9 +168,39 @@ describe('device information', () => {
       {},
       { brand: '', model: '', systemName: Platform.OS },
     ],
-    ['the browser: what the user agent tells', './device/index.ts', honor, { brand: 'Honor Device Co.', model: 'X40', systemName: 'Android', systemVersion: '13' }],
-    ['the browser telling nothing', './device/index.ts', {}, { brand: 'web', model: 'web', systemName: 'web', systemVersion: '' }],
   ])('%s', (_case, file, device, expected) => {
     expect(infoOf(file, device)).toMatchObject({ versionName: appVersion(), ...expected });
+  });
+});
+
+describe('device information in the browser', () => {
+  const agents: [string, string, Record<string, string>][] = [
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 13; SM-A536B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36', { vendor: 'Samsung', model: 'SM-A536B', osName: 'Android', osVersion: '13' }],
+    ['an Android web view with a build id', 'Mozilla/5.0 (Linux; Android 10; V2027 Build/QP1A.190711.020; wv) AppleWebKit/537.36', { vendor: 'vivo', model: 'V2027', osName: 'Android', osVersion: '10' }],
+    ["Chrome's reduced agent", 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', { vendor: '', model: '', osName: 'Android', osVersion: '10' }],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15', { vendor: 'Apple', model: 'iPhone', osName: 'iOS', osVersion: '17.2.1' }],
+    ['HarmonyOS', 'Mozilla/5.0 (Phone; OpenHarmony 4.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0 ArkWeb/4.1.6.1 Mobile', { vendor: 'Huawei', osName: 'OpenHarmony', osVersion: '4.0' }],
+    ['a desktop', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36', { model: '', osName: 'Windows', osVersion: '10' }],
+    ['junk', '}{', { vendor: '', model: '', osName: '', osVersion: '' }],
+  ];
+  it.each(agents)('%s', (_case, ua, expected) => {
+    const { readUserAgent } = jest.requireActual<typeof import('./device/userAgent')>('./device/userAgent');
+    expect(readUserAgent(ua)).toMatchObject(expected);
+  });
+
+  it('fills what the agent leaves out with "web"', () => {
+    const { getDeviceInfo } = jest.requireActual<typeof import('./device/index')>('./device/index.ts');
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    const browserWith = (userAgent: string) =>
+      Object.defineProperty(globalThis, 'navigator', { value: { userAgent }, configurable: true, writable: true });
+    try {
+      browserWith('}{');
+      expect(getDeviceInfo()).toMatchObject({ versionName: appVersion(), brand: 'web', model: 'web', systemName: 'web', systemVersion: '' });
+      browserWith(agents[0][1]);
+      expect(getDeviceInfo()).toMatchObject({ brand: 'Samsung', model: 'SM-A536B', systemName: 'Android', systemVersion: '13' });
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
   });
 });

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react
 import { addDeviceListener, commonOperateInit } from '../native';
 import { BeginScreen } from '../screens/shell/BeginScreen';
 import { useStores } from '../store';
-import { lazyScreen } from './lazyScreen';
+import { laterScreen, lazyScreen } from './lazyScreen';
 import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
 import { PlaceholderScreen, RouteIndexScreen } from './PlaceholderScreen';
 import { RouteHomeList } from './RouteHomeList';
@@ -21,7 +21,7 @@ const ProtocolAuthNavigator = lazyScreen(() =>
   import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
 );
 
-const BenchList = lazyScreen(() => import('../screens/mall/BenchGoodsList').then((m) => m.BenchGoodsList));
+const BenchList = laterScreen((m) => m.BenchGoodsList);
 
 const RootStack = createStackNavigator<RootStackParamList>();
 

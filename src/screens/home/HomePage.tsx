@@ -15,6 +15,7 @@ import {
   UMengAnalyticsHelp,
   type AdSubscription,
 } from '../../native';
+import { prefetchLaterScreens } from '../../navigation/lazyScreen';
 import { useStores } from '../../store';
 import { DropdownNotice } from './DropdownNotice';
 import { loadHomeData, type HomeData, type LoadTrace } from './homeLoad';
@@ -111,6 +112,8 @@ export const HomePage = observer(function HomePage() {
     if (!live.current) return;
     setData(loaded);
     setFailed(loaded === null);
+    // The rest of the app downloads only after home has what it needs from the network.
+    prefetchLaterScreens();
   }, [authStore, trace]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { laterScreen } from '../../navigation/lazyScreen';
 import type { ScreenTable } from '../../navigation/screenTable';
 import { HomePage } from './HomePage';
 
@@ -6,18 +6,18 @@ import { HomePage } from './HomePage';
 export const homeRoutes: ScreenTable = {
   首页: HomePage,
   home: HomePage,
-  channelListPage: lazyScreen(() => import('./pages/ChannelListPage').then((m) => m.ChannelListPage)),
-  registerHelp1: lazyScreen(() => import('./pages/RegisterHelp').then((m) => m.RegisterHelp1)),
-  registerHelp2: lazyScreen(() => import('./pages/RegisterHelp').then((m) => m.RegisterHelp2)),
-  registerHelp3: lazyScreen(() => import('./pages/RegisterHelp').then((m) => m.RegisterHelp3)),
-  registerHelp4: lazyScreen(() => import('./pages/RegisterHelp').then((m) => m.RegisterHelp4)),
-  contactUsPage: lazyScreen(() => import('./pages/ContactUsPage').then((m) => m.ContactUsPage)),
-  moreChennelPage: lazyScreen(() => import('./pages/MoreChennelPage').then((m) => m.MoreChennelPage)),
-  recomendActivity: lazyScreen(() => import('./pages/RecomendActivity').then((m) => m.RecomendActivity)),
-  life: lazyScreen(() => import('./life/LifePages').then((m) => m.LifePage)),
-  storePage: lazyScreen(() => import('./life/LifePages').then((m) => m.StorePage)),
-  balancePage: lazyScreen(() => import('./life/LifePages').then((m) => m.BalancePage)),
-  benefitsPage: lazyScreen(() => import('./life/LifePages').then((m) => m.BenefitsPage)),
-  fanPage: lazyScreen(() => import('./life/LifePages').then((m) => m.FanPage)),
-  followPage: lazyScreen(() => import('./life/LifePages').then((m) => m.FollowPage)),
+  channelListPage: laterScreen((m) => m.ChannelListPage),
+  registerHelp1: laterScreen((m) => m.RegisterHelp1),
+  registerHelp2: laterScreen((m) => m.RegisterHelp2),
+  registerHelp3: laterScreen((m) => m.RegisterHelp3),
+  registerHelp4: laterScreen((m) => m.RegisterHelp4),
+  contactUsPage: laterScreen((m) => m.ContactUsPage),
+  moreChennelPage: laterScreen((m) => m.MoreChennelPage),
+  recomendActivity: laterScreen((m) => m.RecomendActivity),
+  life: laterScreen((m) => m.LifePage),
+  storePage: laterScreen((m) => m.StorePage),
+  balancePage: laterScreen((m) => m.BalancePage),
+  benefitsPage: laterScreen((m) => m.BenefitsPage),
+  fanPage: laterScreen((m) => m.FanPage),
+  followPage: laterScreen((m) => m.FollowPage),
 };

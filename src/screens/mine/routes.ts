@@ -1,12 +1,12 @@
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { laterScreen } from '../../navigation/lazyScreen';
 import type { ScreenTable } from '../../navigation/screenTable';
 
 /** Screens of this group by route name; the navigator shows a placeholder for any route left out. */
 export const mineRoutes: ScreenTable = {
-  我的: lazyScreen(() => import('./MePage').then((m) => m.MePage)),
-  me: lazyScreen(() => import('./MePage').then((m) => m.MePage)),
-  mineSetting: lazyScreen(() => import('./MineSettingPage').then((m) => m.MineSettingPage)),
-  aboutPage: lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage)),
-  systemVersionPage: lazyScreen(() => import('./SystemVersion').then((m) => m.SystemVersion)),
-  mineFeedbackScreen: lazyScreen(() => import('./MineFeedbackScreen').then((m) => m.MineFeedbackScreen)),
+  我的: laterScreen((m) => m.MePage),
+  me: laterScreen((m) => m.MePage),
+  mineSetting: laterScreen((m) => m.MineSettingPage),
+  aboutPage: laterScreen((m) => m.AboutPage),
+  systemVersionPage: laterScreen((m) => m.SystemVersion),
+  mineFeedbackScreen: laterScreen((m) => m.MineFeedbackScreen),
 };
