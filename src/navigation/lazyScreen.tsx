@@ -82,12 +82,22 @@ export function laterScreen<P extends Record<string, any>>(
   return lazyScreen(() => loadLaterScreens().then(pick));
 }
 
+// The bundler's own form: download a split chunk and register its modules without running them.
+declare function __prefetchImport(path: string): void;
+
+// Long enough for the home tab's pictures to have the connection to themselves.
+const PREFETCH_DELAY_MS = 2500;
+let prefetchPlanned = false;
+
 /**
- * Fetches the other screens in the background once the home tab has shown what it has, so the
- * next tab opens at once. Only the browser build has anything to fetch.
+ * Fetches the other screens' chunk in the background a little after the home tab has shown what
+ * it has, so the next tab opens at once. Only downloaded, not run: running it is the first
+ * screen's business. Only the browser build has anything to fetch.
  */
 export function prefetchLaterScreens() {
-  if (Platform.OS === 'web') loadLaterScreens().catch(() => undefined);
+  if (Platform.OS !== 'web' || prefetchPlanned) return;
+  prefetchPlanned = true;
+  setTimeout(() => __prefetchImport('./laterScreens'), PREFETCH_DELAY_MS);
 }
 
 const styles = StyleSheet.create({
