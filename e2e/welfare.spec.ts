@@ -118,7 +118,9 @@ test('the turntable stops the won prize under the pointer and names it', async (
   ).json();
   const k = (config.data.config as { id: number }[]).findIndex((p) => p.id === won);
   expect(await rotationOf(page)).toBeCloseTo(1102.5 + 45 * k, 3);
-  await expect(dialog).toContainText(labels[k].replace(/\s+/g, ''));
+  // Spacing differs between the wheel's two-line label and the dialog's one line ("幸运符 再抽一次").
+  const squeezed = (text: string) => text.replace(/\s+/g, '');
+  await expect.poll(async () => squeezed(await dialog.innerText())).toContain(squeezed(labels[k]));
   await expect(page.getByTestId('turntable-tickets')).toHaveText(/剩余: [01]/);
   await settledShot(page, testInfo.outputPath('turntable-result.png'));
   await dialog.getByRole('button').click();
