@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingPlaceholderview } from '../components/LoadingView';
-import { getF, getH, getW } from '../components/scale';
+import { MessageView } from '../components/MissingParamsView';
 
 /**
  * A screen whose code loads when it is first shown. The browser build puts such code in a chunk of
@@ -12,7 +12,9 @@ import { getF, getH, getW } from '../components/scale';
  */
 // Screens take their own typed props; the wrapper only passes them on.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends Record<string, any>>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let Screen: ComponentType<P> | undefined;
   let pending: Promise<unknown> | undefined;
   const fetchScreen = () =>
@@ -42,44 +44,33 @@ export function lazyScreen<P extends Record<string, any>>(load: () => Promise<Co
     }, [failed]);
 
     if (Screen) return <Screen {...props} />;
+    if (failed)
+      return (
+        <MessageView
+          message="页面加载失败，请检查网络"
+          actionLabel="重新加载"
+          onAction={() => setFailed(false)}
+        />
+      );
     return (
       <View style={styles.page}>
-        {failed ? (
-          <View style={styles.center}>
-            <Text style={styles.text} accessibilityRole="alert">
-              页面加载失败，请检查网络
-            </Text>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="重新加载" style={styles.retry} onPress={() => setFailed(false)}>
-              <Text style={styles.retryText}>重新加载</Text>
-            </TouchableOpacity>
-          </View>
-        ) : (
-          <LoadingPlaceholderview />
-        )}
+        <LoadingPlaceholderview />
       </View>
     );
   }
   return LazyScreen;
 }
 
-let laterScreens: Promise<typeof import('./laterScreens')> | undefined;
-
 /**
  * Every screen but the home tab lives in one chunk: chunks that share code make the browser build
- * load a common chunk up front, which would undo the split. Asked for once; a failure asks again.
+ * load a common chunk up front, which would undo the split. The bundler's loader asks for a chunk
+ * once and again after a failure.
  */
-export function loadLaterScreens() {
-  return (laterScreens ??= import('./laterScreens').catch((error: unknown) => {
-    laterScreens = undefined;
-    throw error;
-  }));
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function laterScreen<P extends Record<string, any>>(
   pick: (screens: typeof import('./laterScreens')) => ComponentType<P>,
 ): ComponentType<P> {
-  return lazyScreen(() => loadLaterScreens().then(pick));
+  return lazyScreen(() => import('./laterScreens').then(pick));
 }
 
 // The bundler's own form: download a split chunk and register its modules without running them.
@@ -100,10 +91,4 @@ export function prefetchLaterScreens() {
   setTimeout(() => __prefetchImport('./laterScreens'), PREFETCH_DELAY_MS);
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: getW(24) },
-  text: { fontSize: getF(15), color: '#333333', textAlign: 'center' },
-  retry: { marginTop: getH(20), paddingHorizontal: getW(28), paddingVertical: getH(10), borderRadius: getH(20), backgroundColor: '#B35F00' },
-  retryText: { color: '#FFFFFF', fontSize: getF(14) },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -2,14 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../../components';
+import { useLeaveScreen } from '../../components/MissingParamsView';
 
 /** What a game screen opened without a log-in (by address or link) shows instead of a game the server would refuse. */
 export function LoginNeededView() {
   const navigation = useNavigation();
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('首页');
-  };
+  const leave = useLeaveScreen();
   return (
     <View style={styles.page}>
       <Text style={styles.text} accessibilityRole="alert">
