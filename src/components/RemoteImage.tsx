@@ -1,7 +1,6 @@
-import { Image as CachedImage } from 'expo-image';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { remoteAddress } from './remoteAddress';
+import { CachedPicture } from './CachedPicture';
 
 type Props = {
   /** An address, or a picture that ships with the app. */
@@ -37,15 +36,14 @@ export function RemoteImage({
       />
     );
   }
-  const address = remoteAddress(source);
-  if (!address) return emptyBox ? <View style={[styles.box, style]} testID={testID} /> : null;
+  if (typeof source !== 'string' || !/^(https?:|data:image\/)/i.test(source.trim())) {
+    return emptyBox ? <View style={[styles.box, style]} testID={testID} /> : null;
+  }
   return (
-    <CachedImage
-      source={{ uri: address }}
+    <CachedPicture
+      uri={source.trim()}
       style={emptyBox ? [styles.box, style] : style}
       contentFit={contentFit}
-      cachePolicy="memory-disk"
-      transition={150}
       // Unlabelled, the picture is decoration (its button or section speaks): alt="" says so.
       accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}

@@ -1,0 +1,10 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+/** What the picture view of either platform takes: an address already checked. */
+export type CachedPictureProps = {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit: 'cover' | 'contain' | 'fill';
+  accessibilityLabel: string;
+  testID?: string;
+};
