@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW, Images } from '../../components';
@@ -12,7 +13,38 @@ type Props = {
   closeNextPress?: () => void;
 };
 
-/** The result of a game: a title, a line and one button; the back key does not close it. */
+type CardProps = {
+  visible: boolean;
+  /** When given, a close icon at the top right calls it. */
+  onClose?: () => void;
+  /** How dark the page behind the card is, 0 to 1. */
+  shade?: number;
+  testID?: string;
+  children: ReactNode;
+  /** What stands under the card, on the dimmed page. */
+  below?: ReactNode;
+};
+
+/** The games' dialog frame: a white card on a dimmed page; the back key does not close it. */
+export function GameCardModal({ visible, onClose, shade = 0.4, testID, children, below }: CardProps) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
+      <View style={[styles.page, { backgroundColor: `rgba(0,0,0,${shade})` }]}>
+        <View style={styles.card} testID={testID}>
+          {onClose ? (
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="关闭" style={styles.close} onPress={onClose}>
+              <Image source={Images.modal_close()} style={styles.closeImage} resizeMode="contain" />
+            </TouchableOpacity>
+          ) : null}
+          {children}
+        </View>
+        {below}
+      </View>
+    </Modal>
+  );
+}
+
+/** The result of a game: a title, a line and one button. */
 export function GameCommonResultModal({
   title,
   subTitle,
@@ -22,36 +54,21 @@ export function GameCommonResultModal({
   closeNextPress,
 }: Props) {
   return (
-    <Modal transparent animationType="slide" visible={isVisible} onRequestClose={() => undefined}>
-      <View style={styles.page}>
-        <View style={styles.card} testID="game-result">
-          {closeNextPress ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              style={styles.close}
-              onPress={closeNextPress}
-            >
-              <Image source={Images.modal_close()} style={styles.closeImage} resizeMode="contain" />
-            </TouchableOpacity>
-          ) : null}
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.subTitle}>{subTitle}</Text>
-          <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={onPress}>
-            <Text style={styles.buttonText}>{confiremTitle}</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+    <GameCardModal visible={isVisible} onClose={closeNextPress} testID="game-result">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subTitle}>{subTitle}</Text>
+      <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={onPress}>
+        <Text style={styles.buttonText}>{confiremTitle}</Text>
+      </TouchableOpacity>
+    </GameCardModal>
   );
 }
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
   },

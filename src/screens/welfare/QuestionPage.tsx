@@ -8,6 +8,7 @@ import { getF, getH, getW, Images } from '../../components';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
+import { GameCardModal } from './GameCommonResultModal';
 import { LoginNeededView } from './LoginNeededView';
 import {
   gameOf,
@@ -327,32 +328,24 @@ export function QuestionModal({
 }) {
   const d = DIALOGS[kind];
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
-      <View style={styles.modalPage}>
-        <View style={styles.card}>
-          {onClose ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              style={styles.close}
-              onPress={onClose}
-            >
-              <Image source={Images.modal_close()} style={styles.closeImage} resizeMode="contain" />
-            </TouchableOpacity>
-          ) : null}
-          <Text style={styles.cardTitle} accessibilityRole="header">
-            {d.title}
-          </Text>
-          <Text style={styles.cardSubTitle}>{d.subTitle}</Text>
-          <TouchableOpacity accessibilityRole="button" style={styles.mainButton} onPress={onMain}>
-            <Text style={styles.mainButtonText}>{d.main}</Text>
-          </TouchableOpacity>
-        </View>
+    <GameCardModal
+      visible={visible}
+      onClose={onClose}
+      shade={0.5}
+      below={
         <TouchableOpacity accessibilityRole="button" style={styles.nextLevel} onPress={onNext}>
           <Text style={styles.nextLevelText}>下一关</Text>
         </TouchableOpacity>
-      </View>
-    </Modal>
+      }
+    >
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {d.title}
+      </Text>
+      <Text style={styles.cardSubTitle}>{d.subTitle}</Text>
+      <TouchableOpacity accessibilityRole="button" style={styles.mainButton} onPress={onMain}>
+        <Text style={styles.mainButtonText}>{d.main}</Text>
+      </TouchableOpacity>
+    </GameCardModal>
   );
 }
 
@@ -489,24 +482,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: {
-    width: getW(295),
-    height: getW(250),
-    backgroundColor: '#FFFFFF',
-    borderRadius: getW(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  close: {
-    position: 'absolute',
-    top: getH(8),
-    right: getW(8),
-    width: 30,
-    height: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeImage: { width: 18, height: 18 },
   cardTitle: { fontSize: getF(24), fontWeight: 'bold', color: '#E8452C' },
   cardSubTitle: { marginTop: getH(14), fontSize: getF(16), color: '#1D1D1D' },
   mainButton: {
