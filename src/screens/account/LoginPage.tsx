@@ -14,11 +14,11 @@ import {
   codeFieldProps,
   codeText,
   flagParam,
-  maskMobile,
+  keepSignIn,
   numberParam,
   phoneFieldProps,
   PRIMARY,
-  tokenOf,
+  useOneRequest,
 } from './shared';
 
 const SPECIAL = /[@#$%^&*]/;
@@ -39,8 +39,7 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [selected, setSelected] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const request = useOneRequest();
   // Read once: a configuration change while the screen is open does not show or hide the banner.
   const [showAd] = useState(() => launchStore.istalvenOtherad === true);
   const codeInput = useRef<TextInput>(null);
@@ -50,33 +49,24 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
   }, [navigation]);
 
   const login = async () => {
-    if (busyRef.current) return;
+    if (request.isBusy()) return;
     const problem = loginCheck(mobile, selected);
     if (problem) {
       showAlert('Alert', problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     let answer;
     try {
-      answer = await new NuvelApi().login({ mobile, code });
+      answer = await request.run(() => new NuvelApi().login({ mobile, code }));
     } catch {
       // No answer: the user may press again.
-      busyRef.current = false;
-      setBusy(false);
       return;
     }
-    busyRef.current = false;
-    setBusy(false);
-    const token = answer.code === 1 ? tokenOf(answer.data) : undefined;
-    if (!token) {
-      // A success without its key stores nothing: a half-stored log-in is worse than none.
-      showAlert(answer.code === 1 ? '登录失败' : (typeof answer.msg === 'string' && answer.msg) || '登录失败');
+    const failure = keepSignIn(authStore, answer, mobile, '登录失败');
+    if (failure) {
+      showAlert(failure);
       return;
     }
-    authStore.changeToken(token);
-    authStore.changeUserName(maskMobile(mobile), mobile);
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('tabScreen', { screen: '我的' });
     const params = route.params ?? {};
@@ -134,7 +124,7 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
           <BannerAdView codeType="banner1" adWidth={getScale().width} scale={0.15} visible testID="login-banner" />
         </View>
       ) : null}
-      <LoadingView isVisible={busy} />
+      <LoadingView isVisible={request.busy} />
     </View>
   );
 });

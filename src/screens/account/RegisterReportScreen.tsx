@@ -29,7 +29,7 @@ import {
 import { NuvelApi, REPORTED_REG_FAILURES } from '../../services';
 import { useStores } from '../../store';
 import { CodeButton } from './CodeButton';
-import { codeFieldProps, codeText, PRIMARY } from './shared';
+import { codeFieldProps, codeText, PRIMARY, useOneRequest } from './shared';
 
 export const PLATFORMS = [
   { platformId: 1, title: '嘀嗒顺风车', subtitle: '首单奖励10元' },
@@ -142,9 +142,8 @@ function ReportForm({
   const [city, setCity] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const request = useOneRequest();
   const [focused, setFocused] = useState(0);
-  const busyRef = useRef(false);
   const done = useRef(false);
   const selector = useRef<CitySelectHandle>(null);
 
@@ -190,25 +189,21 @@ function ReportForm({
       showCenter(problem);
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (request.isBusy()) return;
     try {
-      const answer = await new NuvelApi().reportedReg({
-        have_car: haveCar,
-        city,
-        platform: String(platform),
-        code,
-        channel: StoreType,
-        mobile: Number(phone),
-      });
-      busyRef.current = false;
-      setBusy(false);
+      const answer = await request.run(() =>
+        new NuvelApi().reportedReg({
+          have_car: haveCar,
+          city,
+          platform: String(platform),
+          code,
+          channel: StoreType,
+          mobile: Number(phone),
+        }),
+      );
       if (REPORTED_REG_FAILURES.includes(answer.code as number)) showCenter((typeof answer.msg === 'string' && answer.msg) || '提交失败');
       else complete();
     } catch {
-      busyRef.current = false;
-      setBusy(false);
       showCenter('提交失败,请检查网络或联系客服');
     }
   };
@@ -311,7 +306,7 @@ function ReportForm({
         </ScrollView>
       </KeyboardAvoidingView>
       <ProfileCityOneSelectView ref={selector} changeCity={(c) => setCity(c.name)} />
-      <LoadingView isVisible={busy} />
+      <LoadingView isVisible={request.busy} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import type { MainScreenProps } from '../../navigation/types';
 import { Api, NuvelApi } from '../../services';
 import { useStores } from '../../store';
 import { CodeButton } from './CodeButton';
-import { AgreementRow, codeFieldProps, codeText, maskMobile, phoneFieldProps, PRIMARY, RoundCheck, tokenOf } from './shared';
+import { AgreementRow, codeFieldProps, codeText, keepSignIn, phoneFieldProps, PRIMARY, RoundCheck, useOneRequest } from './shared';
 
 export type RegisterItem = { type: string; title: string };
 export type RegisterInfo = { title: string; list: RegisterItem[] };
@@ -60,8 +60,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [selected, setSelected] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const request = useOneRequest();
   const [info, setInfo] = useState<RegisterInfo>(REGISTER_START);
   const codeInput = useRef<TextInput>(null);
 
@@ -85,31 +84,25 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
   }, []);
 
   const register = async () => {
-    if (busyRef.current) return;
+    if (request.isBusy()) return;
     const problem = registerCheck({ code, mobile, platform, city, haveCar, selected });
     if (problem) {
       showCenter(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     let answer;
     try {
-      answer = await new NuvelApi().beginRegister({ mobile, code, platform, city: city.trim(), have_car: haveCar });
+      answer = await request.run(() =>
+        new NuvelApi().beginRegister({ mobile, code, platform, city: city.trim(), have_car: haveCar }),
+      );
     } catch {
-      busyRef.current = false;
-      setBusy(false);
       return;
     }
-    busyRef.current = false;
-    setBusy(false);
-    const token = answer.code === 1 ? tokenOf(answer.data) : undefined;
-    if (!token) {
-      showCenter(answer.code === 1 ? '注册失败' : (typeof answer.msg === 'string' && answer.msg) || '注册失败');
+    const failure = keepSignIn(authStore, answer, mobile, '注册失败');
+    if (failure) {
+      showCenter(failure);
       return;
     }
-    authStore.changeToken(token);
-    authStore.changeUserName(maskMobile(mobile), mobile);
     if (navigation.canGoBack()) navigation.popToTop();
     else navigation.replace('tabScreen');
   };
@@ -186,7 +179,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
         </TouchableOpacity>
         <AgreementRow verb="注册" selected={selected} onToggle={() => setSelected((s) => !s)} />
       </ScrollView>
-      <LoadingView isVisible={busy} />
+      <LoadingView isVisible={request.busy} />
     </KeyboardAvoidingView>
   );
 });

@@ -1,8 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
 import { getF, getH, getW } from '../../components';
 import { AppPrivacyLink, AppProtocolLink } from '../../config/api';
+import type { Envelope } from '../../services';
+import type { AuthStore } from '../../store';
 
 /** First and last three characters kept, every letter, digit or underscore between them masked. */
 export function maskMobile(mobile: string): string {
@@ -31,6 +34,38 @@ export function numberParam(value: unknown): number | undefined {
 export function tokenOf(data: unknown): string | undefined {
   const mobile = data && typeof data === 'object' ? (data as { mobile?: unknown }).mobile : undefined;
   return typeof mobile === 'string' && mobile !== '' ? mobile : undefined;
+}
+
+/**
+ * One request at a time for a form: `busy` shows the loading view, `isBusy` lets a second press
+ * do nothing. `run` clears both when the request ends either way and passes its result or error on.
+ */
+export function useOneRequest() {
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = async <T,>(request: () => Promise<T>): Promise<T> => {
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      return await request();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, isBusy: () => busyRef.current, run };
+}
+
+/**
+ * Stores the account a log-in or registration answered with. Returns what to tell the user when
+ * there is none: a success without its key stores nothing (a half-stored log-in is worse than none).
+ */
+export function keepSignIn(authStore: AuthStore, answer: Envelope, mobile: string, failure: string): string | null {
+  const token = answer.code === 1 ? tokenOf(answer.data) : undefined;
+  if (!token) return answer.code === 1 ? failure : (typeof answer.msg === 'string' && answer.msg) || failure;
+  authStore.changeToken(token);
+  authStore.changeUserName(maskMobile(mobile), mobile);
+  return null;
 }
 
 /** Settings of an SMS-code field: Android's SMS autofill, the browser's and iOS's one-time code. */
