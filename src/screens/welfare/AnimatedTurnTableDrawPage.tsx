@@ -13,11 +13,11 @@ import {
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getW, Images, LoadingView } from '../../components';
+import { truntablePrizeImage } from '../../components/images';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
@@ -38,21 +38,6 @@ import {
 const DISC = 360;
 const LABEL_W = 60;
 const LABEL_H = 70;
-
-export function prizePicture(type: number | undefined): ImageSourcePropType {
-  switch (type) {
-    case 2:
-      return Images.truntable_prize_bigpacket();
-    case 3:
-      return Images.truntable_prize_lucky();
-    case 4:
-      return Images.truntable_prize_coin();
-    case 5:
-      return Images.truntable_prize_money();
-    default:
-      return Images.truntable_prize_none();
-  }
-}
 
 export const TURNTABLE_RULES = [
   '一、抽奖券获取',
@@ -221,7 +206,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
                   {prize.describe}
                 </Text>
                 <Image
-                  source={prizePicture(prize.type)}
+                  source={truntablePrizeImage(prize.type ?? 0)}
                   style={styles.labelImage}
                   resizeMode="contain"
                 />
