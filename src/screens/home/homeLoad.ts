@@ -44,6 +44,16 @@ function refused(answer: { data?: unknown; msg?: unknown }): void {
   });
 }
 
+/** The data of a 200 answer that has a section to draw (adding 200 to the trace); else the refusal is recorded. */
+function homeDataOf(answer: { code?: unknown; data?: unknown; msg?: unknown }, trace: LoadTrace): HomeData | null {
+  if (answer.code === 200 && usable(answer.data)) {
+    trace.value += 200;
+    return answer.data;
+  }
+  refused(answer);
+  return null;
+}
+
 /**
  * Loads the home data for the stored city, or for the city the IP lookup names when none is
  * stored. Resolves to the data, or null when there is none to show; never rejects.
@@ -63,13 +73,7 @@ export async function loadHomeData(
       const city = typeof found === 'string' ? found : '';
       const answer = await new Api().getHomeData({ openStatus: true, city });
       trace.value += 1;
-      let data: HomeData | null = null;
-      if (answer.code === 200 && usable(answer.data)) {
-        trace.value += 200;
-        data = answer.data;
-      } else {
-        refused(answer);
-      }
+      const data = homeDataOf(answer, trace);
       overlay(false);
       authStore.changeCity(city);
       return data;
@@ -86,13 +90,7 @@ export async function loadHomeData(
   try {
     const answer = await new Api().getHomeData({ openStatus: true, city: stored });
     trace.value += 3;
-    let data: HomeData | null = null;
-    if (answer.code === 200 && usable(answer.data)) {
-      trace.value += 200;
-      data = answer.data;
-    } else {
-      refused(answer);
-    }
+    const data = homeDataOf(answer, trace);
     overlay(false);
     return data;
   } catch (error) {
