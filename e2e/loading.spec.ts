@@ -1,0 +1,41 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openAccepted } from './support';
+
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+
+/** Counts the page's requests for the chunk of the screens other than home. */
+function countLaterChunk(page: Page) {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (LATER_CHUNK.test(request.url())) seen.count += 1;
+  });
+  return seen;
+}
+
+test('the other screens download only after home has shown its data, once, and then open from it', async ({ page }) => {
+  const later = countLaterChunk(page);
+  await openAccepted(page);
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  expect(later.count).toBe(0);
+  await page.waitForRequest(LATER_CHUNK, { timeout: 10_000 });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '请登录' })).toBeVisible();
+  expect(later.count).toBe(1);
+});
+
+test('a screen whose code does not arrive says so, and 重新加载 fetches it again', async ({ page }) => {
+  let refusals = 0;
+  await page.route(LATER_CHUNK, (route) => {
+    if (refusals > 0) return route.continue();
+    refusals += 1;
+    return route.abort('internetdisconnected');
+  });
+  // Straight to a later screen: its code is asked for at once, and the first answer is lost.
+  await openAccepted(page, '/mine');
+  await expect(page.getByRole('alert')).toHaveText('页面加载失败，请检查网络');
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('button', { name: '请登录' })).toBeVisible();
+  await expect(page.getByText('页面加载失败，请检查网络')).toBeHidden();
+});
