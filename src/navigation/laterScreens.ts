@@ -6,12 +6,24 @@ export { RegisterScreen } from '../screens/account/RegisterScreen';
 export { ChargeStationDetailPage } from '../screens/charge/ChargeStationDetailPage';
 export { CodeScannerPage } from '../screens/charge/CodeScannerPage';
 export { WelfarePage } from '../screens/charge/WelfarePage';
-export { BalancePage, BenefitsPage, FanPage, FollowPage, LifePage, StorePage } from '../screens/home/life/LifePages';
+export {
+  BalancePage,
+  BenefitsPage,
+  FanPage,
+  FollowPage,
+  LifePage,
+  StorePage,
+} from '../screens/home/life/LifePages';
 export { ChannelListPage } from '../screens/home/pages/ChannelListPage';
 export { ContactUsPage } from '../screens/home/pages/ContactUsPage';
 export { MoreChennelPage } from '../screens/home/pages/MoreChennelPage';
 export { RecomendActivity } from '../screens/home/pages/RecomendActivity';
-export { RegisterHelp1, RegisterHelp2, RegisterHelp3, RegisterHelp4 } from '../screens/home/pages/RegisterHelp';
+export {
+  RegisterHelp1,
+  RegisterHelp2,
+  RegisterHelp3,
+  RegisterHelp4,
+} from '../screens/home/pages/RegisterHelp';
 export { ChannelWeb } from '../screens/home/web/ChannelWeb';
 export { ChargeWeb } from '../screens/home/web/ChargeWeb';
 export { AddShippingAddressPage } from '../screens/mall/AddShippingAddressPage';

@@ -32,13 +32,26 @@ export function readUserAgent(ua: string): UserAgentInfo {
   }
 
   const ios = /\((iPhone|iPad|iPod)[^)]*?OS ([\d_]+)/.exec(ua);
-  if (ios) return { vendor: 'Apple', model: ios[1], osName: 'iOS', osVersion: ios[2].replace(/_/g, '.') };
+  if (ios)
+    return { vendor: 'Apple', model: ios[1], osName: 'iOS', osVersion: ios[2].replace(/_/g, '.') };
 
   const windows = /Windows NT ([\d.]+)/.exec(ua);
-  if (windows) return { vendor: '', model: '', osName: 'Windows', osVersion: windows[1] === '10.0' ? '10' : windows[1] };
+  if (windows)
+    return {
+      vendor: '',
+      model: '',
+      osName: 'Windows',
+      osVersion: windows[1] === '10.0' ? '10' : windows[1],
+    };
 
   const mac = /Mac OS X ([\d_.]+)/.exec(ua);
-  if (mac) return { vendor: 'Apple', model: 'Macintosh', osName: 'Mac OS', osVersion: mac[1].replace(/_/g, '.') };
+  if (mac)
+    return {
+      vendor: 'Apple',
+      model: 'Macintosh',
+      osName: 'Mac OS',
+      osVersion: mac[1].replace(/_/g, '.'),
+    };
 
   if (/CrOS/.test(ua)) return { vendor: '', model: '', osName: 'Chrome OS', osVersion: '' };
   if (/Linux/.test(ua)) return { vendor: '', model: '', osName: 'Linux', osVersion: '' };
