@@ -8,6 +8,7 @@ import { NativeHost } from './native';
 import { closedState } from './native/exit/closedState';
 import { useStore } from './native/shared/store';
 import { RootNavigator } from './navigation';
+import { requestHomeDataEarly } from './screens/home/homeLoad';
 import { RootStoreProvider, setupRootStore, type RootStore } from './store';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -21,7 +22,10 @@ export default function App() {
   const closed = useStore(closedState);
 
   useEffect(() => {
-    setupRootStore().then(setStore);
+    setupRootStore().then((ready) => {
+      requestHomeDataEarly(ready.authStore);
+      setStore(ready);
+    });
     // Not waiting for the store: the launch image goes as soon as the app draws.
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);

@@ -4,12 +4,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import * as loadingViews from '../../components/LoadingView';
 import { emitNative, nativeMock } from '../../native/testing/jestMocks';
 import { Api, CommonApi } from '../../services/api';
 import { NoAnswerError } from '../../services/envelope';
-import { renderWithStores } from '../../test/render';
+import { makeStore, renderWithStores } from '../../test/render';
 import type { RootStoreSnapshot } from '../../store';
 import { actOnBanner, actOnNoticeAlert, HomePage } from './HomePage';
+import { dropEarlyHomeData, requestHomeDataEarly } from './homeLoad';
 import { NOTICE_KEY, type Notice } from './notice';
 
 const Stack = createStackNavigator();
@@ -72,7 +74,10 @@ beforeEach(async () => {
   notice = jest.spyOn(Api.prototype, 'sendNotificationId').mockResolvedValue({ code: 200, msg: '成功', data: NOTICE });
   jest.spyOn(CommonApi, 'getCityFromIP').mockResolvedValue({ code: 200, data: { city: '广州市' } });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  dropEarlyHomeData();
+});
 
 // Lets the notice finish dropping down, so no animation frame lands after the test.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
@@ -176,6 +181,21 @@ describe('load trace in the main action', () => {
     expect(nativeMock('WeChat').launchMiniProgram).toHaveBeenCalledWith(
       expect.objectContaining({ userName: 'gh_1', path: 'p'.repeat(300) }),
     );
+  });
+});
+
+describe('an answer that came in while the app was starting', () => {
+  it('is drawn in the first frame, without the overlay or a second request, and counts the usual load trace', async () => {
+    requestHomeDataEarly(makeStore(snapshot('广州市')).authStore);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const placeholder = jest.spyOn(loadingViews, 'LoadingPlaceholderview');
+    renderHome(snapshot('广州市'));
+    expect(placeholder).not.toHaveBeenCalled();
+    expect(screen.getByText('广州热门招募')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '认正顺风车车主' }));
+    expect(labels('home_load_web')[0]).toMatch(/^位置1_标题-认正顺风车车主: http:\/\/127\.0\.0\.1\/main:226:\d+$/);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,7 +18,7 @@ import {
 import { prefetchLaterScreens } from '../../navigation/lazyScreen';
 import { useStores } from '../../store';
 import { DropdownNotice } from './DropdownNotice';
-import { loadHomeData, type HomeData, type LoadTrace } from './homeLoad';
+import { arrivedHomeData, loadArrivedHomeData, loadHomeData, type HomeData, type LoadTrace } from './homeLoad';
 import { asText, copyWithAlert, openChannelWeb, openChargeTab, pushMini, recordOf, recordsOf, typeOf, type Nav } from './links';
 import { fetchNotice, type Notice } from './notice';
 import { Banner } from './sections/Banner';
@@ -94,7 +94,8 @@ export const HomePage = observer(function HomePage() {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '首页' });
   }, [navigation]);
-  const [data, setData] = useState<HomeData | null>(null);
+  // A returning user's home answer may have come in while the app was starting: drawn at once.
+  const [data, setData] = useState<HomeData | null>(() => arrivedHomeData(authStore.city ?? ''));
   const [failed, setFailed] = useState(false);
   const [overlay, setOverlay] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -118,7 +119,14 @@ export const HomePage = observer(function HomePage() {
 
   useEffect(() => {
     live.current = true;
-    void load();
+    const arrived = loadArrivedHomeData(authStore.city ?? '', trace);
+    if (arrived === undefined) {
+      void load();
+    } else {
+      setData(arrived);
+      setFailed(arrived === null);
+      prefetchLaterScreens();
+    }
     const subscriptions: AdSubscription[] = [];
     let repeats = 0;
     let noticeFetched = false;

@@ -2,7 +2,7 @@ import { nativeMock } from '../../native/testing/jestMocks';
 import { Api, CommonApi } from '../../services/api';
 import { NoAnswerError } from '../../services/envelope';
 import { makeStore } from '../../test/render';
-import { loadHomeData } from './homeLoad';
+import { arrivedHomeData, dropEarlyHomeData, loadArrivedHomeData, loadHomeData, requestHomeDataEarly } from './homeLoad';
 
 const HOME = { banners: [{ banner: 'http://x/b.svg', path: 'http://x/p', type: 1 }], mainTitle: '认正顺风车车主' };
 
@@ -123,5 +123,80 @@ describe('home data load', () => {
     expect(overlay).toEqual([true, false]);
     const events = nativeMock('UmengAnalytics').eventWithAttributes.mock.calls;
     expect(events).toEqual(c.label ? [['home_load_web', { url: c.label }]] : []);
+  });
+});
+
+describe('the home request sent early at start', () => {
+  const returning = (city = '广州市', protocol = '1') => makeStore({ authStore: { protocol, token: '', userName: '', city } });
+  let home: jest.SpyInstance;
+  beforeEach(() => {
+    dropEarlyHomeData();
+    home = jest.spyOn(Api.prototype, 'getHomeData').mockImplementation((async ({ city }: { city: string }) => ({
+      code: 200,
+      msg: '成功',
+      data: { ...HOME, mainTitle: city },
+    })) as never);
+  });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('the page of that city takes it instead of asking again, counting as it always did', async () => {
+    requestHomeDataEarly(returning().authStore);
+    const store = returning();
+    const trace = { value: 0 };
+    const overlay: boolean[] = [];
+    const data = await loadHomeData(store.authStore, trace, (on) => overlay.push(on));
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(data?.mainTitle).toBe('广州市');
+    expect(trace.value).toBe(206);
+    expect(overlay).toEqual([true, false]);
+    // Taken once: a second page asks for itself.
+    await loadHomeData(store.authStore, { value: 0 }, () => undefined);
+    expect(home).toHaveBeenCalledTimes(2);
+  });
+
+  it('an early answer for another city is not drawn', async () => {
+    requestHomeDataEarly(returning('深圳市').authStore);
+    const data = await loadHomeData(returning('广州市').authStore, { value: 0 }, () => undefined);
+    expect(home).toHaveBeenLastCalledWith({ openStatus: true, city: '广州市' });
+    expect(data?.mainTitle).toBe('广州市');
+  });
+
+  it.each([
+    ['before consent', returning('广州市', '')],
+    ['without a stored city', returning('')],
+  ])('nothing is sent %s', (_name, store) => {
+    requestHomeDataEarly(store.authStore);
+    expect(home).not.toHaveBeenCalled();
+  });
+
+  it('an answer that has arrived is drawn at once: peeking keeps it, loading takes it without the overlay', async () => {
+    requestHomeDataEarly(returning().authStore);
+    const trace = { value: 0 };
+    expect(loadArrivedHomeData('广州市', trace)).toBeUndefined();
+    expect(arrivedHomeData('广州市')).toBeNull();
+    await flush();
+    expect(arrivedHomeData('深圳市')).toBeNull();
+    expect(arrivedHomeData('广州市')?.mainTitle).toBe('广州市');
+    expect(arrivedHomeData('广州市')?.mainTitle).toBe('广州市');
+    expect(loadArrivedHomeData('广州市', trace)?.mainTitle).toBe('广州市');
+    expect(trace.value).toBe(206);
+    expect(loadArrivedHomeData('广州市', trace)).toBeUndefined();
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed early request is the page load failing: counted and recorded once, not sent again', async () => {
+    home.mockImplementation(async () => {
+      throw new NoAnswerError('NETWORK_ERROR', null);
+    });
+    requestHomeDataEarly(returning().authStore);
+    await flush();
+    expect(arrivedHomeData('广州市')).toBeNull();
+    const trace = { value: 0 };
+    expect(loadArrivedHomeData('广州市', trace)).toBeNull();
+    expect(trace.value).toBe(2003);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(nativeMock('UmengAnalytics').eventWithAttributes.mock.calls).toEqual([
+      ['home_load_web', { url: 'error_getAllData_catchno answer body (NETWORK_ERROR)' }],
+    ]);
   });
 });

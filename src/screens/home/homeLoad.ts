@@ -44,9 +44,15 @@ function refused(answer: { data?: unknown; msg?: unknown }): void {
   });
 }
 
+type HomeAnswer = { code?: unknown; data?: unknown; msg?: unknown };
+
+function drawable(answer: HomeAnswer): answer is HomeAnswer & { data: HomeData } {
+  return answer.code === 200 && usable(answer.data);
+}
+
 /** The data of a 200 answer that has a section to draw (adding 200 to the trace); else the refusal is recorded. */
-function homeDataOf(answer: { code?: unknown; data?: unknown; msg?: unknown }, trace: LoadTrace): HomeData | null {
-  if (answer.code === 200 && usable(answer.data)) {
+function homeDataOf(answer: HomeAnswer, trace: LoadTrace): HomeData | null {
+  if (drawable(answer)) {
     trace.value += 200;
     return answer.data;
   }
@@ -87,18 +93,81 @@ export async function loadHomeData(
 
   overlay(true);
   trace.value += 3;
+  const early = takeEarlyHomeData(stored);
+  let outcome: Outcome;
   try {
-    const answer = await new Api().getHomeData({ openStatus: true, city: stored });
-    trace.value += 3;
-    const data = homeDataOf(answer, trace);
-    overlay(false);
-    return data;
+    outcome = { answer: await (early?.answer ?? new Api().getHomeData({ openStatus: true, city: stored })) };
   } catch (error) {
+    outcome = { error };
+  }
+  const data = settleKnownCity(outcome, trace);
+  overlay(false);
+  return data;
+}
+
+type Outcome = { answer: HomeAnswer } | { error: unknown };
+type EarlyRequest = { city: string; answer: Promise<HomeAnswer>; outcome?: Outcome };
+
+let early: EarlyRequest | null = null;
+
+/** What the load of a known city does once its request has ended. */
+function settleKnownCity(outcome: Outcome, trace: LoadTrace): HomeData | null {
+  if ('error' in outcome) {
+    const { error } = outcome;
     trace.value += 2000;
-    overlay(false);
     UMengAnalytics.eventWithAttributes('home_load_web', {
       url: `error_getAllData_catch${error instanceof Error ? error.message : textOf(error)}`,
     });
     return null;
   }
+  trace.value += 3;
+  return homeDataOf(outcome.answer, trace);
+}
+
+/**
+ * Sends a returning user's home request while the app is still drawing its first screens, so
+ * the network time overlaps the start instead of following it. The page of that city takes it
+ * instead of asking again; nothing else changes in what its load does or counts.
+ */
+export function requestHomeDataEarly(authStore: AuthStore): void {
+  const city = authStore.city ?? '';
+  // Nothing is sent before the user has agreed, and a first start has its city looked up first.
+  if (!authStore.protocol || city === '' || early) return;
+  const entry: EarlyRequest = { city, answer: new Api().getHomeData({ openStatus: true, city }) };
+  entry.answer.then(
+    (answer) => (entry.outcome = { answer }),
+    (error: unknown) => (entry.outcome = { error }),
+  );
+  early = entry;
+}
+
+/** The early request, once, for the page of the same city; an early request for another city is dropped. */
+function takeEarlyHomeData(city: string): EarlyRequest | null {
+  const found = early?.city === city ? early : null;
+  early = null;
+  return found;
+}
+
+/** The data of an early answer that has already arrived for `city`, without taking it. */
+export function arrivedHomeData(city: string): HomeData | null {
+  const outcome = early?.city === city ? early.outcome : undefined;
+  if (!outcome || 'error' in outcome) return null;
+  return drawable(outcome.answer) ? outcome.answer.data : null;
+}
+
+/**
+ * The load of a known city done with an early answer that has already arrived: no overlay, no
+ * request. Undefined when there is none, so the page loads as usual.
+ */
+export function loadArrivedHomeData(city: string, trace: LoadTrace): HomeData | null | undefined {
+  if (early?.city !== city || !early.outcome) return undefined;
+  const { outcome } = early;
+  early = null;
+  trace.value += 3;
+  return settleKnownCity(outcome, trace);
+}
+
+/** Forgets an early request (tests). */
+export function dropEarlyHomeData(): void {
+  early = null;
 }
