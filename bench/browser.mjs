@@ -11,10 +11,14 @@ export async function launch() {
   });
 }
 
-// Records, in the page, the moment the ready element first exists (no polling delay).
+// Records, in the page, the moment the ready element first exists (no polling delay), and says so on
+// the console: the cold-start runs wait for that line instead of asking the page, since every
+// Playwright query first injects a script of a few hundred KB into the page being measured.
 const READY_PROBE = (selector) => {
   const mark = () => {
-    if (window.__readyAt === undefined && document.querySelector(selector)) window.__readyAt = performance.now();
+    if (window.__readyAt !== undefined || !document.querySelector(selector)) return;
+    window.__readyAt = performance.now();
+    console.debug(`__ready ${window.__readyAt}`);
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
 };
@@ -41,23 +45,35 @@ export async function firstLoadJs(browser, url, selector, init) {
   return { files, gzip: files.reduce((n, f) => n + f.gzip, 0) };
 }
 
-/** Cold starts under 4× CPU throttling; the first load only fills the HTTP cache and is discarded. */
-export async function coldStarts(browser, url, selector, runs, init) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (init) await context.addInitScript(init.fn, init.arg);
-  await context.addInitScript(READY_PROBE, selector);
-  const times = [];
-  for (let i = 0; i <= runs; i++) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForSelector(selector, { timeout: 120_000 });
-    const at = await page.evaluate(() => window.__readyAt);
-    if (i > 0) times.push(at);
-    await page.close();
+/**
+ * Cold starts under 4× CPU throttling of each target ({url, selector, init}), taken in turns (the
+ * order swapped every round) so a machine that slows down or speeds up mid-run weighs on all alike.
+ * The first round only fills the HTTP cache and is discarded. Returns the times per target.
+ */
+export async function coldStarts(browser, targets, runs) {
+  const contexts = [];
+  for (const { selector, init } of targets) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (init) await context.addInitScript(init.fn, init.arg);
+    await context.addInitScript(READY_PROBE, selector);
+    contexts.push(context);
   }
-  await context.close();
+  const times = targets.map(() => []);
+  for (let i = 0; i <= runs; i++) {
+    const order = targets.map((_, k) => k);
+    if (i % 2) order.reverse();
+    for (const k of order) {
+      const page = await contexts[k].newPage();
+      const cdp = await contexts[k].newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__ready '), timeout: 120_000 });
+      await page.goto(targets[k].url, { waitUntil: 'commit' });
+      const at = Number((await ready).text().slice('__ready '.length));
+      if (i > 0) times[k].push(at);
+      await page.close();
+    }
+  }
+  for (const context of contexts) await context.close();
   return times;
 }
 

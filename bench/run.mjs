@@ -50,15 +50,21 @@ try {
   const first = await firstLoadJs(browser, `${url}/`, APP_READY, RETURNING);
   row('first-load JS (gzip)', kb(first.gzip), kb(sum(floor)), first.gzip / sum(floor), 0.75, 'scripts a returning user downloads before the home tab shows, vs the floor app');
 
-  const appTimes = await coldStarts(browser, `${url}/`, APP_READY, RUNS, RETURNING);
-  const floorTimes = await coldStarts(browser, `${floorServer.url}/`, FLOOR_READY, RUNS);
+  const [appTimes, floorTimes] = await coldStarts(
+    browser,
+    [
+      { url: `${url}/`, selector: APP_READY, init: RETURNING },
+      { url: `${floorServer.url}/`, selector: FLOOR_READY },
+    ],
+    RUNS,
+  );
   row(
     'cold start (4× CPU throttling)',
     `${median(appTimes).toFixed(0)} ms`,
     `${median(floorTimes).toFixed(0)} ms`,
     median(appTimes) / median(floorTimes),
     1.3,
-    `median of ${RUNS} runs from navigation to the home content, vs the floor app's first paint of its screen`,
+    `median of ${RUNS} runs (app and floor in turns) from navigation to the home content, vs the floor app's first paint of its screen`,
   );
 
   // The mall list fed 1,000 goods, scrolled to its last page, beside the same rows in a plain list.
