@@ -208,6 +208,13 @@ function HomeSections({ data, bottomAd, onMain, navigation }: SectionsProps) {
   const banners = recordsOf<BannerRecord>(data.banners);
   const section = recordOf<{ noticesBars?: unknown; collections?: unknown; collectionTopData?: unknown }>(data.sectionData) ?? {};
   const title = asText(data.mainTitle);
+  // The strip and the questions lie below the first screen: drawn one task later, so the first
+  // frame is a shorter block of main-thread work on a slow phone.
+  const [lower, setLower] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLower(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-scroll">
       <View style={styles.top}>
@@ -229,9 +236,9 @@ function HomeSections({ data, bottomAd, onMain, navigation }: SectionsProps) {
       <SectionNoticeBar noticesBars={section.noticesBars} />
       <SectionCard loadWebSection={data.loadWebSection} serviceChat={data.serviceChat} sectionTitle={data.sectionTitle} reportRecord={false} />
       <SectionBanner collections={section.collections} collectionTopData={section.collectionTopData} reportRecord={false} />
-      <RegisterStepView onPress={onMain} />
-      <RegisterQuestionView data={data.registerQuetion} />
-      {bottomAd ? <BannerAdView codeType="banner2" visible scale={0.15} style={styles.ad} testID="home-bottom-ad" /> : null}
+      {lower ? <RegisterStepView onPress={onMain} /> : null}
+      {lower ? <RegisterQuestionView data={data.registerQuetion} /> : null}
+      {lower && bottomAd ? <BannerAdView codeType="banner2" visible scale={0.15} style={styles.ad} testID="home-bottom-ad" /> : null}
     </ScrollView>
   );
 }
