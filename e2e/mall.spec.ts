@@ -81,8 +81,15 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   expect((await calls(page, '/service/goods/getList')).map((e) => e.query.page)).toEqual(['1']);
   const list = page.getByTestId('mall-list');
   await list.hover();
-  for (let i = 0; i < 6 && (await calls(page, '/service/goods/getList')).length < 2; i += 1)
+  // One wheel at a time, each given the time to bring its page: on a slow machine a second wheel
+  // sent before the second page arrived went on to ask for the third.
+  for (let i = 0; i < 6; i += 1) {
+    const asked = page
+      .waitForResponse((r) => r.url().includes('/service/goods/getList'), { timeout: 2_000 })
+      .catch(() => null);
     await page.mouse.wheel(0, 1500);
+    if (await asked) break;
+  }
   await expect(page.getByRole('button', { name: '车载充电器 双口快充' })).toBeAttached();
   const pages = (await calls(page, '/service/goods/getList')).map((e) => e.query.page);
   expect(pages).toEqual(['1', '2']);
