@@ -197,6 +197,16 @@ describe('an answer that came in while the app was starting', () => {
     expect(labels('home_load_web')[0]).toMatch(/^位置1_标题-认正顺风车车主: http:\/\/127\.0\.0\.1\/main:226:\d+$/);
     expect(home).toHaveBeenCalledTimes(1);
   });
+
+  it('a failed one shows 重新加载, and the retry asks again', async () => {
+    home.mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null));
+    requestHomeDataEarly(makeStore(snapshot('广州市')).authStore);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    renderHome(snapshot('广州市', { splash: false }));
+    fireEvent.press(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('广州热门招募')).toBeTruthy();
+    expect(home).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('load failure', () => {

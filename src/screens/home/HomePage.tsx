@@ -105,28 +105,26 @@ export const HomePage = observer(function HomePage() {
   const [trace] = useState<LoadTrace>(() => ({ value: 0 }));
   const live = useRef(true);
 
+  const show = useCallback((loaded: HomeData | null) => {
+    setData(loaded);
+    setFailed(loaded === null);
+    // The rest of the app downloads only after home has what it needs from the network.
+    prefetchLaterScreens();
+  }, []);
+
   const load = useCallback(async () => {
     setFailed(false);
     const loaded = await loadHomeData(authStore, trace, (on) => {
       if (live.current) setOverlay(on);
     });
-    if (!live.current) return;
-    setData(loaded);
-    setFailed(loaded === null);
-    // The rest of the app downloads only after home has what it needs from the network.
-    prefetchLaterScreens();
-  }, [authStore, trace]);
+    if (live.current) show(loaded);
+  }, [authStore, trace, show]);
 
   useEffect(() => {
     live.current = true;
     const arrived = loadArrivedHomeData(authStore.city ?? '', trace);
-    if (arrived === undefined) {
-      void load();
-    } else {
-      setData(arrived);
-      setFailed(arrived === null);
-      prefetchLaterScreens();
-    }
+    if (arrived === undefined) void load();
+    else show(arrived);
     const subscriptions: AdSubscription[] = [];
     let repeats = 0;
     let noticeFetched = false;

@@ -160,9 +160,9 @@ export function arrivedHomeData(city: string): HomeData | null {
  * request. Undefined when there is none, so the page loads as usual.
  */
 export function loadArrivedHomeData(city: string, trace: LoadTrace): HomeData | null | undefined {
-  if (early?.city !== city || !early.outcome) return undefined;
-  const { outcome } = early;
-  early = null;
+  const outcome = early?.city === city ? early.outcome : undefined;
+  if (!outcome) return undefined;
+  takeEarlyHomeData(city);
   trace.value += 3;
   return settleKnownCity(outcome, trace);
 }
