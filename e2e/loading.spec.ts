@@ -39,3 +39,17 @@ test('a screen whose code does not arrive says so, and 重新加载 fetches it a
   await expect(page.getByRole('button', { name: '请登录' })).toBeVisible();
   await expect(page.getByText('页面加载失败，请检查网络')).toBeHidden();
 });
+
+test('the scripts the page starts with ask to be compiled as they arrive; the later chunk does not', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const starts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(starts.length).toBeGreaterThan(0);
+  for (const src of starts) {
+    expect((await (await request.get(src)).text()).startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(true);
+  }
+  const later = page.waitForResponse(LATER_CHUNK, { timeout: 20_000 });
+  await openAccepted(page);
+  const body = await (await later).text();
+  expect(body.length).toBeGreaterThan(0);
+  expect(body.includes('allFunctionsCalledOnLoad')).toBe(false);
+});

@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,11 +51,38 @@ const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'package-lock.jso
  */
 export const WEB_BUILD_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** Builds the browser app when any of its inputs is newer than the last build. */
-export function ensureWebBuild() {
-  const built = existsSync(STAMP) ? statSync(STAMP).mtimeMs : 0;
-  const newest = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(ROOT, p))));
-  if (built > newest && existsSync(join(DIST, 'index.html'))) return;
+/**
+ * Chrome compiles every function of a script that begins with this comment while the script streams
+ * in, on a background thread, instead of one at a time on the main thread when each first runs.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts the page itself loads at start (not the chunks loaded later on demand). */
+export function startScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/(_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+}
+
+/**
+ * Puts the compile hint at the top of the start scripts: everything in them runs before the first
+ * screen. The later chunks stay lazily compiled. A source map next to a script moves down one line.
+ */
+export function hintStartScripts(dist) {
+  for (const file of startScripts(dist)) {
+    const body = readFileSync(file, 'utf8');
+    if (body.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + body);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
+/** `expo export -p web` into dist, then the compile hint on its start scripts. */
+export function buildWeb() {
   log('building the browser app (expo export -p web)…');
   const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...WEB_BUILD_ENV },
@@ -64,7 +91,16 @@ export function ensureWebBuild() {
     console.error('[morvik] the browser build failed');
     process.exit(status);
   }
+  hintStartScripts(DIST);
   writeFileSync(STAMP, new Date().toISOString());
+}
+
+/** Builds the browser app when any of its inputs is newer than the last build. */
+export function ensureWebBuild() {
+  const built = existsSync(STAMP) ? statSync(STAMP).mtimeMs : 0;
+  const newest = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(ROOT, p))));
+  if (built > newest && existsSync(join(DIST, 'index.html'))) return;
+  buildWeb();
 }
 
 export function freePort() {
