@@ -104,7 +104,7 @@ describe('home data', () => {
   it('builds its links on the address the app reached it on', async () => {
     const { body } = await get(encodeURI(`${OPPO}/channellink?city=广州市`), '10.0.2.2:8080');
     expect(body.result.banners[0].banner).toBe(
-      'http://10.0.2.2:8080/content/pictures/banner-gz-1.svg',
+      'http://10.0.2.2:8080/content/pictures/banner-gz-1.png',
     );
     expect(JSON.stringify(body.result)).not.toContain('{origin}');
   });
@@ -150,12 +150,19 @@ it('serves every picture its content names', async () => {
       urls.add(m[1]);
   }
   expect(urls.size).toBeGreaterThan(10);
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   for (const url of urls) {
     const res = await call(app, { url });
-    expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/svg+xml']);
-    expect(res.body).toMatch(/^<svg [^>]*viewBox/);
+    expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/png']);
+    expect(res.raw.subarray(0, 8).equals(PNG)).toBe(true);
+    // The IHDR size is the drawing's own.
+    const svg = await call(app, { url: url.replace(/\.png$/, '.svg') });
+    expect(svg.headers['content-type']).toBe('image/svg+xml');
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg.body) ?? [];
+    expect([res.raw.readUInt32BE(16), res.raw.readUInt32BE(20)]).toEqual([Number(w), Number(h)]);
   }
-  expect((await call(app, { url: '/content/pictures/..%2Fseed.svg' })).statusCode).toBe(404);
+  for (const bad of ['..%2Fseed.svg', '..%2Fseed.png', 'banner-gz-1.gif', 'no-such-picture.png'])
+    expect((await call(app, { url: `/content/pictures/${bad}` })).statusCode).toBe(404);
 });
 
 describe('bad input', () => {

@@ -1,3 +1,5 @@
+import { renderAsync } from '@resvg/resvg-js';
+
 import { seeded } from '../outside/geo';
 import { escapeHtml } from '../partner/html';
 
@@ -91,4 +93,10 @@ function finderAt(r: number, c: number): boolean | null {
     }
   }
   return null;
+}
+
+/** The PNG of a drawn picture, rendered off the event loop. */
+export async function rasterise(svg: string): Promise<Buffer> {
+  const image = await renderAsync(svg, { font: { loadSystemFonts: true }, logLevel: 'off' });
+  return image.asPng();
 }

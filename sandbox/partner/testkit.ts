@@ -51,6 +51,8 @@ export type Answer = {
   statusCode: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The body's bytes, for pictures. */
+  raw: Buffer;
   json<T = any>(): T; // eslint-disable-line @typescript-eslint/no-explicit-any -- callers read free-form answers
 };
 
@@ -77,11 +79,13 @@ export async function call(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
+          const raw = Buffer.concat(chunks);
+          const body = raw.toString('utf8');
           resolve({
             statusCode: res.statusCode ?? 0,
             headers: res.headers,
             body,
+            raw,
             json: () => JSON.parse(body),
           });
         });
