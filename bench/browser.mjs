@@ -11,14 +11,20 @@ export async function launch() {
   });
 }
 
-// Records, in the page, the moment the ready element first exists (no polling delay), and says so on
-// the console: the cold-start runs wait for that line instead of asking the page, since every
-// Playwright query first injects a script of a few hundred KB into the page being measured.
+// Records, in the page, the start of the first frame that draws the ready element: the element is seen
+// the moment it exists (no polling delay), and the time is taken in that frame's animation callback,
+// after whatever the browser ran before it could draw. The page says so on the console: the cold-start
+// runs wait for that line instead of asking the page, since every Playwright query first injects a
+// script of a few hundred KB into the page being measured.
 const READY_PROBE = (selector) => {
+  let seen = false;
   const mark = () => {
-    if (window.__readyAt !== undefined || !document.querySelector(selector)) return;
-    window.__readyAt = performance.now();
-    console.debug(`__ready ${window.__readyAt}`);
+    if (seen || !document.querySelector(selector)) return;
+    seen = true;
+    requestAnimationFrame(() => {
+      window.__readyAt = performance.now();
+      console.debug(`__ready ${window.__readyAt}`);
+    });
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
 };

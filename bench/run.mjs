@@ -10,7 +10,7 @@ import { buildFloor } from './floor.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { jsFiles, kb, median, serveStatic } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 // What "the home tab's content" is: the home page's own content, not just the tab bar.
 const APP_READY = process.env.BENCH_APP_READY ?? '[data-testid="home-scroll"]';
 const FLOOR_READY = '[data-testid="floor-ready"]';
@@ -64,7 +64,7 @@ try {
     `${median(floorTimes).toFixed(0)} ms`,
     median(appTimes) / median(floorTimes),
     1.3,
-    `median of ${RUNS} runs (app and floor in turns) from navigation to the home content, vs the floor app's first paint of its screen`,
+    `median of ${RUNS} runs (app and floor in turns) from navigation to the first frame that draws the home content, vs the floor app's first paint of its screen`,
   );
 
   // The mall list fed 1,000 goods, scrolled to its last page, beside the same rows in a plain list.
