@@ -55,10 +55,10 @@ export const WEB_BUILD_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TR
  * Chrome compiles every function of a script that begins with this comment while the script streams
  * in, on a background thread, instead of one at a time on the main thread when each first runs.
  */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The scripts the page itself loads at start (not the chunks loaded later on demand). */
-export function startScripts(dist) {
+function startScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="\/(_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]));
 }
