@@ -9,6 +9,7 @@ export function CachedPicture({
   contentFit,
   accessibilityLabel,
   testID,
+  onSettled,
 }: CachedPictureProps) {
   return (
     <Image
@@ -19,6 +20,7 @@ export function CachedPicture({
       transition={150}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      onLoadEnd={onSettled}
     />
   );
 }

@@ -12,6 +12,7 @@ export function CachedPicture({
   contentFit,
   accessibilityLabel,
   testID,
+  onSettled,
 }: CachedPictureProps) {
   return (
     <Image
@@ -20,6 +21,7 @@ export function CachedPicture({
       resizeMode={contentFit === 'fill' ? 'stretch' : contentFit}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      onLoadEnd={onSettled}
     />
   );
 }

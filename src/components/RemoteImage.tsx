@@ -11,7 +11,14 @@ type Props = {
   testID?: string;
   /** Keep the picture's place as a soft box while it loads or when there is no usable address. */
   emptyBox?: boolean;
+  /** Called once the picture has loaded or failed; never when `canLoad` says there is nothing to load. */
+  onSettled?: () => void;
 };
+
+/** Whether the source names a picture this view loads: a packaged one or a web or data address. */
+export function canLoad(source: unknown): source is number | string {
+  return typeof source === 'number' || (typeof source === 'string' && /^(https?:|data:image\/)/i.test(source.trim()));
+}
 
 /**
  * A server picture through the caching image view; a packaged one as it is; anything else draws
@@ -24,6 +31,7 @@ export function RemoteImage({
   accessibilityLabel,
   testID,
   emptyBox = false,
+  onSettled,
 }: Props) {
   if (typeof source === 'number') {
     return (
@@ -33,10 +41,11 @@ export function RemoteImage({
         resizeMode={contentFit === 'fill' ? 'stretch' : contentFit}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
+        onLoadEnd={onSettled}
       />
     );
   }
-  if (typeof source !== 'string' || !/^(https?:|data:image\/)/i.test(source.trim())) {
+  if (typeof source !== 'string' || !canLoad(source)) {
     return emptyBox ? <View style={[styles.box, style]} testID={testID} /> : null;
   }
   return (
@@ -47,6 +56,7 @@ export function RemoteImage({
       // Unlabelled, the picture is decoration (its button or section speaks): alt="" says so.
       accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
+      onSettled={onSettled}
     />
   );
 }

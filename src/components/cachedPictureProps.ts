@@ -7,4 +7,6 @@ export type CachedPictureProps = {
   contentFit: 'cover' | 'contain' | 'fill';
   accessibilityLabel: string;
   testID?: string;
+  /** Called once the picture has loaded or failed. */
+  onSettled?: () => void;
 };

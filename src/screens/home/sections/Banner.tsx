@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { getH, getScale, getW } from '../../../components/scale';
-import { RemoteImage } from '../../../components/RemoteImage';
+import { canLoad, RemoteImage } from '../../../components/RemoteImage';
 
 export const BANNER_INTERVAL_MS = 3000;
 
@@ -38,6 +38,14 @@ export function Banner({ banners, onPress, height = 222, style, styleOverride, a
   const index = page < count ? page : 0;
   const scroller = useRef<ScrollView>(null);
   const plays = autoplay && count > 1;
+  // The hidden slides load their pictures only after the first one has come in (or failed), or
+  // once the carousel moves: on a slow network they would otherwise share its bandwidth.
+  const [restAsked, setRest] = useState(false);
+  const rest = restAsked || !canLoad(banners[0]?.banner);
+  const showRest = () => setRest(true);
+  useEffect(() => {
+    if (index !== 0) setRest(true);
+  }, [index]);
 
   useEffect(() => {
     if (!plays) return;
@@ -84,7 +92,14 @@ export function Banner({ banners, onPress, height = 222, style, styleOverride, a
             onPress={() => onPress?.(i)}
             style={{ width, height: slideHeight }}
           >
-            <RemoteImage source={item.banner} style={{ width, height: slideHeight }} contentFit="fill" />
+            {i === 0 || rest ? (
+              <RemoteImage
+                source={item.banner}
+                style={{ width, height: slideHeight }}
+                contentFit="fill"
+                onSettled={i === 0 ? showRest : undefined}
+              />
+            ) : null}
           </TouchableOpacity>
         ))}
       </ScrollView>

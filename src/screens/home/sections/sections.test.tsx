@@ -175,6 +175,29 @@ describe('banner', () => {
     expect(shown()).toBe('1/2');
   });
 
+  describe('hidden slides wait for the first picture', () => {
+    const three = ['http://127.0.0.1/a.png', 'http://127.0.0.1/b.png', 'http://127.0.0.1/c.png'];
+    const loading = () =>
+      screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && Array.isArray(n.props.source)).map((n) => n.props.source[0].uri);
+    const first = () => screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props.source?.[0]?.uri === three[0]);
+
+    it.each([
+      ['it loads', () => fireEvent(first(), 'load', { nativeEvent: { source: { width: 1, height: 1, url: three[0] } } })],
+      ['it fails', () => fireEvent(first(), 'error', { nativeEvent: { error: 'offline' } })],
+      ['the carousel moves on first', () => act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS))],
+    ])('until %s', (_when, settle) => {
+      render(<Banner banners={three.map((banner) => ({ banner }))} />);
+      expect(loading()).toEqual([three[0]]);
+      settle();
+      expect(loading()).toEqual(three);
+    });
+
+    it('a first slide with nothing to load holds none back', () => {
+      render(<Banner banners={['', three[1]].map((banner) => ({ banner }))} autoplay={false} />);
+      expect(loading()).toEqual([three[1]]);
+    });
+  });
+
   it('reports the tapped position', () => {
     const onPress = jest.fn();
     render(<Banner banners={[{ banner: 'a' }, { banner: 'b' }, { banner: 'c' }]} onPress={onPress} />);
