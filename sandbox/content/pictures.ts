@@ -1,4 +1,5 @@
 import { renderAsync } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 
 import { seeded } from '../outside/geo';
 import { escapeHtml } from '../partner/html';
@@ -95,8 +96,17 @@ function finderAt(r: number, c: number): boolean | null {
   return null;
 }
 
-/** The PNG of a drawn picture, rendered off the event loop. */
+/**
+ * The PNG of a drawn picture, rendered off the event loop, then stored again losslessly with the
+ * smallest encoding (a palette where it has few colours): about a third of the renderer's bytes.
+ */
 export async function rasterise(svg: string): Promise<Buffer> {
   const image = await renderAsync(svg, { font: { loadSystemFonts: true }, logLevel: 'off' });
-  return image.asPng();
+  return compactPng(image.asPng());
+}
+
+/** The same pixels in fewer bytes. */
+export function compactPng(png: Buffer): Buffer {
+  const decoded = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
+  return Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), decoded.width, decoded.height, 0));
 }
