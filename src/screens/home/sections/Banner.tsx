@@ -43,13 +43,11 @@ export function Banner({ banners, onPress, height = 222, style, styleOverride, a
   const [restAsked, setRest] = useState(false);
   const rest = restAsked || !canLoad(banners[0]?.banner);
   const showRest = () => setRest(true);
-  useEffect(() => {
-    if (index !== 0) setRest(true);
-  }, [index]);
 
   useEffect(() => {
     if (!plays) return;
     const timer = setInterval(() => {
+      setRest(true);
       setIndex((current) => {
         const next = ((current < count ? current : 0) + 1) % count;
         scroller.current?.scrollTo?.({ x: next * width, animated: next !== 0 });
@@ -62,7 +60,10 @@ export function Banner({ banners, onPress, height = 222, style, styleOverride, a
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent?.contentOffset?.x ?? 0;
     const shown = Math.min(count - 1, Math.max(0, Math.round(x / width)));
-    if (shown !== index) setIndex(shown);
+    if (shown !== index) {
+      setRest(true);
+      setIndex(shown);
+    }
   };
 
   if (count === 0) return null;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
+import { getScale } from '../../../components/scale';
 import { nativeMock } from '../../../native/testing/jestMocks';
 import { renderWithStores } from '../../../test/render';
 import { Banner, BANNER_INTERVAL_MS } from './Banner';
@@ -185,6 +186,10 @@ describe('banner', () => {
       ['it loads', () => fireEvent(first(), 'load', { nativeEvent: { source: { width: 1, height: 1, url: three[0] } } })],
       ['it fails', () => fireEvent(first(), 'error', { nativeEvent: { error: 'offline' } })],
       ['the carousel moves on first', () => act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS))],
+      [
+        'it is swiped on',
+        () => fireEvent.scroll(screen.UNSAFE_root.find((n) => (n.type as unknown) === 'RCTScrollView'), { nativeEvent: { contentOffset: { x: getScale().swidth } } }),
+      ],
     ])('until %s', (_when, settle) => {
       render(<Banner banners={three.map((banner) => ({ banner }))} />);
       expect(loading()).toEqual([three[0]]);
