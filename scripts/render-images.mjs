@@ -11,6 +11,7 @@
 //   --check          render in memory and fail when a committed PNG differs or is missing
 //   --sheet <file>   also write a contact sheet of every picture (PNG) for a visual check
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,7 +73,13 @@ function render(svg, scale) {
     logLevel: 'error',
   });
   const image = resvg.render();
-  return { png: image.asPng(), width: image.width, height: image.height };
+  return { png: compact(image.asPng()), width: image.width, height: image.height };
+}
+
+/** The same pixels stored again with the smallest encoding: the renderer's own PNG is about 3× larger. */
+function compact(png) {
+  const decoded = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength));
+  return Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), decoded.width, decoded.height, 0));
 }
 
 function contactSheet(entries, file) {
