@@ -53,3 +53,15 @@ test('the scripts the page starts with ask to be compiled as they arrive; the la
   expect(body.length).toBeGreaterThan(0);
   expect(body.includes('allFunctionsCalledOnLoad')).toBe(false);
 });
+
+test('the brotli answer for each start script is the build\'s own copy of exactly that script', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const starts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  for (const src of starts) {
+    const plain = await request.get(src, { headers: { 'accept-encoding': 'identity' } });
+    const br = await request.get(src, { headers: { 'accept-encoding': 'br' } });
+    expect([src, br.headers()['content-encoding']]).toEqual([src, 'br']);
+    // Decoded by the client: the copy was made from the final script, the compile hint included.
+    expect((await br.body()).equals(await plain.body()), src).toBe(true);
+  }
+});

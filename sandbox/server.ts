@@ -45,7 +45,8 @@ const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** The caching rule of one file of the browser build. */
 export function cacheControlFor(file: string): string {
-  const name = basename(file);
+  // A compressed copy has the caching rule of the file it stands for.
+  const name = basename(file).replace(/\.(br|gz)$/, '');
   if (CONTENT_HASHED.test(name)) return 'public, max-age=31536000, immutable';
   // The page names the current bundle: a browser asks again each time (a 304 when unchanged).
   if (name === 'index.html') return 'no-cache';
@@ -133,6 +134,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes a brotli copy of each text file at the highest level.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('Cache-Control', cacheControlFor(file));

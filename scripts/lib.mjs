@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -81,7 +82,25 @@ export function hintStartScripts(dist) {
   }
 }
 
-/** `expo export -p web` into dist, then the compile hint on its start scripts. */
+/**
+ * Writes a brotli copy at the highest level next to every text file of the build, as a release web
+ * host does once per build; the sandbox sends it to browsers that take brotli (about 10% smaller
+ * than compressing on the fly at a level fast enough for that).
+ */
+export function precompress(dist) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+  for (const file of walk(dist).filter((f) => /\.(js|html|css|json)$/.test(f))) {
+    const body = readFileSync(file);
+    if (body.length < 1024) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    );
+  }
+}
+
+/** `expo export -p web` into dist, then the compile hint on its start scripts and the brotli copies. */
 export function buildWeb() {
   log('building the browser app (expo export -p web)…');
   const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
@@ -92,6 +111,7 @@ export function buildWeb() {
     process.exit(status);
   }
   hintStartScripts(DIST);
+  precompress(DIST);
   writeFileSync(STAMP, new Date().toISOString());
 }
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { cacheControlFor } from '../server';
 import { get, latestCode, rawGet, sealed, startSandbox, type Sandbox } from '../test/helpers';
@@ -11,6 +11,8 @@ import { requestLine, shortRecord } from './log';
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const bundleText = `console.log(${JSON.stringify('一段很长的代码 '.repeat(2000))});`;
+// The build's own brotli copy, at the highest level.
+const brCopy = brotliCompressSync(bundleText, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
 
 /** A raw answer: headers and bytes as they came, nothing decoded. */
 function fetchRaw(sb: Sandbox, path: string, headers: Record<string, string> = {}) {
@@ -35,6 +37,7 @@ describe('serving the browser build', () => {
     mkdirSync(join(dist, 'assets/src/images'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), `<!doctype html><script src="${BUNDLE}"></script>`);
     writeFileSync(join(dist, BUNDLE), bundleText);
+    writeFileSync(join(dist, `${BUNDLE}.br`), brCopy);
     writeFileSync(join(dist, `assets/src/images/logo.${HASH}@2x.png`), 'png');
     sb = await startSandbox({ distDir: dist });
   });
@@ -52,6 +55,13 @@ describe('serving the browser build', () => {
 
     const br = await fetchRaw(sb, BUNDLE, { 'accept-encoding': 'gzip, br' });
     expect(br.headers['content-encoding']).toBe('br');
+    // The copy the build made, not one compressed again on the fly, with the bundle's own rules.
+    expect(br.body.equals(brCopy)).toBe(true);
+    expect(brotliDecompressSync(br.body).toString('utf8')).toBe(bundleText);
+    expect([br.headers['content-type'], br.headers['cache-control']]).toEqual([
+      expect.stringMatching(/^(text|application)\/javascript/),
+      'public, max-age=31536000, immutable',
+    ]);
     // A client that asks for nothing gets the plain file.
     const plain = await fetchRaw(sb, BUNDLE);
     expect(plain.headers['content-encoding']).toBeUndefined();
