@@ -1,7 +1,7 @@
 import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 
 import { addDeviceListener, commonOperateInit } from '../native';
 import { BeginScreen } from '../screens/shell/BeginScreen';
@@ -36,9 +36,11 @@ export const GatedNavigator = observer(function GatedNavigator() {
   const protocol = authStore.protocol;
   const [canEnter, setCanEnter] = useState(false);
 
-  // A layout effect, so the subscription exists before any screen's own effects run.
+  // A layout effect, so the subscription exists before any screen's own effects run. The main stack
+  // is drawn as a transition: React renders it in short slices, so the launch screen's animation and
+  // a tap are not held up by one long block of work on a slow phone.
   useLayoutEffect(() => {
-    const subscription = addDeviceListener('can_enter', () => setCanEnter(true));
+    const subscription = addDeviceListener('can_enter', () => startTransition(() => setCanEnter(true)));
     return () => subscription.remove();
   }, []);
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
@@ -206,11 +206,11 @@ function HomeSections({ data, bottomAd, onMain, navigation }: SectionsProps) {
   const banners = recordsOf<BannerRecord>(data.banners);
   const section = recordOf<{ noticesBars?: unknown; collections?: unknown; collectionTopData?: unknown }>(data.sectionData) ?? {};
   const title = asText(data.mainTitle);
-  // The strip and the questions lie below the first screen: drawn one task later, so the first
-  // frame is a shorter block of main-thread work on a slow phone.
+  // The strip and the questions lie below the first screen: drawn one task later and in short
+  // slices, so neither the first frame nor this one is a long block of work on a slow phone.
   const [lower, setLower] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setLower(true), 0);
+    const timer = setTimeout(() => startTransition(() => setLower(true)), 0);
     return () => clearTimeout(timer);
   }, []);
   return (
