@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
@@ -87,13 +87,10 @@ export function actOnNoticeAlert(navigation: Nav, notice: Notice): void {
 
 /** The first tab: the channels the content server assigns to the user's city. */
 export const HomePage = observer(function HomePage() {
-  const navigation = useNavigation<Nav & { setOptions: (o: object) => void }>();
+  // The title "首页" comes from the route options, as a tab and as the pushed route "home": set
+  // from here it would make the navigator draw again in the same frame as the page.
+  const navigation = useNavigation<Nav>();
   const { authStore, launchStore } = useStores();
-
-  // As the pushed route "home" the page has a stack header.
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '首页' });
-  }, [navigation]);
   // A returning user's home answer may have come in while the app was starting: drawn at once.
   const [data, setData] = useState<HomeData | null>(() => arrivedHomeData(authStore.city ?? ''));
   const [failed, setFailed] = useState(false);
