@@ -9,6 +9,18 @@ import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium.mjs';
 
+/**
+ * Lighthouse `runs` times on the same build; the run with the median performance score stands for
+ * them all, as Lighthouse's own advice on variability has it: on a shared machine one run can land
+ * 15 points either side of another.
+ */
+export async function medianLighthouse(url, snapshot, runs) {
+  const all = [];
+  for (let i = 0; i < runs; i += 1) all.push(await runLighthouse(url, snapshot));
+  const sorted = [...all].sort((a, b) => a.performance - b.performance);
+  return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: all.map((r) => r.performance) };
+}
+
 export async function runLighthouse(url, snapshot) {
   const profile = mkdtempSync(join(tmpdir(), 'morvik-lh-'));
   const chrome = await chromeLauncher.launch({

@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, startSandbox } from '../scripts/lib.mjs';
 import { coldStarts, firstLoadJs, launch, scrollToEnd } from './browser.mjs';
 import { buildFloor } from './floor.mjs';
-import { runLighthouse } from './lighthouse.mjs';
+import { medianLighthouse } from './lighthouse.mjs';
 import { jsFiles, kb, median, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const LH_RUNS = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 5));
 // What "the home tab's content" is: the home page's own content, not just the tab bar.
 const APP_READY = process.env.BENCH_APP_READY ?? '[data-testid="home-scroll"]';
 const FLOOR_READY = '[data-testid="floor-ready"]';
@@ -91,10 +92,11 @@ try {
   });
   row('long list: long-task time', `${mall.longTasks.toFixed(0)} ms`, `${plain.longTasks.toFixed(0)} ms`, mall.longTasks / Math.max(1, plain.longTasks), 1.2, 'main-thread work in tasks over 50 ms while scrolling to the end (4× CPU), the mall list vs a plain FlatList of the same 1,000 rows');
 
-  const lh = await runLighthouse(`${url}/`, RETURNING.arg);
+  const lh = await medianLighthouse(`${url}/`, RETURNING.arg, LH_RUNS);
+  const runsNote = LH_RUNS > 1 ? `the median of ${LH_RUNS} runs (scores ${lh.scores.join(', ')})` : 'one run';
   const score = (name, value, goal, howToRead) =>
     rows.push({ name, value: String(value), floor: '', ratio: value, goal, pass: value >= goal, atLeast: true, howToRead });
-  score('Lighthouse performance', lh.performance, 90, `Lighthouse 12 mobile preset (simulated slow 4G, 4× CPU), home tab of a returning user with an empty cache; LCP ${lh.lcp}, TBT ${lh.tbt}`);
+  score('Lighthouse performance', lh.performance, 90, `Lighthouse 12 mobile preset (simulated slow 4G, 4× CPU), home tab of a returning user with an empty cache; ${runsNote}; its LCP ${lh.lcp}, TBT ${lh.tbt}`);
   score('Lighthouse accessibility', lh.accessibility, 95, 'the same run');
   score('Lighthouse best practices', lh.bestPractices, 95, `the same run; audits below 0.9: ${lh.failing.join(', ') || 'none'}`);
 } finally {
