@@ -191,11 +191,9 @@ describe('an answer that came in while the app was starting', () => {
     const placeholder = jest.spyOn(loadingViews, 'LoadingPlaceholderview');
     renderHome(snapshot('广州市'));
     expect(placeholder).not.toHaveBeenCalled();
-    // The top of the page is in the first frame; the cards follow a task later.
-    const main = screen.getByRole('button', { name: '认正顺风车车主' });
+    expect(screen.getByText('广州热门招募')).toBeTruthy();
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    expect(await screen.findByText('广州热门招募')).toBeTruthy();
-    fireEvent.press(main);
+    fireEvent.press(screen.getByRole('button', { name: '认正顺风车车主' }));
     expect(labels('home_load_web')[0]).toMatch(/^位置1_标题-认正顺风车车主: http:\/\/127\.0\.0\.1\/main:226:\d+$/);
     expect(home).toHaveBeenCalledTimes(1);
   });

@@ -203,18 +203,13 @@ function HomeSections({ data, bottomAd, onMain, navigation }: SectionsProps) {
   const banners = recordsOf<BannerRecord>(data.banners);
   const section = recordOf<{ noticesBars?: unknown; collections?: unknown; collectionTopData?: unknown }>(data.sectionData) ?? {};
   const title = asText(data.mainTitle);
-  // Drawn in three steps from the top: the banner and the notices, then the cards and the
-  // collections, then the strip and the questions below the first screen. Each later step is a
-  // transition one task on, so no frame is a long block of work on a slow phone and a tap in
-  // between is answered at once. Everything is added below what is already there: nothing moves.
-  const [stage, setStage] = useState(0);
+  // The strip and the questions lie below the first screen: drawn one task later and in short
+  // slices, so neither the first frame nor this one is a long block of work on a slow phone.
+  const [lower, setLower] = useState(false);
   useEffect(() => {
-    if (stage >= 2) return;
-    const timer = setTimeout(() => startTransition(() => setStage(stage + 1)), 0);
+    const timer = setTimeout(() => startTransition(() => setLower(true)), 0);
     return () => clearTimeout(timer);
-  }, [stage]);
-  const middle = stage >= 1;
-  const lower = stage >= 2;
+  }, []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-scroll">
       <View style={styles.top}>
@@ -234,12 +229,8 @@ function HomeSections({ data, bottomAd, onMain, navigation }: SectionsProps) {
         ) : null}
       </View>
       <SectionNoticeBar noticesBars={section.noticesBars} />
-      {middle ? (
-        <SectionCard loadWebSection={data.loadWebSection} serviceChat={data.serviceChat} sectionTitle={data.sectionTitle} reportRecord={false} />
-      ) : null}
-      {middle ? (
-        <SectionBanner collections={section.collections} collectionTopData={section.collectionTopData} reportRecord={false} />
-      ) : null}
+      <SectionCard loadWebSection={data.loadWebSection} serviceChat={data.serviceChat} sectionTitle={data.sectionTitle} reportRecord={false} />
+      <SectionBanner collections={section.collections} collectionTopData={section.collectionTopData} reportRecord={false} />
       {lower ? <RegisterStepView onPress={onMain} /> : null}
       {lower ? <RegisterQuestionView data={data.registerQuetion} /> : null}
       {lower && bottomAd ? <BannerAdView codeType="banner2" visible scale={0.15} style={styles.ad} testID="home-bottom-ad" /> : null}
