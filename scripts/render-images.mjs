@@ -11,10 +11,11 @@
 //   --check          render in memory and fail when a committed PNG differs or is missing
 //   --sheet <file>   also write a contact sheet of every picture (PNG) for a visual check
 import { Resvg } from '@resvg/resvg-js';
-import UPNG from 'upng-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { compactPng } from './png.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'src', 'images');
@@ -73,13 +74,7 @@ function render(svg, scale) {
     logLevel: 'error',
   });
   const image = resvg.render();
-  return { png: compact(image.asPng()), width: image.width, height: image.height };
-}
-
-/** The same pixels stored again with the smallest encoding: the renderer's own PNG is about 3× larger. */
-function compact(png) {
-  const decoded = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength));
-  return Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), decoded.width, decoded.height, 0));
+  return { png: compactPng(image.asPng()), width: image.width, height: image.height };
 }
 
 function contactSheet(entries, file) {

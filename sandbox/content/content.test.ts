@@ -3,11 +3,11 @@ import { DEFAULT_DOWNLOAD_FRAGMENTS } from '../../src/config/defaults';
 import type { FastifyInstance } from 'fastify';
 
 import { renderAsync } from '@resvg/resvg-js';
-import UPNG from 'upng-js';
 
+import { pngPixels } from '../../scripts/png.mjs';
 import { call, startSandbox } from '../partner/testkit';
 import { contentServer } from '.';
-import { compactPng, drawPicture } from './pictures';
+import { drawPicture, rasterise } from './pictures';
 
 let app: FastifyInstance;
 
@@ -170,12 +170,11 @@ it('serves every picture its content names', async () => {
 });
 
 it('a picture is stored again with every pixel kept, in well under the renderer\'s bytes', async () => {
-  const rgba = (png: Buffer) => Buffer.from(UPNG.toRGBA8(UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer))[0]);
   // A gradient with half-transparent circles and text: many colours, some alpha.
   const svg = drawPicture('banner-gz-1', { kind: 'banner', w: 375, h: 215, title: '广州顺风车', subtitle: '注册认证', theme: 'red' });
-  const drawn = (await renderAsync(svg, { logLevel: 'off' })).asPng();
-  const small = compactPng(drawn);
-  expect(rgba(small).equals(rgba(drawn))).toBe(true);
+  const drawn = (await renderAsync(svg, { font: { loadSystemFonts: true }, logLevel: 'off' })).asPng();
+  const small = await rasterise(svg);
+  expect(pngPixels(small).equals(pngPixels(drawn))).toBe(true);
   expect(small.length).toBeLessThan(drawn.length * 0.6);
 });
 

@@ -1,6 +1,6 @@
 import { renderAsync } from '@resvg/resvg-js';
-import UPNG from 'upng-js';
 
+import { compactPng } from '../../scripts/png.mjs';
 import { seeded } from '../outside/geo';
 import { escapeHtml } from '../partner/html';
 
@@ -103,10 +103,4 @@ function finderAt(r: number, c: number): boolean | null {
 export async function rasterise(svg: string): Promise<Buffer> {
   const image = await renderAsync(svg, { font: { loadSystemFonts: true }, logLevel: 'off' });
   return compactPng(image.asPng());
-}
-
-/** The same pixels in fewer bytes. */
-export function compactPng(png: Buffer): Buffer {
-  const decoded = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
-  return Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), decoded.width, decoded.height, 0));
 }

@@ -1,0 +1,2 @@
+export function pngPixels(png: Buffer): Buffer;
+export function compactPng(png: Buffer): Buffer;
