@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { get } from 'node:http';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import { openAccepted } from './support';
 
@@ -54,7 +56,18 @@ test('the scripts the page starts with ask to be compiled as they arrive; the la
   expect(body.includes('allFunctionsCalledOnLoad')).toBe(false);
 });
 
-test('the brotli answer for each start script is the build\'s own copy of exactly that script', async ({ request }) => {
+/** The answer's bytes as sent, not decoded. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+test('the brotli answer for each start script is the build\'s own copy of exactly that script', async ({ request, baseURL }) => {
   const html = await (await request.get('/')).text();
   const starts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   for (const src of starts) {
@@ -63,5 +76,9 @@ test('the brotli answer for each start script is the build\'s own copy of exactl
     expect([src, br.headers()['content-encoding']]).toEqual([src, 'br']);
     // Decoded by the client: the copy was made from the final script, the compile hint included.
     expect((await br.body()).equals(await plain.body()), src).toBe(true);
+    // As sent: the highest level, which only the build's copy has (on the fly is a faster level).
+    const sent = await rawGet(new URL(src, baseURL).href, { 'accept-encoding': 'br' });
+    const best = brotliCompressSync(await plain.body(), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    expect([src, sent.encoding, sent.body.length <= best.length]).toEqual([src, 'br', true]);
   }
 });
