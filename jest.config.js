@@ -15,7 +15,7 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
-      transform: { '^.+\\.(m?js|jsx|tsx?)$': 'babel-jest' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*|fast-check|pure-rand|cookie|set-cookie-parser))'],
     },
   ],

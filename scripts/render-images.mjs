@@ -15,7 +15,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compactPng } from './png.mjs';
+import { compactPng } from './png.cjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'src', 'images');

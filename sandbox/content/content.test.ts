@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { renderAsync } from '@resvg/resvg-js';
 
-import { pngPixels } from '../../scripts/png.mjs';
+import { pngPixels } from '../../scripts/png.cjs';
 import { call, startSandbox } from '../partner/testkit';
 import { contentServer } from '.';
 import { drawPicture, rasterise } from './pictures';

@@ -1,6 +1,6 @@
 import { renderAsync } from '@resvg/resvg-js';
 
-import { compactPng } from '../../scripts/png.mjs';
+import { compactPng } from '../../scripts/png.cjs';
 import { seeded } from '../outside/geo';
 import { escapeHtml } from '../partner/html';
 
