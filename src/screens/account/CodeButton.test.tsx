@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDeviceListener } from '../../native';
 import { NuvelApi } from '../../services';
 import { CodeButton } from './CodeButton';
-import { deferred, toasts } from './testkit';
+import { deferred, toasts } from './testKit';
 
 type Answer = Awaited<ReturnType<NuvelApi['sendCode']>>;
 const sendCode = () => jest.spyOn(NuvelApi.prototype, 'sendCode');

@@ -6,7 +6,7 @@ import { getAuthData } from '../../store';
 import { firstStartSnapshot } from '../../test/factories';
 import { LoginPage } from './LoginPage';
 import { maskMobile } from './shared';
-import { alerts, deferred, renderScreen } from './testkit';
+import { alerts, deferred, renderScreen } from './testKit';
 
 type Answer = Awaited<ReturnType<NuvelApi['login']>>;
 const loginSpy = () => jest.spyOn(NuvelApi.prototype, 'login');

@@ -7,7 +7,7 @@ import { nativeMock } from '../../native/testing/jestMocks';
 import { NuvelApi } from '../../services';
 import { firstStartSnapshot } from '../../test/factories';
 import { RegisterReportScreen } from './RegisterReportScreen';
-import { alerts, renderScreen, toasts } from './testkit';
+import { alerts, renderScreen, toasts } from './testKit';
 
 type Answer = Awaited<ReturnType<NuvelApi['reportedReg']>>;
 const reportSpy = () => jest.spyOn(NuvelApi.prototype, 'reportedReg');

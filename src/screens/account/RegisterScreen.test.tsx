@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api, NuvelApi } from '../../services';
 import { firstStartSnapshot } from '../../test/factories';
 import { registerInfoOf, RegisterScreen } from './RegisterScreen';
-import { renderScreen, toasts } from './testkit';
+import { renderScreen, toasts } from './testKit';
 
 type Answer = Awaited<ReturnType<NuvelApi['beginRegister']>>;
 type DataAnswer = Awaited<ReturnType<Api['getRegisterData']>>;

@@ -4,8 +4,8 @@ import { Alert, PermissionsAndroid } from 'react-native';
 import { grantedPermissions, nativeMock, pressAlertButton } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
 import { ChargeStationDetailPage } from './ChargeStationDetailPage';
-import { fakeService } from './testing/fakePartner';
-import { renderScreen } from './testing/renderScreen';
+import { fakeService } from './fakePartner';
+import { renderScreen } from './testKit';
 
 const HERE = '113.3245,23.1066';
 const period = (startTime: string, endTime: string, elecPrice: number, sevicePrice: number) => ({

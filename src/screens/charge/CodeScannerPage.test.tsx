@@ -4,8 +4,8 @@ import { PermissionsAndroid, ToastAndroid } from 'react-native';
 import { grantedPermissions, nativeMock } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
 import { CodeScannerPage } from './CodeScannerPage';
-import { fakeService } from './testing/fakePartner';
-import { renderScreen } from './testing/renderScreen';
+import { fakeService } from './fakePartner';
+import { renderScreen } from './testKit';
 
 // The camera is a native view: a stand-in that lets the test read codes and fail to start.
 jest.mock('expo-camera', () => {

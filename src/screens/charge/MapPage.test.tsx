@@ -7,7 +7,7 @@ import { grantedPermissions, nativeMock } from '../../native/testing/jestMocks';
 import type { RootStoreSnapshot } from '../../store';
 import { loggedInSnapshot } from '../../test/factories';
 import { MapPage, SPLASH_SHOWN_KEY } from './MapPage';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testKit';
 
 // The device in the Jest fake is at 113.3245,23.1066: three places some 150 m apart, one farther.
 const poi = (id: string, location: string | undefined, name = `公厕${id}`) => ({

@@ -7,7 +7,7 @@ import { grantedPermissions, nativeMock, pressAlertButton } from '../../native/t
 import { loggedInSnapshot } from '../../test/factories';
 import { DEFAULT_LINK_DATA, mergeLinkData, type LinkData } from './linkData';
 import { ChargeSettings } from './settings';
-import { fakeNavigation } from './testing/renderScreen';
+import { fakeNavigation } from './testKit';
 import { saveInvitePicture, WelfareFooterView } from './WelfareFooterView';
 import { renderWithStores } from '../../test/render';
 import { NavigationContext } from '@react-navigation/native';

@@ -5,8 +5,8 @@ import { Alert } from 'react-native';
 import { Api } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { LAST_STATIONS_KEY } from './logic/lastStations';
-import { fakeService } from './testing/fakePartner';
-import { renderScreen } from './testing/renderScreen';
+import { fakeService } from './fakePartner';
+import { renderScreen } from './testKit';
 import { WelfarePage } from './WelfarePage';
 
 const HERE = '113.3245,23.1066';

@@ -4,7 +4,7 @@ import { emitDeviceEvent } from '../../native';
 import { NoAnswerError, NuvelApi } from '../../services';
 import { firstStartSnapshot, loggedInSnapshot } from '../../test/factories';
 import { MePage } from './MePage';
-import { renderInStack } from './testing';
+import { renderInStack } from './testKit';
 
 type Answer = { code?: number; msg?: string; data?: unknown };
 const answer = (balance: unknown, code = 1): Answer => ({

@@ -7,7 +7,7 @@ import {
   FeedbackIdeaTypeView,
   MineFeedbackScreen,
 } from './MineFeedbackScreen';
-import { renderInStack } from './testing';
+import { renderInStack } from './testKit';
 import { loggedInSnapshot } from '../../test/factories';
 
 type Answer = { code?: number; msg?: string };

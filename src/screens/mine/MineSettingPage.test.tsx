@@ -9,7 +9,7 @@ import { pressAlertButton } from '../../native/testing/jestMocks';
 import { NoAnswerError, NuvelApi } from '../../services';
 import { firstStartSnapshot, loggedInSnapshot } from '../../test/factories';
 import { MineSettingPage } from './MineSettingPage';
-import { renderInStack } from './testing';
+import { renderInStack } from './testKit';
 
 jest.mock('expo-image', () => ({
   Image: { clearMemoryCache: jest.fn(async () => true), clearDiskCache: jest.fn(async () => true) },

@@ -5,7 +5,7 @@ import { NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { BenefitsSection } from './BenefitsSection';
 import { mockNavigation } from './navigationMock';
-import { renderScreen } from './testing';
+import { renderScreen } from './testKit';
 import { WithdrawnMoneyPage } from './WithdrawnMoneyPage';
 
 jest.mock('@react-navigation/native', () => ({

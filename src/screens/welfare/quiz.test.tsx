@@ -6,7 +6,7 @@ import { loggedInSnapshot } from '../../test/factories';
 import { mockNavigation } from './navigationMock';
 import { AnimatedTurnTableDrawPage } from './AnimatedTurnTableDrawPage';
 import { QuestionPage } from './QuestionPage';
-import { deferred, renderScreen } from './testing';
+import { deferred, renderScreen } from './testKit';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getH } from '../../components';
 import * as native from '../../native';
 import { Api, NuvelApi } from '../../services';
-import { deferred, renderScreen } from './testing';
+import { deferred, renderScreen } from './testKit';
 import { mockNavigation } from './navigationMock';
 import { RecommendPage } from './RecommendPage';
 import { recommendDefaults } from './settings';

@@ -4,7 +4,7 @@ import * as native from '../../native';
 import { NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { AnimatedTurnTableDrawPage } from './AnimatedTurnTableDrawPage';
-import { deferred, renderScreen } from './testing';
+import { deferred, renderScreen } from './testKit';
 import { labelPlacement, placeOf, prizesOf, resultFor, SPIN_MS, spinTarget } from './turntable';
 
 jest.mock('@react-navigation/native', () => ({

@@ -5,7 +5,7 @@ import { NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { reportedPath, yuanOf } from './logic';
 import { mockNavigation } from './navigationMock';
-import { deferred, renderScreen } from './testing';
+import { deferred, renderScreen } from './testKit';
 import { WelfareActivityView, WelfareInviteView, type InviteLinkData } from './views';
 
 jest.mock('@react-navigation/native', () => ({

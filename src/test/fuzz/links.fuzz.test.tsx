@@ -9,7 +9,7 @@ import { ChannelWeb, CommonWeb } from '../../screens/home/web/ChannelWeb';
 import { ChargeWeb } from '../../screens/home/web/ChargeWeb';
 import { handleLink, type LinkEffects } from '../../screens/home/web/linkHandler';
 import { cleanFragments, decideLink, type WebVariant } from '../../screens/home/web/linkPolicy';
-import { renderScreen } from '../../screens/charge/testing/renderScreen';
+import { renderScreen } from '../../screens/charge/testKit';
 import { allowConsole } from '../console';
 import { body, fuzzParams, junk, FUZZ_TIMEOUT } from './arbitraries';
 import { fakeNetwork } from './transport';

@@ -1,6 +1,6 @@
 import { makeStore } from '../../../test/render';
 import { loggedInSnapshot } from '../../../test/factories';
-import { fakeService } from '../testing/fakePartner';
+import { fakeService } from '../fakePartner';
 import { getChargeToken } from './chargeToken';
 
 const NOW = Date.UTC(2024, 4, 1, 4, 0);

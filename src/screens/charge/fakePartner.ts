@@ -1,4 +1,4 @@
-import { NuvelApi, NoAnswerError, type Envelope } from '../../../services';
+import { NuvelApi, NoAnswerError, type Envelope } from '../../services';
 
 type Handler = (
   params: Record<string, unknown>,

@@ -1,8 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { renderWithStores } from '../../../test/render';
-import type { RootStoreSnapshot } from '../../../store';
+import { renderWithStores } from '../../test/render';
+import type { RootStoreSnapshot } from '../../store';
 
 export type FakeNavigation = {
   navigate: jest.Mock;
