@@ -7,6 +7,11 @@
 // The SVG's width and height (whole numbers) are the picture's size in design units and so
 // its 1x size. The PNGs are committed: the app build never runs this script.
 //
+// It also draws the sandbox content server's pictures (sandbox/seed/content/pictures.json) into
+// sandbox/seed/content/pictures/<name>.svg and .png, which the sandbox sends as they are. Their text
+// is set in the machine's CJK font, so --check compares their SVG and the PNG's size, not its bytes.
+// Run it with tsx (npm run images): the drawing code is the sandbox's own TypeScript.
+//
 // Options:
 //   --check          render in memory and fail when a committed PNG differs or is missing
 //   --sheet <file>   also write a contact sheet of every picture (PNG) for a visual check
@@ -15,7 +20,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compactPng } from './png.cjs';
+import { compactPng } from '../sandbox/lib/png.cjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'src', 'images');
@@ -108,7 +113,42 @@ ${parts.join('\n')}
   writeFileSync(file, png);
 }
 
-function main() {
+const contentDir = join(root, 'sandbox', 'seed', 'content');
+
+/** The sandbox's content pictures; returns the stale ones under --check. */
+async function contentPictures(check) {
+  const { drawPicture } = await import('../sandbox/content/pictures.ts');
+  const pictures = JSON.parse(readFileSync(join(contentDir, 'pictures.json'), 'utf8'));
+  const outDir = join(contentDir, 'pictures');
+  mkdirSync(outDir, { recursive: true });
+  const stale = [];
+  for (const [name, picture] of Object.entries(pictures)) {
+    const svg = drawPicture(name, picture);
+    const svgFile = join(outDir, `${name}.svg`);
+    const pngFile = join(outDir, `${name}.png`);
+    if (check) {
+      const same =
+        existsSync(svgFile) &&
+        readFileSync(svgFile, 'utf8') === svg &&
+        existsSync(pngFile) &&
+        readFileSync(pngFile).readUInt32BE(16) === picture.w &&
+        readFileSync(pngFile).readUInt32BE(20) === picture.h;
+      if (!same) stale.push(relative(root, pngFile));
+      continue;
+    }
+    const png = new Resvg(svg, { font: { loadSystemFonts: true }, logLevel: 'error' }).render().asPng();
+    writeFileSync(svgFile, svg);
+    writeFileSync(pngFile, compactPng(png));
+  }
+  const names = new Set(Object.keys(pictures).flatMap((n) => [`${n}.svg`, `${n}.png`]));
+  const orphans = readdirSync(outDir)
+    .filter((f) => !names.has(f))
+    .map((f) => relative(root, join(outDir, f)));
+  console.log(`${check ? 'checked' : 'drew'} ${Object.keys(pictures).length} sandbox content pictures`);
+  return { stale, orphans };
+}
+
+async function main() {
   const args = parseArgs(process.argv.slice(2));
   if (!existsSync(sourceDir)) throw new Error(`no SVG sources in ${relative(root, sourceDir)}`);
 
@@ -156,6 +196,10 @@ function main() {
     .filter((f) => f.endsWith('.png') && !expected.has(f))
     .map((f) => relative(root, f));
 
+  const content = await contentPictures(args.check);
+  stale.push(...content.stale);
+  orphans.push(...content.orphans);
+
   const folders = [...perFolder].map(([name, n]) => `${name} ${n}`).join(', ');
   if (args.check) {
     console.log(`checked ${files.length} pictures (${folders})`);
@@ -172,9 +216,7 @@ function main() {
   if (orphans.length > 0 || stale.length > 0) process.exitCode = 1;
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error) => {
   console.error(`render-images: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
-}
+});

@@ -2,12 +2,8 @@ import { DEFAULT_DOWNLOAD_FRAGMENTS } from '../../src/config/defaults';
 
 import type { FastifyInstance } from 'fastify';
 
-import { renderAsync } from '@resvg/resvg-js';
-
-import { pngPixels } from '../../scripts/png.cjs';
 import { call, startSandbox } from '../partner/testkit';
 import { contentServer } from '.';
-import { drawPicture, rasterise } from './pictures';
 
 let app: FastifyInstance;
 
@@ -167,15 +163,6 @@ it('serves every picture its content names', async () => {
   }
   for (const bad of ['..%2Fseed.svg', '..%2Fseed.png', 'banner-gz-1.gif', 'no-such-picture.png'])
     expect((await call(app, { url: `/content/pictures/${bad}` })).statusCode).toBe(404);
-});
-
-it('a picture is stored again with every pixel kept, in well under the renderer\'s bytes', async () => {
-  // A gradient with half-transparent circles and text: many colours, some alpha.
-  const svg = drawPicture('banner-gz-1', { kind: 'banner', w: 375, h: 215, title: '广州顺风车', subtitle: '注册认证', theme: 'red' });
-  const drawn = (await renderAsync(svg, { font: { loadSystemFonts: true }, logLevel: 'off' })).asPng();
-  const small = await rasterise(svg);
-  expect(pngPixels(small).equals(pngPixels(drawn))).toBe(true);
-  expect(small.length).toBeLessThan(drawn.length * 0.6);
 });
 
 describe('bad input', () => {

@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxPlugin } from '../context';
 import { param, Refusal } from '../lib/http';
 import { originOf } from '../partner/html';
-import { drawPicture, rasterise, type Picture } from './pictures';
+import type { Picture } from './pictures';
 
 const SEED = join(__dirname, '..', 'seed', 'content');
 
@@ -120,32 +120,25 @@ export const contentServer: SandboxPlugin = (app) => {
     );
   }
 
-  const pictures = readSeed<Record<string, Picture>>('pictures');
-  const drawn = new Map<string, string>();
-  const raster = new Map<string, Promise<Buffer>>();
   // The content names PNG pictures, as a real content server sends raster images; the SVG they are
-  // drawn from stays available under the same name.
+  // drawn from stays available under the same name. Both are files drawn ahead of time and read once
+  // here, so no request waits for a drawing.
+  const files = new Map<string, { svg: Buffer; png: Buffer }>();
+  for (const name of Object.keys(readSeed<Record<string, Picture>>('pictures'))) {
+    const at = (ext: string) => join(SEED, 'pictures', `${name}.${ext}`);
+    try {
+      files.set(name, { svg: readFileSync(at('svg')), png: readFileSync(at('png')) });
+    } catch {
+      throw new Error(`content picture ${name} is not drawn: run npm run images`);
+    }
+  }
   app.get('/content/pictures/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
     const m = /^([a-z0-9-]{1,40})\.(svg|png)$/.exec(file);
-    const name = m?.[1];
-    if (!name || !Object.prototype.hasOwnProperty.call(pictures, name)) {
-      return reply.code(404).send({ code: 404, msg: '图片不存在' });
-    }
-    let svg = drawn.get(name);
-    if (!svg) {
-      svg = drawPicture(name, pictures[name]);
-      drawn.set(name, svg);
-    }
+    const picture = m ? files.get(m[1]) : undefined;
+    if (!m || !picture) return reply.code(404).send({ code: 404, msg: '图片不存在' });
     reply.header('cache-control', 'public, max-age=3600');
-    if (m[2] === 'svg') return reply.type('image/svg+xml').send(svg);
-    let png = raster.get(name);
-    if (!png) {
-      png = rasterise(svg);
-      raster.set(name, png);
-      // A failed drawing is tried again next time.
-      png.catch(() => raster.delete(name));
-    }
-    return reply.type('image/png').send(await png);
+    if (m[2] === 'svg') return reply.type('image/svg+xml').send(picture.svg);
+    return reply.type('image/png').send(picture.png);
   });
 };

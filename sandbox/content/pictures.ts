@@ -1,10 +1,10 @@
-import { renderAsync } from '@resvg/resvg-js';
-
-import { compactPng } from '../../scripts/png.cjs';
 import { seeded } from '../outside/geo';
 import { escapeHtml } from '../partner/html';
 
-/** A picture the content server draws itself: flat SVG in the app's colours. */
+/**
+ * A picture of the content server: flat SVG in the app's colours. `npm run images` draws each one
+ * and stores it with its PNG under seed/content/pictures/, which the server sends as they are.
+ */
 export type Picture = {
   kind: 'banner' | 'tile' | 'icon' | 'poster';
   w: number;
@@ -94,13 +94,4 @@ function finderAt(r: number, c: number): boolean | null {
     }
   }
   return null;
-}
-
-/**
- * The PNG of a drawn picture, rendered off the event loop, then stored again losslessly with the
- * smallest encoding (a palette where it has few colours): about a third of the renderer's bytes.
- */
-export async function rasterise(svg: string): Promise<Buffer> {
-  const image = await renderAsync(svg, { font: { loadSystemFonts: true }, logLevel: 'off' });
-  return compactPng(image.asPng());
 }

@@ -1,5 +1,5 @@
-// PNG helpers of the image script and the sandbox's content pictures (CommonJS, so both the Node
-// scripts and the Jest projects load it as it is).
+// PNG helpers of the image script, which draws the packaged pictures and the sandbox's content
+// pictures (CommonJS, so the Node scripts and the Jest projects both load it as it is).
 const { Buffer } = require('node:buffer');
 const UPNG = require('upng-js');
 
