@@ -1,9 +1,12 @@
 /** Two projects: the app under the Android preset, and the sandbox servers under plain Node. */
 module.exports = {
+  // A bound for a stuck test, not a speed check: a busy machine takes many times a quiet one's time.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest/appEnvironment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -13,7 +16,7 @@ module.exports = {
     },
     {
       displayName: 'sandbox',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/sandboxEnvironment.js',
       roots: ['<rootDir>/sandbox'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*|fast-check|pure-rand|cookie|set-cookie-parser))'],

@@ -1,6 +1,11 @@
+import { configure } from '@testing-library/react-native';
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import './src/native/testing/jestMocks';
+
+// findBy* and waitFor end as soon as what they wait for is there; the bound only decides when a test
+// that will never see it gives up, and a busy machine needs far more than the library's 1 s.
+configure({ asyncUtilTimeout: 30_000 });
 
 // An unexpected console.error or console.warn fails the test: they point at real faults.
 // Tests that expect one call `allowConsole('warn')` (see src/test/console.ts).

@@ -1,0 +1,3 @@
+const Base = require('jest-environment-node');
+
+module.exports = require('./quietEnvironment')(Base.TestEnvironment ?? Base.default ?? Base);
