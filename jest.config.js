@@ -16,7 +16,7 @@ module.exports = {
     },
     {
       displayName: 'sandbox',
-      testEnvironment: '<rootDir>/jest/sandboxEnvironment.js',
+      testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
       roots: ['<rootDir>/sandbox'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*|fast-check|pure-rand|cookie|set-cookie-parser))'],

@@ -1,5 +1,6 @@
-import { configure } from '@testing-library/react-native';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+// The pure entry: the main one would add its own clean-up, which waits a turn of the event loop
+// before unmounting (see below).
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import './src/native/testing/jestMocks';
 

@@ -7,8 +7,10 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results/e2e',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Bounds for a step that never comes, sized for a busy machine; every wait ends as soon as its
+  // element or answer is there.
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -20,7 +20,7 @@ test('axe over every screen a logged-in user can open: no critical or serious fi
     await page.goto(path);
     await expectChineseTitle(page);
     await page.waitForLoadState('networkidle');
-    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 }).catch(() => undefined);
+    await expect(page.getByRole('progressbar')).toHaveCount(0).catch(() => undefined);
     findings.push(...(await axeFindings(page)).map((f) => `${path} ${f}`));
   }
   expect(findings).toEqual([]);

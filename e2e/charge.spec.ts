@@ -57,8 +57,18 @@ async function allStationCards(page: Page): Promise<string[]> {
       return box.scrollTop !== before;
     });
     if (!moved) break;
-    // The list renders the cards that come into view a moment after the scroll.
-    await page.waitForTimeout(150);
+    // The list renders the cards that come into view a moment after the scroll: wait until the middle
+    // of the scroller shows content (a card or the footer), not the empty space left for cards.
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="station-card"]');
+      let box = card?.parentElement ?? null;
+      while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
+        box = box.parentElement;
+      if (!box) return true;
+      const r = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && ((hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG' || !!hit.querySelector('img'));
+    });
   }
   await cards.first().evaluate((card) => {
     for (let box = card.parentElement; box; box = box.parentElement) box.scrollTop = 0;
@@ -232,7 +242,7 @@ test.describe('scan to charge', () => {
     await page.getByRole('button', { name: '扫码充电' }).click();
 
     // The code is read from the video, a start address fetched, and the charge page opened.
-    await expect(page.getByRole('heading', { name: '充电详情' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: '充电详情' })).toBeVisible();
     const frame = page.frameLocator('iframe[title="充电详情"]');
     await expect(frame.locator('#qrcode')).toHaveText(CHARGER);
     await expect(frame.getByRole('button', { name: '开始充电' })).toBeVisible();
@@ -261,9 +271,7 @@ test.describe('a code that is no charger', () => {
     await request.delete('/sandbox/journal');
     const { page, context } = await loggedInDetail(browser, baseURL, request);
     await page.getByRole('button', { name: '扫码充电' }).click();
-    await expect(page.getByText('未识别到充电桩二维码,请对准充电桩上的二维码')).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(page.getByText('未识别到充电桩二维码,请对准充电桩上的二维码')).toBeVisible();
     await expect(page.getByText('将充电桩上的二维码放入框内,即可自动扫描')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))

@@ -64,7 +64,7 @@ test('a new user sees the whole home page for the sandbox city', async ({ page }
   // The one-time notice drops down after the splash and goes by itself.
   const notice = page.getByRole('alert', { name: '充电优惠上线啦' });
   await expect(notice).toBeVisible();
-  await expect(notice).toBeHidden({ timeout: 15_000 });
+  await expect(notice).toBeHidden();
   await picturesLoaded(page);
   await shot(page, testInfo, 'home-top');
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 520));

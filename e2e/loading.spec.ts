@@ -20,7 +20,7 @@ test('the other screens download only after home has shown its data, once, and t
   await openAccepted(page);
   await expect(page.getByTestId('home-scroll')).toBeVisible();
   expect(later.count).toBe(0);
-  await page.waitForRequest(LATER_CHUNK, { timeout: 10_000 });
+  await page.waitForRequest(LATER_CHUNK);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '请登录' })).toBeVisible();
@@ -49,7 +49,7 @@ test('the scripts the page starts with ask to be compiled as they arrive; the la
   for (const src of starts) {
     expect((await (await request.get(src)).text()).startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(true);
   }
-  const later = page.waitForResponse(LATER_CHUNK, { timeout: 20_000 });
+  const later = page.waitForResponse(LATER_CHUNK);
   await openAccepted(page);
   const body = await (await later).text();
   expect(body.length).toBeGreaterThan(0);

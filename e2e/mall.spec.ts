@@ -81,15 +81,37 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   expect((await calls(page, '/service/goods/getList')).map((e) => e.query.page)).toEqual(['1']);
   const list = page.getByTestId('mall-list');
   await list.hover();
-  // One wheel at a time, each given the time to bring its page: on a slow machine a second wheel
-  // sent before the second page arrived went on to ask for the third.
-  for (let i = 0; i < 6; i += 1) {
-    const asked = page
-      .waitForResponse((r) => r.url().includes('/service/goods/getList'), { timeout: 2_000 })
-      .catch(() => null);
+  // Wheels until the list asks for its next page, then no more until that page is in: a wheel sent
+  // while the second page is on its way would go on to ask for the third.
+  let asked = false;
+  const onRequest = (r: { url(): string }) => {
+    if (r.url().includes('/service/goods/getList')) asked = true;
+  };
+  page.on('request', onRequest);
+  const second = page.waitForResponse((r) => r.url().includes('/service/goods/getList'));
+  for (let i = 0; i < 20 && !asked; i += 1) {
     await page.mouse.wheel(0, 1500);
-    if (await asked) break;
+    // The wheel has been handled once the scroller stops moving.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let box = el as HTMLElement | null;
+          while (box && box.scrollHeight <= box.clientHeight) box = box.firstElementChild as HTMLElement | null;
+          let last = box?.scrollTop ?? 0;
+          const check = () => {
+            const now = box?.scrollTop ?? 0;
+            if (now === last) resolve();
+            else {
+              last = now;
+              requestAnimationFrame(() => requestAnimationFrame(check));
+            }
+          };
+          requestAnimationFrame(() => requestAnimationFrame(check));
+        }),
+    );
   }
+  page.off('request', onRequest);
+  await second;
   await expect(page.getByRole('button', { name: '车载充电器 双口快充' })).toBeAttached();
   const pages = (await calls(page, '/service/goods/getList')).map((e) => e.query.page);
   expect(pages).toEqual(['1', '2']);

@@ -35,7 +35,7 @@ async function openRecommend(page: Page) {
 /** The stand-in reward video: wait out its countdown, then take the reward. */
 async function watchVideo(page: Page) {
   const take = page.getByRole('button', { name: '领取奖励' });
-  await expect(take).toBeVisible({ timeout: 15_000 });
+  await expect(take).toBeVisible();
   await take.click();
 }
 
@@ -108,7 +108,7 @@ test('the turntable stops the won prize under the pointer and names it', async (
   await page.getByRole('button', { name: '抽奖中…' }).click();
 
   const dialog = page.getByTestId('game-result');
-  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toBeVisible();
   expect(draws).toBe(0);
   const config = await (
     await request.get('/service/lottery/getConfig', {
@@ -199,10 +199,10 @@ test('the recommend page saves the invitation picture as a download, and the red
   const download = page.waitForEvent('download');
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.down();
-  // Held long enough to count as a long press.
-  await page.waitForTimeout(900);
+  // Held until the long press has acted (its download starts), as a finger would be.
+  const file = await download;
   await page.mouse.up();
-  expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/);
+  expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
   await expect(page.getByText('保存成功,现在去分享给好友吧')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(picture).toBeHidden();

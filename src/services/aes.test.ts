@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { createCipheriv } from 'node:crypto';
 
 import { Settings } from '../config';

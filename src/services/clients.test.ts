@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { makeCipher } from '../../sandbox/lib/cipher';
 import { appVersion, Settings } from '../config';
 import { getAuthData, setAuthData, setupRootStore } from '../store';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { HttpStatusError, HttpUtils, MainModel } from './httpUtils';
 import { localServer, type Reply } from './testing/localServer';
 import { overrideSettings } from './testing/settings';

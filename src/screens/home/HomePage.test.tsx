@@ -136,6 +136,18 @@ describe('splash and the one-time notice', () => {
     expect(await AsyncStorage.getItem(NOTICE_KEY)).toBeNull();
   });
 
+  it('a flag stored by an earlier start under its own key asks for no notice', async () => {
+    // The literal key, not the constant: a renamed key would forget every phone's stored flag.
+    await AsyncStorage.setItem('isAlreadyGetNoifi', 'true');
+    renderHome(snapshot('广州市'));
+    expect(await screen.findByText('广州热门招募')).toBeTruthy();
+    closeSplash();
+    // The stored flag is read from the in-memory store: one turn of the loop settles the lookup.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(notice).not.toHaveBeenCalled();
+    expect(screen.queryByText('充电优惠上线啦')).toBeNull();
+  });
+
   it('a stored flag of false lets the notice come again', async () => {
     await AsyncStorage.setItem(NOTICE_KEY, 'false');
     renderHome(snapshot('广州市'));
@@ -196,6 +208,8 @@ describe('an answer that came in while the app was starting', () => {
     fireEvent.press(screen.getByRole('button', { name: '认正顺风车车主' }));
     expect(labels('home_load_web')[0]).toMatch(/^位置1_标题-认正顺风车车主: http:\/\/127\.0\.0\.1\/main:226:\d+$/);
     expect(home).toHaveBeenCalledTimes(1);
+    // The sections below the first screen come one task later (home lies under the opened page now).
+    expect(await screen.findByTestId('home-steps', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a failed one shows 重新加载, and the retry asks again', async () => {
@@ -245,8 +259,8 @@ describe('bad home data', () => {
     expect(screen.getByText('只有标题')).toBeTruthy();
     expect(screen.queryByTestId('home-banner')).toBeNull();
     expect(screen.queryByTestId('home-collections')).toBeNull();
-    // The built-in questions stand in for the missing ones.
-    expect(screen.getByText('平台客服?')).toBeTruthy();
+    // The built-in questions stand in for the missing ones (the lower sections come one task later).
+    expect(await screen.findByText('平台客服?')).toBeTruthy();
     expect(screen.getByTestId('home-bottom-ad')).toBeTruthy();
     // A script link opens nothing.
     fireEvent.press(screen.getByRole('button', { name: '唯一的卡片' }));
@@ -259,6 +273,7 @@ describe('bad home data', () => {
   it('leaves the bottom ad out when the other-ad switch was off', async () => {
     renderHome(snapshot('广州市', { splash: false, otherAd: false }));
     expect(await screen.findByText('广州热门招募')).toBeTruthy();
+    expect(await screen.findByTestId('home-steps')).toBeTruthy();
     expect(screen.queryByTestId('home-bottom-ad')).toBeNull();
   });
 });

@@ -184,6 +184,20 @@ describe('sign-in card', () => {
     expect(playVideo).toHaveBeenCalledTimes(2);
   });
 
+  it('a press on 今日已签到 plays no video and signs nothing', async () => {
+    jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValue(record({ num: 2, balance: 100, alreadSign: true }));
+    const sign = jest.spyOn(NuvelApi.prototype, 'startSign');
+    renderScreen(WelfareActivityView, loggedInSnapshot());
+    await waitFor(() => expect(screen.getByRole('button', { name: '今日已签到' })).toBeTruthy());
+    // The browser's touchable ignores accessibilityState, so a tap there reaches the handler.
+    const button = screen.UNSAFE_getByProps({ accessibilityLabel: '今日已签到' });
+    await act(async () => button.props.onPress());
+    expect(playVideo).not.toHaveBeenCalled();
+    expect(sign).not.toHaveBeenCalled();
+  });
+
   it('shows the refusal of a sign-in and keeps the record', async () => {
     jest
       .spyOn(NuvelApi.prototype, 'taskInfo')

@@ -1,7 +1,7 @@
 /**
  * The app's own clients against the sandbox over real HTTP: what goes over the wire (from the
  * sandbox's journal) and the envelope the caller gets.
- * @jest-environment node
+ * @jest-environment ./jest/nodeEnvironment.js
  */
 import { create } from 'apisauce';
 

@@ -1,7 +1,7 @@
 /**
  * Random server answers through every operation's reader: each one resolves to the envelope the
  * body holds, or fails with NoAnswerError when no JSON record came — never anything else.
- * @jest-environment node
+ * @jest-environment ./jest/nodeEnvironment.js
  */
 import * as fc from 'fast-check';
 
