@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-function which(name) {
+export function which(name) {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : '';
 }
@@ -12,10 +12,10 @@ function hasCjkFont() {
   return r.status === 0;
 }
 
-const isRoot = () => process.getuid?.() === 0;
-const isDebian = () => existsSync('/etc/debian_version') && which('apt-get') !== '';
+export const isRoot = () => process.getuid?.() === 0;
+export const isDebian = () => existsSync('/etc/debian_version') && which('apt-get') !== '';
 
-function aptInstall(packages) {
+export function aptInstall(packages) {
   console.log(`[morvik] installing ${packages.join(' ')} with apt-get…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
