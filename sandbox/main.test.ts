@@ -29,13 +29,31 @@ it('listens on loopback, logs one short line per request and frees its port on S
     detached: true,
   });
   let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const waitFor = async (pattern: RegExp) => {
-    for (let i = 0; i < 150 && !pattern.test(out); i++) await new Promise((r) => setTimeout(r, 100));
-    return pattern.exec(out);
+  const seen = new Set<() => void>();
+  const take = (chunk: Buffer) => {
+    out += chunk.toString('utf8');
+    for (const check of seen) check();
   };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  // Resolves when the output shows the pattern, or with null once the process has ended without it.
+  const waitFor = (pattern: RegExp) =>
+    new Promise<RegExpExecArray | null>((resolve) => {
+      const check = () => {
+        const m = pattern.exec(out);
+        if (m) {
+          seen.delete(check);
+          resolve(m);
+        }
+      };
+      seen.add(check);
+      check();
+      void exited.then(() => {
+        seen.delete(check);
+        resolve(pattern.exec(out));
+      });
+    });
   try {
     const started = await waitFor(/Morvik is running at http:\/\/([^:]+):(\d+)/);
     expect(started?.[1]).toBe('127.0.0.1');

@@ -143,7 +143,9 @@ export async function startSandbox({ port, env = {}, quiet = false }) {
   });
   // Whatever HOST says, the sandbox also answers on loopback.
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
+  // A bound for a sandbox that never comes up; on a busy machine tsx alone may take many seconds.
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the sandbox exited with code ${child.exitCode}`);
     try {
       const res = await fetch(`${url}/sandbox/journal`);
