@@ -223,7 +223,7 @@ describe('"扫码充电"', () => {
     fireEvent.press(screen.getByRole('button', { name: '扫码充电' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
-        'Talven需要获取您相机权限',
+        'Morvik需要获取您相机权限',
         '使用相机扫描二维码以便正常使用功能',
         expect.any(Array),
       ),

@@ -72,9 +72,9 @@ export const DEFAULT_COMMENT_DATA: CommentData = {
     },
   },
   inviteData: {
-    title: '邀请好友做Talven',
+    title: '邀请好友做Morvik',
     sections: [
-      { title: 'Talven邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: d.inviteLink1 },
+      { title: 'Morvik邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: d.inviteLink1 },
       { title: '快车车主邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: d.inviteLink2 },
     ],
   },
