@@ -7,13 +7,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images, MissingParamsView, getF, getH, getW } from '../../components';
 import { NuvelApi } from '../../services';
-import { UMengAnalytics, checkPermission, requestPermission, showAlert } from '../../native';
+import {
+  UMengAnalytics,
+  checkPermission,
+  offerAppSettings,
+  requestPermission,
+  showAlert,
+} from '../../native';
 import { useStores } from '../../store';
 import { ChargeMapModal, type ChargeMapModalHandle } from './ChargeMapModal';
 import { screenFill } from './screenFill';
 import { openState } from './logic/hours';
 import { FALLBACK_LOCATION, parseLocation } from './logic/location';
-import { offerSettings } from './logic/locationPermission';
 import { drivingMinutes } from './logic/prices';
 import { PoliciesView } from './PoliciesView';
 import { ChargeSettings } from './settings';
@@ -84,14 +89,14 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
     if (!authStore.isLoggedIn) return navigation.navigate('meLogin');
     const status = await checkPermission('camera');
     if (status === 'granted') return navigation.navigate('codeScannerPage');
-    if (status === 'blocked') return void offerSettings(CAMERA_TITLE, CAMERA_WHY);
+    if (status === 'blocked') return void offerAppSettings(CAMERA_TITLE, CAMERA_WHY);
     showAlert(CAMERA_TITLE, CAMERA_WHY, [
       {
         text: '确定',
         onPress: () => {
           void requestPermission('camera').then((asked) => {
             if (asked === 'granted') navigation.navigate('codeScannerPage');
-            else if (asked === 'blocked') void offerSettings('', CAMERA_REFUSED);
+            else if (asked === 'blocked') void offerAppSettings('', CAMERA_REFUSED);
             else showAlert(CAMERA_REFUSED);
           });
         },

@@ -78,7 +78,8 @@ describe('a token the partner refuses', () => {
   ])('when stored %s', async (_label, codes, last) => {
     const service = fresh();
     const auth = stored(NOW - 1000);
-    const operation = jest.fn(async () => ({ code: codes[operation.mock.calls.length - 1] }));
+    const left = [...codes];
+    const operation = jest.fn(async (_token: string) => ({ code: left.shift() }));
     const answer = await withChargeToken(auth, NOW, operation);
     expect(answer?.code).toBe(last);
     expect(operation.mock.calls).toEqual([['stored-token'], ['fresh']]);

@@ -1,7 +1,7 @@
 import {
   checkPermission,
   getCurrentPosition,
-  openAppSettings,
+  offerAppSettings,
   requestPermission,
   showAlert,
 } from '../../../native';
@@ -38,22 +38,6 @@ function explain(): Promise<void> {
   });
 }
 
-/** Refused for good the system asks no more: the way on is the app's page of the settings. */
-export function offerSettings(title: string, message: string): Promise<void> {
-  return new Promise((resolve) => {
-    showAlert(title, message, [
-      { text: '取消', style: 'cancel', onPress: () => resolve() },
-      {
-        text: '去设置',
-        onPress: () => {
-          void openAppSettings();
-          resolve();
-        },
-      },
-    ]);
-  });
-}
-
 /** The device's fix in the partner's coordinates, or null. */
 async function position(): Promise<Position | null> {
   const fix = await getCurrentPosition();
@@ -72,12 +56,12 @@ export async function positionForStations(): Promise<Position | null> {
   await storeCount((n ?? 0) + 1);
   if (n !== null && n % 5 !== 0) return null;
   if (status === 'blocked') {
-    await offerSettings(TITLE, WHY);
+    await offerAppSettings(TITLE, WHY);
     return null;
   }
   await explain();
   const asked = await requestPermission('location');
   if (asked === 'granted') return position();
-  if (asked === 'blocked') await offerSettings(TITLE, WHY);
+  if (asked === 'blocked') await offerAppSettings(TITLE, WHY);
   return null;
 }
