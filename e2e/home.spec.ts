@@ -156,7 +156,7 @@ test('the default set leads to the channel list and the more-channel page', asyn
 
   await page.goto('/');
   await page.getByRole('button', { name: '更多车主注册，热门渠道一站汇总' }).click();
-  await expect(page.getByText('Talven')).toBeVisible();
+  await expect(page.getByText('Morvik', { exact: true })).toBeVisible();
   await picturesLoaded(page);
   await shot(page, testInfo, 'more-channel');
 });

@@ -191,7 +191,7 @@ test('the recommend page saves the invitation picture as a download, and the red
 }, testInfo) => {
   await startLoggedIn(page);
   await openRecommend(page);
-  await page.getByRole('button', { name: 'Talven邀请，二维码邀请 成功领奖品' }).click();
+  await page.getByRole('button', { name: 'Morvik邀请，二维码邀请 成功领奖品' }).click();
   const picture = page.getByRole('button', { name: '长按保存图片' });
   await expect(picture).toBeVisible();
   await settledShot(page, testInfo.outputPath('save-picture.png'));

@@ -26,6 +26,17 @@ export const EXPECTED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ].sort();
 
+/**
+ * The packages the app checks for or opens, by their makers' published names: Android 11 and newer
+ * hide every other app unless `<queries>` names it. Exactly these, no others.
+ */
+export const EXPECTED_QUERY_PACKAGES = [
+  'com.autonavi.minimap', // 高德地图
+  'com.baidu.BaiduMap', // 百度地图
+  'com.tencent.map', // 腾讯地图
+  'com.tencent.mm', // WeChat
+].sort();
+
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'test-results', '.expo']);
 
 function runQuiet(cwd, args) {
@@ -86,6 +97,21 @@ export async function checkAndroid() {
         'the release manifest asks for exactly the permissions the screens use',
         JSON.stringify(merged) === JSON.stringify(EXPECTED_PERMISSIONS),
         `asked: ${merged.join(', ')}\nexpected: ${EXPECTED_PERMISSIONS.join(', ')}`,
+      );
+
+      const location = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'];
+      check(
+        'both location permissions are asked for (Android 12 may grant approximate only)',
+        location.every((p) => asked.includes(p) && merged.includes(p)),
+        `asked: ${asked.join(', ')}`,
+      );
+      const queried = (manifest.manifest.queries ?? [])
+        .flatMap((q) => (q.package ?? []).map((p) => p.$['android:name']))
+        .sort();
+      check(
+        '<queries> names the map apps and WeChat, and no other package',
+        JSON.stringify(queried) === JSON.stringify(EXPECTED_QUERY_PACKAGES),
+        `queried: ${queried.join(', ')}\nexpected: ${EXPECTED_QUERY_PACKAGES.join(', ')}`,
       );
 
       const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);

@@ -16,6 +16,8 @@ import {
 /**
  * The partner's charging stations: a fixed set per grid cell, the same on every start and for
  * every caller, so that a station found in one query is there for its detail and its charge.
+ * Positions are GCJ-02, the system of Chinese map services, as the real partner's are; a query's
+ * location is GCJ-02 too, so every distance is between two GCJ-02 points.
  */
 
 const CELL = 0.02;

@@ -4,7 +4,7 @@ export { ImageTextCell } from './ImageTextCell';
 export { Images } from './images';
 export { LoadingPlaceholderview, LoadingView } from './LoadingView';
 export { NavigationCustomView } from './NavigationCustomView';
-export { getF, getH, getHeight, getScale, getW } from './scale';
+export { getF, getH, getHeight, getScale, getW, useScale } from './scale';
 export { TextButton } from './TextButton';
 export { showBottom, showCenter } from './toast';
 export { useLayout } from './useLayout';

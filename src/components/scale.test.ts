@@ -58,11 +58,53 @@ describe('scaling object', () => {
     expect(s.addIpxBottomHeight()).toBe(0);
   });
 
-  it('is created once and keeps its first measurements', () => {
-    const first = screen(375, 812, 3);
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 800, height: 600, scale: 1, fontScale: 1 });
+  it('is created once and follows a change of the window, telling its listeners', () => {
+    const first = screen(1080, 2340, 3);
+    const heard = jest.fn();
+    const stop = first.onChange(heard);
+    // Split-screen: half the width.
+    const half = { width: 540, height: 2340, scale: 3, fontScale: 1 };
+    jest.spyOn(Dimensions, 'get').mockReturnValue(half);
+    Dimensions.set({ window: half, screen: half });
     expect(getScale()).toBe(first);
-    expect(getScale().swidth).toBe(375);
+    expect([first.swidth, first.getW(375)]).toEqual([540, 540]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    resetScaleForTests();
+  });
+});
+
+describe("the browser's phone column", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser file, from the Android preset
+  const frame = require('./phoneFrame.web') as typeof import('./phoneFrame.web');
+  const windowOf = (width: number, height: number) =>
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+  beforeEach(() => frame.resetFrameForTests());
+
+  it('keeps the layout width it started with and zooms to a narrower window, filling its height', () => {
+    windowOf(1200, 800);
+    expect(frame.appWindow()).toMatchObject({ width: 430, height: 800, zoom: 1 });
+    windowOf(390, 844);
+    const narrow = frame.appWindow();
+    expect(narrow).toMatchObject({ width: 430 });
+    // Shown at 390 pixels wide and 844 high: nothing beyond the column, no band below it.
+    expect(narrow.width * narrow.zoom).toBeCloseTo(390);
+    expect(narrow.height * narrow.zoom).toBeCloseTo(844);
+  });
+
+  it('lays the page body out at that width and zooms it', () => {
+    windowOf(1200, 800);
+    frame.appWindow();
+    windowOf(390, 844);
+    const body = { style: {} as Record<string, string> };
+    Object.defineProperty(globalThis, 'document', { value: { body }, configurable: true });
+    try {
+      frame.fitFrame(frame.appWindow());
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
+    expect(body.style).toMatchObject({ width: '430px', zoom: String(390 / 430) });
+    expect(parseFloat(body.style.height) * (390 / 430)).toBeCloseTo(844);
   });
 });
 

@@ -1,7 +1,8 @@
-import { NativeEventEmitter, NativeModules, Platform, StatusBar } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Dimensions, NativeEventEmitter, NativeModules, Platform, StatusBar } from 'react-native';
 
 import { getScreenUtil } from '../native/screenUtil';
-import { appWindow } from './phoneFrame';
+import { appWindow, fitFrame, resetFrameForTests } from './phoneFrame';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
@@ -14,29 +15,65 @@ const IPHONE_X_SIZES = [
 ];
 
 /**
- * Converts design units (a 375 × 812 screen) to device units. Values are read once, when the
- * object is first used; only the iOS status-bar height follows later changes.
+ * Converts design units (a 375 × 812 screen) to device units. It follows the window: split-screen,
+ * a foldable or a resized browser window change the width, and every conversion made afterwards
+ * uses the new one (in the browser the column keeps its layout width and is zoomed to fit).
  */
 class ScaleUtil {
   readonly designWidth = DESIGN_WIDTH;
   readonly designHeight = DESIGN_HEIGHT;
-  readonly width: number;
-  readonly height: number;
-  readonly scale: number;
-  readonly fontScale: number;
-  readonly layoutHeight: number;
+  width = 0;
+  height = 0;
+  scale = 1;
+  fontScale = 1;
+  layoutHeight = 0;
+  zoom = 1;
   private barHeight: number;
+  private listeners = new Set<() => void>();
+  private subscription: { remove: () => void } | undefined;
 
   constructor() {
-    const w = appWindow();
-    this.width = w.width;
-    this.height = w.height;
-    this.scale = w.scale || 1;
-    this.fontScale = w.fontScale || 1;
-    this.layoutHeight = w.height;
+    this.measure();
     this.barHeight = Platform.OS === 'ios' ? 20 : (StatusBar.currentHeight ?? 0);
     if (Platform.OS === 'ios') this.followIosStatusBar();
+    this.subscription = Dimensions.addEventListener('change', () => {
+      if (this.measure()) this.listeners.forEach((l) => l());
+    });
     this.logMetrics();
+  }
+
+  /** Reads the window again; true when anything changed. */
+  private measure(): boolean {
+    const w = appWindow();
+    const next = {
+      width: w.width,
+      height: w.height,
+      scale: w.scale || 1,
+      fontScale: w.fontScale || 1,
+      zoom: w.zoom,
+    };
+    const changed =
+      next.width !== this.width ||
+      next.height !== this.height ||
+      next.scale !== this.scale ||
+      next.fontScale !== this.fontScale ||
+      next.zoom !== this.zoom;
+    Object.assign(this, next);
+    this.layoutHeight = next.height;
+    fitFrame(w);
+    return changed;
+  }
+
+  /** Called after the window changed size; answers the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** For tests. */
+  stopFollowing(): void {
+    this.subscription?.remove();
+    this.listeners.clear();
   }
 
   get swidth(): number {
@@ -131,7 +168,17 @@ export function getScale(): ScaleUtil {
 
 /** For tests: the next use measures again. */
 export function resetScaleForTests(): void {
+  instance?.stopFollowing();
   instance = undefined;
+  resetFrameForTests();
+}
+
+/** The scaling object, and a redraw of the caller whenever the window changes size. */
+export function useScale(): ScaleUtil {
+  const s = getScale();
+  const [, setVersion] = useState(0);
+  useEffect(() => s.onChange(() => setVersion((v) => v + 1)), [s]);
+  return s;
 }
 
 /** Shorthands used in styles. */

@@ -97,7 +97,7 @@ export const builtInMoreChannel = {
   loadWebSection: [
     {
       type: 1,
-      title: 'Talven',
+      title: 'Morvik',
       subTitle: '赚的都是自己的',
       url: pick(process.env.EXPO_PUBLIC_MORE_CHANNEL_URL1, `${Settings.partnerBaseUrl}/channel/halo`),
       miniProgram: {},

@@ -12,6 +12,7 @@ export * from './geolocation';
 export * from './linking';
 export * from './map';
 export * from './permissions';
+export { offerAppSettings } from './permissions/offerSettings';
 export * from './screenUtil';
 export * from './toast';
 export * from './wechat';

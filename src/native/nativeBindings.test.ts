@@ -26,6 +26,7 @@ import {
   launchMiniProgram,
   openIntentNavi,
   openLink,
+  openAppSettings,
   openMapApp,
   registerApp,
   requestPermission,
@@ -189,14 +190,48 @@ describe('permissions', () => {
   const setVersion = (v: number) =>
     Object.defineProperty(Platform, 'Version', { value: v, configurable: true });
 
+  const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE, CAMERA } =
+    PermissionsAndroid.PERMISSIONS;
+  const answers = (fine: string, coarse: string) =>
+    jest.mocked(PermissionsAndroid.requestMultiple).mockResolvedValue({
+      [FINE]: fine,
+      [COARSE]: coarse,
+    } as never);
+
   it.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-    ['never_ask_again', 'denied'],
-  ] as const)('a request answered %s is %s', async (answer, status) => {
-    jest.mocked(PermissionsAndroid.request).mockResolvedValue(answer);
-    await expect(requestPermission('camera')).resolves.toBe(status);
-    expect(PermissionsAndroid.request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);
+    ['granted', 'granted', 'granted'],
+    // Android 12: the user picked "approximate".
+    ['denied', 'granted', 'granted'],
+    ['denied', 'denied', 'denied'],
+    ['never_ask_again', 'never_ask_again', 'blocked'],
+  ] as const)('location answered fine %s, coarse %s is %s', async (fine, coarse, status) => {
+    answers(fine, coarse);
+    await expect(requestPermission('location')).resolves.toBe(status);
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([FINE, COARSE]);
+  });
+
+  it('an approximate grant alone counts as location', async () => {
+    jest.mocked(PermissionsAndroid.check).mockImplementation(async (p) => p === COARSE);
+    await expect(checkPermission('location')).resolves.toBe('granted');
+  });
+
+  it('remembers a refusal for good until the permission is there', async () => {
+    jest.mocked(PermissionsAndroid.check).mockResolvedValue(false);
+    await expect(checkPermission('camera')).resolves.toBe('denied');
+    jest.mocked(PermissionsAndroid.requestMultiple).mockResolvedValue({
+      [CAMERA]: 'never_ask_again',
+    } as never);
+    await expect(requestPermission('camera')).resolves.toBe('blocked');
+    await expect(checkPermission('camera')).resolves.toBe('blocked');
+    jest.mocked(PermissionsAndroid.check).mockResolvedValue(true);
+    await expect(checkPermission('camera')).resolves.toBe('granted');
+    jest.mocked(PermissionsAndroid.check).mockResolvedValue(false);
+    await expect(checkPermission('camera')).resolves.toBe('denied');
+  });
+
+  it("opens the app's page of the system settings", async () => {
+    await openAppSettings();
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
   });
 
   it('answers denied when the check fails', async () => {
@@ -211,8 +246,10 @@ describe('permissions', () => {
     [33, 'granted', false],
   ] as const)('storage on API %i is %s', async (version, status, asked) => {
     setVersion(version);
-    jest.mocked(PermissionsAndroid.request).mockResolvedValue('never_ask_again');
+    jest.mocked(PermissionsAndroid.requestMultiple).mockResolvedValue({
+      [PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE]: 'denied',
+    } as never);
     await expect(requestPermission('storage')).resolves.toBe(status);
-    expect(jest.mocked(PermissionsAndroid.request).mock.calls.length > 0).toBe(asked);
+    expect(jest.mocked(PermissionsAndroid.requestMultiple).mock.calls.length > 0).toBe(asked);
   });
 });

@@ -39,6 +39,12 @@ export const AuthModel = types
       self.chargeTokenAvailableTime = availableTime;
       self.chargeTokenTime = time;
     },
+    /** The partner refused the token: the next action asks for a new one. */
+    dropChargeToken() {
+      self.chargeToken = undefined;
+      self.chargeTokenAvailableTime = undefined;
+      self.chargeTokenTime = undefined;
+    },
     changePermissionsTip() {
       self.permissionsTip = true;
     },

@@ -1,10 +1,12 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 
+import { PhotoLibraryRefused } from './errors';
 import { safeFileName } from './fileName';
 import type { FilesService } from './types';
 
 export type { FilesService } from './types';
+export { PhotoLibraryRefused } from './errors';
 
 async function downloadToAppFiles(url: string, fileName: string): Promise<string> {
   const target = new File(Paths.document, safeFileName(fileName));
@@ -15,7 +17,7 @@ async function downloadToAppFiles(url: string, fileName: string): Promise<string
 
 async function addToPhotoLibrary(localUri: string): Promise<void> {
   const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
-  if (!permission.granted) throw new Error('没有相册权限');
+  if (!permission.granted) throw new PhotoLibraryRefused();
   await MediaLibrary.Asset.create(localUri);
 }
 

@@ -2,6 +2,7 @@ import { fetchForSaving, saveAsDownload } from './browserSave';
 import type { FilesService } from './types';
 
 export type { FilesService } from './types';
+export { PhotoLibraryRefused } from './errors';
 
 // The browser's photo library is its downloads folder.
 

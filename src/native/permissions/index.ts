@@ -1,3 +1,4 @@
+import { showHandoff } from '../shared/handoff';
 import type { PermissionKind, PermissionStatus, PermissionsService } from './types';
 
 export type { PermissionKind, PermissionStatus, PermissionsService } from './types';
@@ -20,7 +21,8 @@ async function checkPermission(kind: PermissionKind): Promise<PermissionStatus> 
   // Downloads need no permission in a browser.
   if (kind === 'storage') return 'granted';
   const state = await queryState(isLocation(kind) ? 'geolocation' : 'camera');
-  return state === 'granted' ? 'granted' : 'denied';
+  // A page the user has refused cannot ask again: only the site settings can allow it.
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'blocked' : 'denied';
 }
 
 async function requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
@@ -31,7 +33,8 @@ async function requestPermission(kind: PermissionKind): Promise<PermissionStatus
 /** Asking for a position is how a page asks for the permission. */
 async function requestLocation(): Promise<PermissionStatus> {
   const state = await queryState('geolocation');
-  if (state === 'granted' || state === 'denied') return state;
+  if (state === 'granted') return state;
+  if (state === 'denied') return 'blocked';
   if (typeof navigator === 'undefined' || !navigator.geolocation) return 'denied';
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
@@ -50,10 +53,15 @@ async function requestCamera(): Promise<PermissionStatus> {
     stream.getTracks().forEach((track) => track.stop());
     return 'granted';
   } catch {
-    return 'denied';
+    return (await queryState('camera')) === 'denied' ? 'blocked' : 'denied';
   }
 }
 
-export { checkPermission, requestPermission };
+/** A page cannot open the browser's settings: say where the permission is given. */
+async function openAppSettings(): Promise<void> {
+  showHandoff('将打开系统设置', ['请在浏览器的网站设置中允许位置和相机权限']);
+}
 
-export default { checkPermission, requestPermission } satisfies PermissionsService;
+export { checkPermission, openAppSettings, requestPermission };
+
+export default { checkPermission, requestPermission, openAppSettings } satisfies PermissionsService;

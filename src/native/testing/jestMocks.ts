@@ -254,6 +254,18 @@ function installPlatformMocks(): void {
     .mocked(PermissionsAndroid.request)
     .mockReset()
     .mockImplementation(async (p) => (grantedPermissions.has(p) ? 'granted' : 'denied'));
+  jest
+    .mocked(PermissionsAndroid.requestMultiple)
+    .mockReset()
+    .mockImplementation(async (ps) =>
+      Object.fromEntries(
+        ps.map((p) => [p, grantedPermissions.has(p) ? 'granted' : 'denied']),
+      ) as never,
+    );
+  jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone binding's memory
+  (require('../permissions/index.native') as { forgetBlockedPermissions: () => void })
+    .forgetBlockedPermissions();
 
   Clipboard.setStringAsync.mockReset().mockResolvedValue(true);
   Clipboard.getStringAsync.mockReset().mockResolvedValue('');

@@ -80,6 +80,15 @@ describe('LoginPage log-in', () => {
     sub.remove();
   });
 
+  it('takes a numeric data.mobile as its text', async () => {
+    loginSpy().mockResolvedValue({ code: 1, msg: '', data: { mobile: 20250101 } } as never);
+    const { store } = open();
+    await fill('13800138000', '123456', true);
+    await pressLogin();
+    expect(alerts()).toEqual([]);
+    expect(store.authStore).toMatchObject({ token: '20250101', userName: '138*****000' });
+  });
+
   it.each([
     [{ succeedPress: true, index: 2 }, 2],
     // Opened by address the parameters are texts.
@@ -101,6 +110,7 @@ describe('LoginPage log-in', () => {
     ['a refusal without a message', { code: 0, msg: '' }, '登录失败'],
     ['a success without data', { code: 1, msg: '登录成功' }, '登录失败'],
     ['a success without data.mobile', { code: 1, msg: '登录成功', data: {} }, '登录失败'],
+    ['a success with an empty data.mobile', { code: 1, msg: '登录成功', data: { mobile: '' } }, '登录失败'],
   ])('%s stores nothing and shows "%s"', async (_case, answer, title) => {
     loginSpy().mockResolvedValue(answer as Answer);
     const { store } = open();

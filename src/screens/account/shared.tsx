@@ -30,9 +30,11 @@ export function numberParam(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The log-in key of an answer: a non-empty text, else nothing. */
+/** The log-in key of an answer: a non-empty text, or a finite number as its text; else nothing. */
 export function tokenOf(data: unknown): string | undefined {
   const mobile = data && typeof data === 'object' ? (data as { mobile?: unknown }).mobile : undefined;
+  // The server may send the key as a number; its type is not fixed.
+  if (typeof mobile === 'number' && Number.isFinite(mobile)) return String(mobile);
   return typeof mobile === 'string' && mobile !== '' ? mobile : undefined;
 }
 

@@ -3,8 +3,16 @@ import { Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } fro
 
 import { Images, getF, getH, getW } from '../../components';
 import { checkPackAge, openMapApp, showAlert } from '../../native';
+import { baiduFromGcj } from './logic/coords';
 import { MAP_APPS, installedMapApps, type MapApp } from './logic/mapApps';
 import type { MapKind } from '../../native';
+
+type Destination = { latitude: number; longitude: number; address: string };
+
+/** A station's GCJ-02 position as the chosen app reads it: Baidu Map works in BD-09. */
+export function handedTo(kind: MapKind, to: Destination): Destination {
+  return kind === 'baidu' ? { ...to, ...baiduFromGcj(to) } : to;
+}
 
 export type ChargeMapModalHandle = {
   show: (latitude: number, longitude: number, address: string) => void;
@@ -30,7 +38,7 @@ export const ChargeMapModal = forwardRef<ChargeMapModalHandle>(
     const choose = (app: MapApp) => {
       // An app the phone is known not to have is not tried.
       if (installed && !installed.has(app.kind)) return showAlert(`请先安装${app.appName}`);
-      const { latitude, longitude, address } = target.current;
+      const { latitude, longitude, address } = handedTo(app.kind, target.current);
       openMapApp(app.kind, latitude, longitude, address, (ok) => {
         if (ok) setVisible(false);
         else if (installed?.has(app.kind)) showAlert(`${app.appName}未能打开,请稍后重试`);

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, PermissionsAndroid } from 'react-native';
+import gcoord from 'gcoord';
+import { Alert, Linking, PermissionsAndroid } from 'react-native';
 
 import { grantedPermissions, nativeMock, pressAlertButton } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
 import { ChargeStationDetailPage } from './ChargeStationDetailPage';
 import { fakeService } from './fakePartner';
+import { distanceKm } from './logic/location';
 import { renderScreen } from './testKit';
 
 const HERE = '113.3245,23.1066';
@@ -153,6 +155,15 @@ describe('the map-app sheet', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  it("hands Baidu Map the station in Baidu's own coordinates (BD-09)", async () => {
+    const sheet = await openSheet(['com.baidu.BaiduMap']);
+    fireEvent.press(within(sheet).getByRole('button', { name: '百度导航' }));
+    const [kind, latitude, longitude, address] = openMap().mock.calls[0];
+    const [bdLng, bdLat] = gcoord.transform([113.27478, 23.14011], gcoord.GCJ02, gcoord.BD09);
+    expect([kind, address]).toEqual(['baidu', '越秀区解放北路988号']);
+    expect(distanceKm({ latitude, longitude }, { latitude: bdLat, longitude: bdLng })).toBeLessThan(0.001);
+  });
+
   it('says "请先安装" for an app the phone does not have, without trying it, and stays open', async () => {
     const sheet = await openSheet(['com.autonavi.minimap']);
     fireEvent.press(within(sheet).getByRole('button', { name: '百度导航' }));
@@ -201,6 +212,31 @@ describe('the map-app sheet', () => {
 describe('"扫码充电"', () => {
   const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
 
+  it('with the camera refused for good offers "去设置" instead of asking in vain', async () => {
+    grantedPermissions.delete(CAMERA);
+    jest.mocked(PermissionsAndroid.requestMultiple).mockResolvedValue({
+      [CAMERA]: 'never_ask_again',
+    } as never);
+    const { navigation } = await open();
+    const press = () => fireEvent.press(screen.getByRole('button', { name: '扫码充电' }));
+    press();
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    pressAlertButton('确定');
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenLastCalledWith('', '请先授权相机使用才可以扫码识别', expect.any(Array)),
+    );
+    pressAlertButton('去设置');
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    // The next press goes straight to the settings offer: a request would show nothing.
+    press();
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(3));
+    expect(jest.mocked(Alert.alert).mock.calls[2][0]).toBe('Morvik需要获取您相机权限');
+    pressAlertButton('去设置');
+    expect(Linking.openSettings).toHaveBeenCalledTimes(2);
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('while logged out opens the log-in without asking for the camera', async () => {
     const { navigation } = await open(DETAIL, loggedInSnapshot({ userName: '' }));
     fireEvent.press(screen.getByRole('button', { name: '扫码充电' }));
@@ -223,12 +259,12 @@ describe('"扫码充电"', () => {
     fireEvent.press(screen.getByRole('button', { name: '扫码充电' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
-        'Talven需要获取您相机权限',
+        'Morvik需要获取您相机权限',
         '使用相机扫描二维码以便正常使用功能',
         expect.any(Array),
       ),
     );
-    expect(PermissionsAndroid.request).not.toHaveBeenCalled();
+    expect(PermissionsAndroid.requestMultiple).not.toHaveBeenCalled();
     if (grant) grantedPermissions.add(CAMERA);
     pressAlertButton('确定');
     if (grant) {

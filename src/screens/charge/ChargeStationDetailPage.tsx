@@ -7,7 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images, MissingParamsView, getF, getH, getW } from '../../components';
 import { NuvelApi } from '../../services';
-import { UMengAnalytics, checkPermission, requestPermission, showAlert } from '../../native';
+import {
+  UMengAnalytics,
+  checkPermission,
+  offerAppSettings,
+  requestPermission,
+  showAlert,
+} from '../../native';
 import { useStores } from '../../store';
 import { ChargeMapModal, type ChargeMapModalHandle } from './ChargeMapModal';
 import { screenFill } from './screenFill';
@@ -20,6 +26,10 @@ import { shown } from './StationCard';
 import { useNow } from './useNow';
 
 type Detail = Record<string, unknown>;
+
+const CAMERA_TITLE = 'Morvik需要获取您相机权限';
+const CAMERA_WHY = '使用相机扫描二维码以便正常使用功能';
+const CAMERA_REFUSED = '请先授权相机使用才可以扫码识别';
 
 /** Route parameters as they may arrive from an address bar: text, or nothing. */
 export function detailParams(params: unknown): { stationid: string; location: string } | null {
@@ -77,15 +87,17 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
 
   const scan = async () => {
     if (!authStore.isLoggedIn) return navigation.navigate('meLogin');
-    if ((await checkPermission('camera')) === 'granted')
-      return navigation.navigate('codeScannerPage');
-    showAlert('Talven需要获取您相机权限', '使用相机扫描二维码以便正常使用功能', [
+    const status = await checkPermission('camera');
+    if (status === 'granted') return navigation.navigate('codeScannerPage');
+    if (status === 'blocked') return void offerAppSettings(CAMERA_TITLE, CAMERA_WHY);
+    showAlert(CAMERA_TITLE, CAMERA_WHY, [
       {
         text: '确定',
         onPress: () => {
-          void requestPermission('camera').then((status) => {
-            if (status === 'granted') navigation.navigate('codeScannerPage');
-            else showAlert('请先授权相机使用才可以扫码识别');
+          void requestPermission('camera').then((asked) => {
+            if (asked === 'granted') navigation.navigate('codeScannerPage');
+            else if (asked === 'blocked') void offerAppSettings('', CAMERA_REFUSED);
+            else showAlert(CAMERA_REFUSED);
           });
         },
       },

@@ -9,7 +9,7 @@ import { Images, LoadingView, getF, getH, getW, showCenter } from '../../compone
 import { NuvelApi } from '../../services';
 import { UMengAnalytics, checkPermission, requestPermission } from '../../native';
 import { useStores, type AuthStore } from '../../store';
-import { getChargeToken } from './logic/chargeToken';
+import { withChargeToken } from './logic/chargeToken';
 import { screenFill } from './screenFill';
 import { chargerCode } from './logic/qrcode';
 import { serveDecoderLocally } from './scanner/zxing';
@@ -38,10 +38,11 @@ export async function startCharge(
   busy.current = true;
   showLoading(true);
   const ts = Date.now();
-  const token = await getChargeToken(authStore, ts);
-  if (token === null) return { kind: 'cancel' };
   try {
-    const res = await new NuvelApi().getStartChargeUrl({ token, qrcode, ts });
+    const res = await withChargeToken(authStore, ts, (token) =>
+      new NuvelApi().getStartChargeUrl({ token, qrcode, ts }),
+    );
+    if (res === null) return { kind: 'cancel' };
     if (res.code === 0 && res.data && typeof res.data.url === 'string' && res.data.url !== '') {
       return { kind: 'opened', url: res.data.url, seq: String(res.data.seq ?? '') };
     }

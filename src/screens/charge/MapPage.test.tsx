@@ -6,10 +6,13 @@ import { HttpStatusError, HttpUtils } from '../../services';
 import { grantedPermissions, nativeMock } from '../../native/testing/jestMocks';
 import type { RootStoreSnapshot } from '../../store';
 import { loggedInSnapshot } from '../../test/factories';
+import { gcjFromDevice } from './logic/coords';
 import { MapPage, SPLASH_SHOWN_KEY } from './MapPage';
 import { renderScreen } from './testKit';
 
-// The device in the Jest fake is at 113.3245,23.1066: three places some 150 m apart, one farther.
+// The device in the Jest fake is at 113.3245,23.1066 (WGS-84); AMap reads and answers GCJ-02.
+const HERE = gcjFromDevice({ longitude: 113.3245, latitude: 23.1066 });
+// Three places some 150 m apart, one farther.
 const poi = (id: string, location: string | undefined, name = `公厕${id}`) => ({
   id,
   name,
@@ -50,7 +53,7 @@ describe('the nearby-places page', () => {
     const { fetch } = await openMap('toilet');
     expect(await screen.findAllByTestId('place-row')).toHaveLength(4);
     const url = new URL(fetch.mock.calls[0][0]);
-    expect(url.searchParams.get('location')).toBe('113.3245,23.1066');
+    expect(url.searchParams.get('location')).toBe(`${HERE.longitude},${HERE.latitude}`);
     expect(url.searchParams.get('keywords')).toBe('厕所');
     expect(screen.getAllByTestId('place-row').map((r) => r.props.accessibilityLabel)).toEqual([
       '公厕1 导航',
@@ -82,7 +85,7 @@ describe('the nearby-places page', () => {
     fireEvent.press((await screen.findAllByTestId('place-row'))[3]);
     await waitFor(() =>
       expect(nativeMock('GmapSearchModule').startMapNav).toHaveBeenCalledWith(
-        [23.1066, 113.3245],
+        [HERE.latitude, HERE.longitude],
         [23.12, 113.34],
         '中山路4号公厕4',
       ),
@@ -104,7 +107,7 @@ describe('the nearby-places page', () => {
   it('with the location refused shows no map, an empty list and searches nothing', async () => {
     grantedPermissions.delete(PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION);
     const { fetch } = await openMap('toilet');
-    await waitFor(() => expect(PermissionsAndroid.request).toHaveBeenCalled());
+    await waitFor(() => expect(PermissionsAndroid.requestMultiple).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screen.queryByTestId('places-map')).toBeNull();
     expect(fetch).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import {
   showSplashAd,
 } from '../../native';
 import { keyValue, useStores } from '../../store';
+import { gcjFromDevice } from './logic/coords';
 import { placeKind, searchPlaces, type PlacePoint } from './logic/places';
 import { screenFill } from './screenFill';
 import type { Position } from './logic/location';
@@ -32,9 +33,11 @@ export async function getPermssion(): Promise<boolean> {
   }
 }
 
+/** The device's position in GCJ-02, as AMap's search, map and navigation take it. */
 export async function getLocation(): Promise<Position | null> {
   if (!(await getPermssion())) return null;
-  return getCurrentPosition({ timeoutMs: 10000 });
+  const fix = await getCurrentPosition({ timeoutMs: 10000 });
+  return fix && gcjFromDevice(fix);
 }
 
 function routeType(params: unknown): unknown {
@@ -93,8 +96,9 @@ export const MapPage = observer(function MapPage() {
   }, []);
 
   const navigate = useCallback(async (place: PlacePoint) => {
-    const from = await getCurrentPosition();
-    if (!from) return;
+    const fix = await getCurrentPosition();
+    if (!fix) return;
+    const from = gcjFromDevice(fix);
     GmapSearchModule.startMapNav(
       [from.latitude, from.longitude],
       [place.position.latitude, place.position.longitude],

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library';
 import { File } from 'expo-file-system';
-import { Alert, PermissionsAndroid } from 'react-native';
+import { Alert, Linking, PermissionsAndroid } from 'react-native';
 
 import { grantedPermissions, nativeMock, pressAlertButton } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
@@ -144,6 +144,23 @@ describe('saving the invitation picture', () => {
     expect(File.downloadFileAsync).not.toHaveBeenCalled();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
+
+  it.each([['https://example.com/poster.png'], ['storage/poster.png']])(
+    'with the photo library refused, %s is a failure with the way to the settings',
+    async (uri) => {
+      jest
+        .mocked(MediaLibrary.requestPermissionsAsync)
+        .mockResolvedValue({ status: 'denied', granted: false, canAskAgain: false } as never);
+      const s = saver(uri);
+      await saveInvitePicture(s);
+      expect(MediaLibrary.Asset.create).not.toHaveBeenCalled();
+      expect(jest.mocked(Alert.alert).mock.calls.map((c) => c[1])).toEqual(['保存失败,请允许访问相册']);
+      pressAlertButton('去设置');
+      expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+      expect(s.done).not.toHaveBeenCalled();
+      expect(s.busy.mock.calls.at(-1) ?? [false]).toEqual([false]);
+    },
+  );
 
   it('a failed download hides the spinner and says nothing', async () => {
     jest.mocked(File.downloadFileAsync).mockRejectedValueOnce(new Error('timeout'));

@@ -11,6 +11,8 @@ import {
   checkPermission,
   downloadToAppFiles,
   launchMiniProgram,
+  offerAppSettings,
+  PhotoLibraryRefused,
   requestPermission,
   showAlert,
 } from '../../native';
@@ -28,8 +30,12 @@ const picture = (img: unknown) => {
 type Saver = { uri: string; done: () => void; busy: (on: boolean) => void };
 
 const SAVED = '保存成功,现在去分享给好友吧';
+const REFUSED = '保存失败,请允许访问相册';
 
-/** Saves the invitation picture to the photo library; silent when the storage permission is refused. */
+/**
+ * Saves the invitation picture to the photo library; silent when the storage permission is
+ * refused. A photo library the user has closed to the app is a failure, with the way to allow it.
+ */
 export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<void> {
   if (
     (await checkPermission('storage')) !== 'granted' &&
@@ -52,6 +58,10 @@ export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<voi
     try {
       await addToPhotoLibrary(local);
     } catch (error) {
+      if (error instanceof PhotoLibraryRefused) {
+        busy(false);
+        return void offerAppSettings('', REFUSED);
+      }
       if (__DEV__)
         console.log('[footer] photo library refused the picture:', (error as Error)?.message);
     }
@@ -64,6 +74,7 @@ export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<voi
     await addToPhotoLibrary(uri.startsWith('file://') ? uri : `file:///${uri}`);
     saved();
   } catch (error) {
+    if (error instanceof PhotoLibraryRefused) return void offerAppSettings('', REFUSED);
     showAlert('', error instanceof Error ? error.message : String(error));
   }
 }

@@ -1,15 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import * as Location from 'expo-location';
+import { Alert, PermissionsAndroid } from 'react-native';
+
+import { grantedPermissions } from '../../native/testing/jestMocks';
 
 import { Api } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
+import { deviceFromGcj, gcjFromDevice } from './logic/coords';
 import { LAST_STATIONS_KEY } from './logic/lastStations';
+import { distanceKm, locationText, parseLocation } from './logic/location';
 import { fakeService } from './fakePartner';
 import { renderScreen } from './testKit';
 import { WelfarePage } from './WelfarePage';
 
-const HERE = '113.3245,23.1066';
+// The Jest phone reports 113.3245,23.1066 (WGS-84); the partner reads GCJ-02.
+const FIX = { longitude: 113.3245, latitude: 23.1066 };
+const HERE = locationText(gcjFromDevice(FIX));
 
 const station = (n: number, extra: Record<string, unknown> = {}) => ({
   stationId: `S${n}`,
@@ -62,6 +69,30 @@ describe('the station list', () => {
       stationid: 'S1',
       location: HERE,
     });
+  });
+
+  it('an approximate grant alone still queries with the device position', async () => {
+    grantedPermissions.delete(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+    const service = fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: {} }) });
+    show();
+    await waitFor(() => expect(service.calls).toHaveLength(1));
+    expect(service.calls[0].params.location).toBe(HERE);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('a phone standing at a station sends that station\'s own GCJ-02 position', async () => {
+    // 天河体育中心西停车场充电站 as the partner stores it, and what a phone there reports.
+    const station = { longitude: 113.32025, latitude: 23.13893 };
+    jest
+      .mocked(Location.getCurrentPositionAsync)
+      .mockResolvedValue({ coords: deviceFromGcj(station), timestamp: 0 } as never);
+    const service = fakeService({ getChargeQuerySummaries: () => ({ code: 0, data: {} }) });
+    show();
+    await waitFor(() => expect(service.calls).toHaveLength(1));
+    const sent = parseLocation(service.calls[0].params.location);
+    expect(sent && distanceKm(sent, station)).toBeLessThan(0.001);
+    // Unconverted, the fix is some 500 m from the station.
+    expect(distanceKm(deviceFromGcj(station), station)).toBeGreaterThan(0.3);
   });
 
   it.each([

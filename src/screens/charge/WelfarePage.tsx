@@ -9,7 +9,7 @@ import { Api, NoAnswerError, NuvelApi } from '../../services';
 import { openCustomerServiceChat, showAlert } from '../../native';
 import { keyValue, useStores } from '../../store';
 import { WelfareActivityView } from '../welfare';
-import { getChargeToken } from './logic/chargeToken';
+import { withChargeToken } from './logic/chargeToken';
 import { screenFill } from './screenFill';
 import { loadLastStations, saveLastStations, updatedAtText } from './logic/lastStations';
 import { FALLBACK_LOCATION, locationText } from './logic/location';
@@ -124,13 +124,13 @@ export const WelfarePage = observer(function WelfarePage() {
     if (busy.current) return;
     busy.current = true;
     const ts = Date.now();
-    const token = await getChargeToken(authStore, ts);
-    if (token === null) return finish();
-    setLoading(true);
     try {
-      const res = await new NuvelApi().getUserCenterUrl({ token, ts });
+      const res = await withChargeToken(authStore, ts, (token) => {
+        setLoading(true);
+        return new NuvelApi().getUserCenterUrl({ token, ts });
+      });
       finish();
-      if (res.code === 0 && res.data)
+      if (res && res.code === 0 && res.data)
         navigation.navigate('chargeWeb', {
           url: String(res.data.url ?? ''),
           seq: String(res.data.seq ?? ''),
@@ -147,12 +147,12 @@ export const WelfarePage = observer(function WelfarePage() {
     busy.current = true;
     const ts = Date.now();
     setLoading(true);
-    const token = await getChargeToken(authStore, ts);
-    if (token === null) return finish();
     try {
-      const res = await new NuvelApi().getUnfinishedOrderUrl({ token, ts });
+      const res = await withChargeToken(authStore, ts, (token) =>
+        new NuvelApi().getUnfinishedOrderUrl({ token, ts }),
+      );
       finish();
-      if (res.code !== 0) return;
+      if (!res || res.code !== 0) return;
       if (Number(res.data?.type) !== 1) return showAlert('暂无充电中订单..');
       navigation.navigate('chargeWeb', {
         url: String(res.data?.url ?? ''),

@@ -48,10 +48,10 @@ export const DEFAULT_LINK_DATA: LinkData = {
     },
   },
   inviteData: {
-    title: '邀请好友做Talven',
+    title: '邀请好友做Morvik',
     sections: [
       {
-        title: 'Talven邀请',
+        title: 'Morvik邀请',
         subTitle: '二维码邀请 成功领奖品',
         type: 1,
         url: ChargeSettings.recruitmentPage,

@@ -29,4 +29,9 @@ export const ChargeSettings = {
     'pages/recruit/index?channel=morvik',
   ),
   wechatContactId: pick(process.env.EXPO_PUBLIC_WECHAT_CONTACT_ID, 'morvik_kefu'),
+  /**
+   * The AMap Android SDK key of the phone's map view (32 hexadecimal characters, from AMap's
+   * console for this package and signing key). Empty: the phone shows the tile-less map.
+   */
+  amapSdkKey: pick(process.env.EXPO_PUBLIC_AMAP_SDK_KEY, ''),
 } as const;

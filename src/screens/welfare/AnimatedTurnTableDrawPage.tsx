@@ -48,7 +48,7 @@ export const TURNTABLE_RULES = [
   '1. 每次转动转盘消耗1张抽奖券;',
   '2. 奖品包括不同数量的红包币及大红包,以转盘结果为准。',
   '三、其他',
-  '严禁使用作弊脚本等不正当手段参与活动,一经发现将封禁账号;本活动最终解释权归Talven所有。',
+  '严禁使用作弊脚本等不正当手段参与活动,一经发现将封禁账号;本活动最终解释权归Morvik所有。',
 ];
 
 const EMPTY_RESULT: ResultContent = { title: '', subTitle: '', confiremTitle: '', status: 0 };

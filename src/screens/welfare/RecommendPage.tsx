@@ -19,6 +19,8 @@ import { CardImageView, CardTipView, getF, getH, getScale, getW, Images } from '
 import {
   addToPhotoLibrary,
   checkPermission,
+  offerAppSettings,
+  PhotoLibraryRefused,
   downloadToAppFiles,
   launchMiniProgram,
   requestPermission,
@@ -72,9 +74,9 @@ export const DEFAULT_COMMENT_DATA: CommentData = {
     },
   },
   inviteData: {
-    title: '邀请好友做Talven',
+    title: '邀请好友做Morvik',
     sections: [
-      { title: 'Talven邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: d.inviteLink1 },
+      { title: 'Morvik邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: d.inviteLink1 },
       { title: '快车车主邀请', subTitle: '二维码邀请 成功领奖品', type: 1, url: d.inviteLink2 },
     ],
   },
@@ -205,6 +207,10 @@ export function RecommendPage() {
         try {
           await addToPhotoLibrary(local);
         } catch (error) {
+          if (error instanceof PhotoLibraryRefused) {
+            if (live.current) setSaving(false);
+            return void offerAppSettings('', '保存失败,请允许访问相册');
+          }
           if (__DEV__) console.log('[recommend] photo library refused:', (error as Error)?.message);
         }
         if (live.current) setSaving(false);
@@ -220,6 +226,8 @@ export function RecommendPage() {
       await addToPhotoLibrary(`file:///${address}`);
       done();
     } catch (error) {
+      if (error instanceof PhotoLibraryRefused)
+        return void offerAppSettings('', '保存失败,请允许访问相册');
       showAlert('', (error as Error)?.message ?? '保存失败');
     }
   };

@@ -141,8 +141,8 @@ describe('recommend page', () => {
       .spyOn(Api.prototype, 'getRecommendBannar')
       .mockResolvedValue({ code: 200, data: { bannerValue: 'bad' } } as never);
     await open();
-    expect(screen.getByText('邀请好友做Talven')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Talven邀请，二维码邀请 成功领奖品' })).toBeTruthy();
+    expect(screen.getByText('邀请好友做Morvik')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Morvik邀请，二维码邀请 成功领奖品' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '横幅1' })).toBeTruthy();
     await press('联系我们');
     expect(mockNavigation.navigate).not.toHaveBeenCalled();

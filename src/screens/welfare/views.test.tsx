@@ -247,7 +247,7 @@ describe('invitation cards', () => {
 
   it('shows the default title when the data has none', () => {
     renderScreen(() => <Invite d={data([])} open={jest.fn()} />);
-    expect(screen.getByText('邀请好友做Talven')).toBeTruthy();
+    expect(screen.getByText('邀请好友做Morvik')).toBeTruthy();
     renderScreen(() => <Invite d={data([], '邀请司机')} open={jest.fn()} />);
     expect(screen.getByText('邀请司机')).toBeTruthy();
   });

@@ -46,7 +46,7 @@ export type InviteSection = {
 
 export type InviteLinkData = { inviteData?: { title?: string; sections?: InviteSection[] } };
 
-export const DEFAULT_INVITE_TITLE = '邀请好友做Talven';
+export const DEFAULT_INVITE_TITLE = '邀请好友做Morvik';
 
 /** The sign-in card: the coin balance, the 7-day strip and the daily sign-in earned by a reward video. */
 export const WelfareActivityView = observer(function WelfareActivityView() {

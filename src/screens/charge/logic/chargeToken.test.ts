@@ -1,7 +1,7 @@
 import { makeStore } from '../../../test/render';
 import { loggedInSnapshot } from '../../../test/factories';
 import { fakeService } from '../fakePartner';
-import { getChargeToken } from './chargeToken';
+import { REFUSED_TOKEN, getChargeToken, withChargeToken } from './chargeToken';
 
 const NOW = Date.UTC(2024, 4, 1, 4, 0);
 
@@ -63,5 +63,44 @@ describe('the charge-token rule', () => {
     expect(await getChargeToken(auth, NOW)).toBeNull();
     expect(auth.chargeToken).toBe('stored-token');
     expect(auth.chargeTokenTime).toBe(NOW - 8_000_000);
+  });
+});
+
+describe('a token the partner refuses', () => {
+  const fresh = () =>
+    fakeService({
+      queryUserToken: () => ({ code: 0, data: { token: 'fresh', availableTime: 3_600_000 } }),
+    });
+
+  it.each([
+    ['is dropped, and the operation runs again with a new one', [REFUSED_TOKEN, 0], 0],
+    ['is replaced once only, also when the new one is refused', [REFUSED_TOKEN, REFUSED_TOKEN], REFUSED_TOKEN],
+  ])('when stored %s', async (_label, codes, last) => {
+    const service = fresh();
+    const auth = stored(NOW - 1000);
+    const left = [...codes];
+    const operation = jest.fn(async (_token: string) => ({ code: left.shift() }));
+    const answer = await withChargeToken(auth, NOW, operation);
+    expect(answer?.code).toBe(last);
+    expect(operation.mock.calls).toEqual([['stored-token'], ['fresh']]);
+    expect(service.names()).toEqual(['queryUserToken']);
+    expect(auth.chargeToken).toBe('fresh');
+  });
+
+  it('fetched just now is not fetched again', async () => {
+    const service = fresh();
+    const auth = stored(NOW - 8_000_000);
+    const operation = jest.fn(async () => ({ code: REFUSED_TOKEN }));
+    expect((await withChargeToken(auth, NOW, operation))?.code).toBe(REFUSED_TOKEN);
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(service.names()).toEqual(['queryUserToken']);
+  });
+
+  it('other codes keep the stored token', async () => {
+    const service = fresh();
+    const auth = stored(NOW - 1000);
+    expect((await withChargeToken(auth, NOW, async () => ({ code: 1002 })))?.code).toBe(1002);
+    expect(service.calls).toEqual([]);
+    expect(auth.chargeToken).toBe('stored-token');
   });
 });

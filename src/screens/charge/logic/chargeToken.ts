@@ -22,3 +22,26 @@ export async function getChargeToken(authStore: AuthStore, ts: number): Promise<
     return null;
   }
 }
+
+/** The partner's answer to a token it does not know (or no longer knows). */
+export const REFUSED_TOKEN = 1001;
+
+/**
+ * Runs one partner operation with the charge token. A stored token the partner refuses is
+ * dropped and a new one fetched, once; the operation then runs again with it. Null when no token
+ * could be had; an operation that gets no answer throws as it does.
+ */
+export async function withChargeToken<T extends { code?: unknown }>(
+  authStore: AuthStore,
+  ts: number,
+  operation: (token: string) => Promise<T>,
+): Promise<T | null> {
+  const stored = authStore.validateToken();
+  const token = await getChargeToken(authStore, ts);
+  if (token === null) return null;
+  const answer = await operation(token);
+  if (!stored || Number(answer.code) !== REFUSED_TOKEN) return answer;
+  authStore.dropChargeToken();
+  const fresh = await getChargeToken(authStore, ts);
+  return fresh === null ? null : operation(fresh);
+}

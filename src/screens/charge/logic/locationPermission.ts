@@ -1,5 +1,12 @@
-import { checkPermission, getCurrentPosition, requestPermission, showAlert } from '../../../native';
+import {
+  checkPermission,
+  getCurrentPosition,
+  offerAppSettings,
+  requestPermission,
+  showAlert,
+} from '../../../native';
 import { keyValue } from '../../../store';
+import { gcjFromDevice } from './coords';
 import type { Position } from './location';
 
 export const PERMISSION_COUNT_KEY = 'locationPermissCount';
@@ -21,25 +28,40 @@ async function storeCount(n: number): Promise<void> {
   }
 }
 
+const TITLE = 'Morvik需要获取您位置权限';
+const WHY = '方便使用位置信息获取周边充电站和更多福利';
+
 /** The alert's single button, as a promise: nothing is asked until the user has read why. */
 function explain(): Promise<void> {
   return new Promise((resolve) => {
-    showAlert('Talven需要获取您位置权限', '方便使用位置信息获取周边充电站和更多福利', [
-      { text: '确定', onPress: () => resolve() },
-    ]);
+    showAlert(TITLE, WHY, [{ text: '确定', onPress: () => resolve() }]);
   });
 }
 
+/** The device's fix in the partner's coordinates, or null. */
+async function position(): Promise<Position | null> {
+  const fix = await getCurrentPosition();
+  return fix && gcjFromDevice(fix);
+}
+
 /**
- * The device position for the station query, or null to use the fallback. While the permission
- * is missing it explains and asks on the 1st, 6th, 11th, … start of the screen only.
+ * The device position for the station query (GCJ-02), or null to use the fallback. A precise or
+ * an approximate position will do. While the permission is missing it explains and asks on the
+ * 1st, 6th, 11th, … start of the screen only; refused for good it offers the settings instead.
  */
 export async function positionForStations(): Promise<Position | null> {
-  if ((await checkPermission('location')) === 'granted') return getCurrentPosition();
+  const status = await checkPermission('location');
+  if (status === 'granted') return position();
   const n = await storedCount();
   await storeCount((n ?? 0) + 1);
   if (n !== null && n % 5 !== 0) return null;
+  if (status === 'blocked') {
+    await offerAppSettings(TITLE, WHY);
+    return null;
+  }
   await explain();
-  if ((await requestPermission('location')) !== 'granted') return null;
-  return getCurrentPosition();
+  const asked = await requestPermission('location');
+  if (asked === 'granted') return position();
+  if (asked === 'blocked') await offerAppSettings(TITLE, WHY);
+  return null;
 }

@@ -1,4 +1,5 @@
 import type { MapKind } from '../../../native';
+import packages from '../../../native/commonOperate/packages.json';
 
 export type MapApp = { kind: MapKind; title: string; appName: string };
 
@@ -8,17 +9,19 @@ export const MAP_APPS: readonly MapApp[] = [
   { kind: 'tencent', title: '腾讯导航', appName: '腾讯地图' },
 ];
 
+/** Each app's package name, as its maker publishes it (the manifest's <queries> names the same). */
+export const MAP_PACKAGES: Readonly<Record<MapKind, string>> = packages.mapApps;
+
 const NAMES: Record<string, MapKind> = {
   mini: 'mini',
   amap: 'mini',
   gaode: 'mini',
-  'com.autonavi.minimap': 'mini',
   baidu: 'baidu',
-  'com.baidu.baidumap': 'baidu',
   tencent: 'tencent',
-  'com.tencent.map': 'tencent',
 };
+for (const [kind, name] of Object.entries(MAP_PACKAGES)) NAMES[name.toLowerCase()] = kind as MapKind;
 
+// Package names are case-sensitive on the phone; a native side may still hand them over lowered.
 const kindOf = (name: string): MapKind | undefined => NAMES[name.trim().toLowerCase()];
 
 /**

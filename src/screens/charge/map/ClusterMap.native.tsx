@@ -6,6 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ChargeSettings } from '../settings';
 import { clusterIndex, type MapMarker } from './clusters';
 import { bounds, type Camera, type LatLng } from './mercator';
 import { SvgMap } from './SvgMap';
@@ -15,6 +16,8 @@ const VIEW = 'AMapView';
 
 type NativeProps = {
   style: ViewStyle;
+  /** The SDK key, set before the map draws. */
+  apiKey: string;
   mapType: 'navigation';
   showsCompass: false;
   cameraPosition: Camera;
@@ -58,10 +61,12 @@ export function ClusterMap(props: ClusterMapProps) {
     () => index.at(bounds(camera, width, height), camera.zoom).map(toNative),
     [index, camera, width, height],
   );
-  if (!NativeMap) return <SvgMap {...props} />;
+  // Without the SDK's view, or without its key, the tile-less map stands in.
+  if (!NativeMap || ChargeSettings.amapSdkKey === '') return <SvgMap {...props} />;
   return (
     <NativeMap
       style={{ width, height }}
+      apiKey={ChargeSettings.amapSdkKey}
       mapType="navigation"
       showsCompass={false}
       cameraPosition={camera}

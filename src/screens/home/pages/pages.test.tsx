@@ -131,7 +131,7 @@ describe('more-channel page', () => {
     jest.spyOn(Api.prototype, 'getMoreChennel').mockReturnValue(new Promise(() => undefined) as never);
     renderPage('moreChennelPage', MoreChennelPage);
     expect(screen.getByText('更多车主注册')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Talven，赚的都是自己的' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Morvik，赚的都是自己的' }));
     expect(probe()).toMatch(/^channelWeb \{"url":"http/);
     expect(events()[0][0]).toBe('home_push_web');
   });
