@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 /** The header a server uses to tell a retried request from a new one. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -49,4 +51,10 @@ export class Intention {
 /** The call options carrying an intention's key. */
 export function once(key: string): CallOptions {
   return { idempotencyKey: key };
+}
+
+/** A screen's intention, kept as long as the screen. */
+export function useIntention(): Intention {
+  const [intention] = useState(() => new Intention());
+  return intention;
 }

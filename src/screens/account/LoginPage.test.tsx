@@ -72,7 +72,7 @@ describe('LoginPage log-in', () => {
     const { store } = open();
     await fill('13800138000', ' 123 456', true);
     await pressLogin();
-    expect(spy).toHaveBeenCalledWith({ mobile: '13800138000', code: '123456' });
+    expect(spy).toHaveBeenCalledWith({ mobile: '13800138000', code: '123456' }, { idempotencyKey: expect.any(String) });
     expect(store.authStore).toMatchObject({ token: 'session-abc', userName: '138*****000', mobile: '13800138000' });
     expect(getAuthData()).toMatchObject({ token: 'session-abc', userName: '138*****000' });
     expect(screen.getByTestId('probe')).toHaveTextContent(/^tabScreen/);

@@ -90,7 +90,7 @@ describe('benefits section', () => {
     await act(async () => undefined);
     await press('立即抢红包');
     expect(events()).toEqual([['recomment_game', { action: 'login: true - redPacket' }]]);
-    expect(result).toHaveBeenCalledWith({ mobile: 'session-token-1', game_id: 'rp1', type: 2 });
+    expect(result).toHaveBeenCalledWith({ mobile: 'session-token-1', game_id: 'rp1', type: 2 }, { idempotencyKey: expect.any(String) });
     expect(screen.getByText('88红包币')).toBeTruthy();
     await press('开心收下');
     expect(native.PlayRewardVideo).toHaveBeenCalledWith('video_question');

@@ -141,7 +141,7 @@ describe('quiz', () => {
     expect(double).not.toHaveBeenCalled();
     expect(screen.getByTestId('quiz-balance')).toHaveTextContent('1002红包币 ≈ 0.1002元');
     await act(async () => video.resolve({ status: 1 }));
-    expect(double).toHaveBeenCalledWith({ mobile: TOKEN });
+    expect(double).toHaveBeenCalledWith({ mobile: TOKEN }, { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('quiz-balance')).toHaveTextContent('1234红包币 ≈ 0.1234元');
   });
 
