@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as native from '../../native';
-import { NuvelApi } from '../../services';
+import { NoAnswerError, NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { reportedPath, yuanOf } from './logic';
 import { mockNavigation } from './navigationMock';
@@ -182,6 +182,35 @@ describe('sign-in card', () => {
     // Signed: the grey button does nothing.
     fireEvent.press(screen.getByRole('button', { name: '今日已签到' }));
     expect(playVideo).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a lost answer asks the state, and brings the first answer back with the same key once it shows signed', async () => {
+    jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValueOnce(record({ num: 2, balance: 100, alreadSign: false }))
+      .mockResolvedValueOnce(record({ num: 2, balance: 100, alreadSign: false }))
+      .mockResolvedValueOnce(record({ num: 2, balance: 120, alreadSign: true }));
+    const sign = jest
+      .spyOn(NuvelApi.prototype, 'startSign')
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockResolvedValueOnce({ code: 1, msg: '签到成功,获得20红包币', data: { num: 2, balance: 120, alreadSign: true } } as never);
+    playVideo.mockResolvedValue({ status: 1 });
+    renderScreen(WelfareActivityView, loggedInSnapshot());
+    await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('100'));
+    // Lost, and the server says not signed: nothing is sent again until the driver presses.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    expect(sign).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '立即签到' })).toBeTruthy();
+    // Lost again, and now the server says signed: the same key asks for the answer it gave.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    expect(sign).toHaveBeenCalledTimes(3);
+    const keys = sign.mock.calls.map((c) => c[0]?.idempotencyKey);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(alert).toHaveBeenCalledWith('签到成功,获得20红包币');
+    expect(screen.getByRole('button', { name: '今日已签到' })).toBeTruthy();
+    expect(screen.getByTestId('sign-balance')).toHaveTextContent('120');
   });
 
   it('shows the refusal of a sign-in and keeps the record', async () => {
