@@ -25,6 +25,7 @@ type Case = {
   prepare?: () => Promise<void> | void;
 };
 
+let quiz = { game: '', question: 0 };
 const cases: Case[] = [
   {
     name: 'purchase: order and ledger line',
@@ -49,6 +50,17 @@ const cases: Case[] = [
     effect: () => count('svc_draws'),
   },
   {
+    name: 'quiz answer: answer row',
+    prepare: async () => {
+      const game = (await get(sb, '/service/lottery/startGame', { mobile: token, type: 1 })).body.data as { game_id: string };
+      const first = (await get(sb, '/service/lottery/getAnswerSheet', { mobile: token, game_id: game.game_id })).body.data as { id: number };
+      quiz = { game: game.game_id, question: first.id };
+    },
+    send: (key) =>
+      get(sb, '/service/lottery/getAnswerSheet', { mobile: token, game_id: quiz.game, answer_id: quiz.question, answer: 'x' }, { headers: keyed(key) }),
+    effect: () => count('svc_game_answers'),
+  },
+  {
     name: 'feedback',
     send: (key) =>
       get(sb, '/service/mine/feedback', { type: 1, content: JSON.stringify({ questionContent1: '闪退' }) }, { token, headers: keyed(key) }),
@@ -67,9 +79,10 @@ describe('a repeated Idempotency-Key', () => {
     const again = await c.send('key-one-000001');
     expect(again.body).toEqual(first.body);
     expect(c.effect()).toBe(once);
-    // Sign-in is once a day anyway; the others act again for a new intention.
+    // Sign-in is once a day and a question answered once anyway; the others act again for a new intention.
     const next = await c.send('key-two-000002');
     if (c.name.startsWith('sign-in')) expect(next.body.msg).toBe('今日已签到,明天再来吧');
+    else if (c.name.startsWith('quiz')) expect(next.body.msg).toBe('题目已作答或不存在');
     else expect(c.effect()).not.toBe(once);
   });
 
