@@ -127,6 +127,9 @@ test('a lost address save and a lost purchase: one address, one order, and the s
   await buy.dropped;
   await expect(page.getByText('正在确认订单…')).toBeVisible();
   await expect(page.getByRole('button', { name: '确认结算' })).toBeDisabled();
+  // For the picture: the save's toast and the purchase's spinner have gone by now.
+  await expect(page.getByText('网络不给力,请稍后再试')).toBeHidden();
+  await expect(page.getByLabel('加载中')).toBeHidden();
   await shot(page, testInfo, 'confirming-order');
   release();
   await expect(page.getByRole('heading', { name: '恭喜下单成功' })).toBeVisible();

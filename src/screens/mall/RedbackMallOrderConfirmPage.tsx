@@ -388,7 +388,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmBusy: { backgroundColor: '#F08A82' },
-  confirmingBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  confirmingBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: getH(64) + getH(24),
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   confirming: {
     flexDirection: 'row',
     alignItems: 'center',
