@@ -213,6 +213,22 @@ describe('sign-in card', () => {
     expect(screen.getByTestId('sign-balance')).toHaveTextContent('120');
   });
 
+  it('a sign-in still unanswered at midnight (China time) is a new sign-in the next day', async () => {
+    jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue(record({ num: 2, balance: 100, alreadSign: false }));
+    const sign = jest.spyOn(NuvelApi.prototype, 'startSign').mockRejectedValue(new NoAnswerError('NETWORK_ERROR', null));
+    playVideo.mockResolvedValue({ status: 1 });
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 4, 1, 15, 59, 59));
+    renderScreen(WelfareActivityView, loggedInSnapshot());
+    await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('100'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    clock.mockReturnValue(Date.UTC(2024, 4, 1, 16, 0, 0));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    const keys = sign.mock.calls.map((c) => c[0]?.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
   it('shows the refusal of a sign-in and keeps the record', async () => {
     jest
       .spyOn(NuvelApi.prototype, 'taskInfo')

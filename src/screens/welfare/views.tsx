@@ -92,7 +92,8 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
     await PlayRewardVideo('video_question');
     if (signing.current) return;
     signing.current = true;
-    const key = signIntention.keyFor(userName);
+    // One sign-in a day (China time): a retry tomorrow is tomorrow's sign-in, not today's answer again.
+    const key = signIntention.keyFor([userName, Math.floor((Date.now() + 8 * 3600 * 1000) / 86400000)]);
     const answered = (res: Envelope) => {
       signIntention.settle();
       if (res.code === 1) {
