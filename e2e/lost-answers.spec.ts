@@ -194,12 +194,21 @@ test('a lost draw: the one ticket is spent once and its prize is shown', async (
   await page.getByRole('button', { name: '转盘抽奖' }).click();
   await expect(page.getByTestId('turntable-tickets')).toHaveText('剩余: 1');
   const draw = loseFirstAnswer(page, '**/service/lottery/getResult?*');
-  const replay = page.waitForResponse((r) => r.url().includes('/service/lottery/getResult') && r.status() === 200);
-  await page.getByRole('button', { name: '抽奖', exact: true }).click();
+  let won: { code: number; data: { ticket_count: number; balance: number } } | undefined;
+  page.on('response', async (r) => {
+    if (r.url().includes('/service/lottery/getResult')) won = await r.json();
+  });
+  const button = page.getByRole('button', { name: '抽奖', exact: true });
+  const dialog = page.getByTestId('game-result');
+  await button.click();
   await draw.dropped;
-  const won = (await (await replay).json()) as { code: number; data: { ticket_count: number; balance: number } };
-  expect(won.code).toBe(1);
-  await expect(page.getByTestId('game-result')).toBeVisible({ timeout: 10_000 });
+  // A ticket gone: the app brings the prize by itself. A prize that gave the ticket back leaves
+  // the count as it was: the button works again, and the driver's press asks with the same key.
+  await expect(dialog.or(button).first()).toBeVisible({ timeout: 10_000 });
+  if (!(await dialog.isVisible())) await button.click();
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  expect(won?.code).toBe(1);
+  if (!won) return;
   const config = await ask(page, '/lottery/getConfig', {}, true);
   expect(config.data.ticket_count).toBe(won.data.ticket_count);
   expect(await balance(page)).toBe(won.data.balance);

@@ -130,7 +130,6 @@ const TurnTableDraw = observer(function TurnTableDraw() {
     const before = tickets;
     try {
       let res;
-      let replayed = false;
       try {
         res = await new NuvelApi().getTurntableResult({ mobile }, once(key));
       } catch (lost) {
@@ -142,7 +141,6 @@ const TurnTableDraw = observer(function TurnTableDraw() {
         if (live.current) setTickets(left);
         if (left === before) throw lost;
         res = await new NuvelApi().getTurntableResult({ mobile }, once(key));
-        replayed = true;
       }
       drawIntention.settle();
       if (!live.current) return;
@@ -151,7 +149,10 @@ const TurnTableDraw = observer(function TurnTableDraw() {
         showAlert((typeof res.msg === 'string' && res.msg) || '抽奖失败,请稍后再试');
         return;
       }
-      if (!replayed) setTickets((t) => (t > 0 ? t - 1 : t));
+      // The server's count when it gives one: a prize may give the ticket back, and an answer
+      // brought back by its key is not a second ticket spent.
+      const left = numberOf(res.data?.ticketCount);
+      setTickets((t) => left ?? (t > 0 ? t - 1 : t));
       k = placeOf(prizesRef.current, res.data?.id);
     } catch {
       if (live.current) setLoading(false);

@@ -163,7 +163,7 @@ describe('turntable screen', () => {
       .spyOn(NuvelApi.prototype, 'getTurntableResult')
       .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
       .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
-      .mockResolvedValueOnce({ code: 1, data: { id: 8 } } as never);
+      .mockResolvedValueOnce({ code: 1, data: { id: 8, ticketCount: 1 } } as never);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '抽奖' })));
     expect(draw).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '抽奖' })).toBeEnabled();
