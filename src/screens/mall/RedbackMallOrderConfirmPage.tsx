@@ -23,6 +23,7 @@ import {
 } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { NuvelApi, once, type ShipAddress } from '../../services';
+import { useStores } from '../../store';
 import { WelfareSiginRuleModal } from '../welfare';
 import { CommonAlertView } from './CommonAlertView';
 import {
@@ -76,6 +77,8 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
   const pending = useRef<PendingPurchase | null>(null);
+  const { authStore } = useStores();
+  const owner = authStore.mobile ?? '';
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -131,12 +134,12 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   // A reload or a restart during a purchase of these goods resolves it as a lost answer does.
   useEffect(() => {
     if (!goodsId) return;
-    void loadPending().then((p) => {
+    void loadPending(owner).then((p) => {
       if (!live.current || !p || p.goodsId !== goodsId) return;
       pending.current = p;
       void resolvePending(p);
     });
-  }, [goodsId, resolvePending]);
+  }, [goodsId, owner, resolvePending]);
 
   if (!goods) return <MissingParamsView message="订单信息不完整,请回到商品页重新下单" />;
 
@@ -152,6 +155,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       pending.current,
       { id: goodsId, title: text(goods.title), redCoin: Number(goods.redCoin) },
       Number(address.id),
+      owner,
     );
     pending.current = purchase;
     await keepPending(purchase);

@@ -7,6 +7,8 @@ export type PendingPurchase = {
   title: string;
   redCoin: number;
   addressId: number;
+  /** The number logged in when it was sent: another user's purchase is not theirs to resolve. */
+  owner: string;
   key: string;
   /** When it was sent, phone time in milliseconds. */
   at: number;
@@ -18,10 +20,11 @@ const KEPT_FOR = 24 * 3600 * 1000;
 /** Phone and server clocks differ: an order this much older than the send still counts. */
 const CLOCK_SLACK = 2 * 60 * 1000;
 
-export async function loadPending(now = Date.now()): Promise<PendingPurchase | null> {
+export async function loadPending(owner: string, now = Date.now()): Promise<PendingPurchase | null> {
   try {
     const p = await load<PendingPurchase>(PENDING_PURCHASE_KEY);
     if (!p || typeof p.key !== 'string' || typeof p.at !== 'number' || now - p.at >= KEPT_FOR) return null;
+    if (p.owner !== owner) return null;
     return p;
   } catch {
     return null;
@@ -36,10 +39,12 @@ export function purchaseFor(
   last: PendingPurchase | null,
   goods: { id: number; title: string; redCoin: number },
   addressId: number,
+  owner: string,
   now = Date.now(),
 ): PendingPurchase {
-  if (last && last.goodsId === goods.id && last.addressId === addressId && now - last.at < KEPT_FOR) return last;
-  return { goodsId: goods.id, title: goods.title, redCoin: goods.redCoin, addressId, key: newIdempotencyKey(), at: now };
+  const same = last && last.goodsId === goods.id && last.addressId === addressId && last.owner === owner;
+  if (last && same && now - last.at < KEPT_FOR) return last;
+  return { goodsId: goods.id, title: goods.title, redCoin: goods.redCoin, addressId, owner, key: newIdempotencyKey(), at: now };
 }
 
 /** Milliseconds of a server time "2024-05-01 08:30:00" (China time). */

@@ -74,6 +74,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
       try {
         const mobile = authStore.token ?? '';
         await new NuvelApi().cancelLogin({ mobile }, { idempotencyKey: closing.keyFor(mobile) });
+        closing.settle();
       } catch (error) {
         // No answer: the account may still exist, so the user stays logged in.
         if (__DEV__) console.log('[settings] account not closed:', (error as Error).message);
