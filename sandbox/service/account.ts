@@ -5,6 +5,7 @@ import type { SandboxContext } from '../context';
 import { param, payload, Refusal, refuse } from '../lib/http';
 import { maskSecret } from '../lib/journal';
 import { CODE, createSession, operation, PHONE, setting, sql, userFromMobile, type UserRow } from './kit';
+import { byNumber, bySession, oncePer } from './idempotency';
 
 export const SMS_LIFETIME = 5 * 60 * 1000;
 export const SMS_INTERVAL = 60 * 1000;
@@ -108,15 +109,15 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
     return { msg: '验证码发送成功' };
   });
 
-  operation(app, ctx, '/index/newLogin', (req) => {
+  operation(app, ctx, '/index/newLogin', oncePer(ctx, byNumber, (req) => {
     const mobile = phoneOf(param(req, 'mobile'));
     const code = param(req, 'code', true, 16);
     useCode(ctx, mobile, code);
     const user = userByMobile(ctx, mobile) ?? createUser(ctx, mobile);
     return { msg: '登录成功', data: { mobile: createSession(ctx, user.id) } };
-  });
+  }));
 
-  operation(app, ctx, '/index/registerReport', (req) => {
+  operation(app, ctx, '/index/registerReport', oncePer(ctx, byNumber, (req) => {
     const mobile = phoneOf(param(req, 'mobile'));
     const code = param(req, 'code', true, 16);
     const platform = param(req, 'platform', false, 32);
@@ -128,13 +129,13 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
     useCode(ctx, mobile, code);
     const user = createUser(ctx, mobile, { platform, city, haveCar });
     return { msg: '注册成功', data: { mobile: createSession(ctx, user.id) } };
-  });
+  }));
 
   operation(
     app,
     ctx,
     '/index/reportedReg',
-    (req) => {
+    oncePer(ctx, byNumber, (req) => {
       const mobile = phoneOf(param(req, 'mobile', false), '请填写正确的手机号码');
       const haveCar = haveCarOf(param(req, 'have_car', false));
       const platform = param(req, 'platform', false);
@@ -154,17 +155,17 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
         ctx.now(),
       );
       return { msg: '提交成功,请联系客服领取账号' };
-    },
+    }),
     // The app counts every code but 0, 1002 and 1003 as an accepted report: any other refusal goes out as 0.
     (r) => (REPORT_FAILURES.has(r.code) ? r : new Refusal(CODE.fail, r.msg, r.status)),
   );
 
-  operation(app, ctx, '/index/cancel', (req) => {
+  operation(app, ctx, '/index/cancel', oncePer(ctx, bySession, (req) => {
     const user = userFromMobile(req, ctx);
     // Closing the account removes it with everything it owns; its leads stay with the operator.
     sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
     return { msg: '账号已注销' };
-  });
+  }));
 
   operation(app, ctx, '/lottery/getUserInfo', (req) => {
     const user = userFromMobile(req, ctx);

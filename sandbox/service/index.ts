@@ -1,5 +1,6 @@
 import type { SandboxPlugin } from '../context';
 import { accountOperations } from './account';
+import { prepareIdempotency } from './idempotency';
 import { mallOperations } from './mall';
 import { miscOperations } from './misc';
 import { rewardOperations } from './rewards';
@@ -10,6 +11,7 @@ export { faultsOf } from './kit';
 /** The operator's service server under /service (its /charge operations belong to the charging partner). */
 export const serviceServer: SandboxPlugin = (app, ctx) => {
   prepareDatabase(ctx);
+  prepareIdempotency(ctx);
   accountOperations(app, ctx);
   rewardOperations(app, ctx);
   mallOperations(app, ctx);

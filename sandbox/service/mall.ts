@@ -6,6 +6,7 @@ import type { SandboxContext } from '../context';
 import { param, refuse } from '../lib/http';
 import { detailPicture, mainPicture } from './goodsPictures';
 import { balanceOf, chinaTime, CODE, flagParam, intParam, moveCoins, operation, pictureUrl, setting, sql, userFromHeader } from './kit';
+import { byHeaderUser, oncePer } from './idempotency';
 
 export const GOODS_PAGE_SIZE = 6;
 export const ORDERS_PAGE_SIZE = 10;
@@ -188,7 +189,7 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
     return { data: { rules: setting<string[]>(ctx, 'order_rules'), balance: user.balance, quantity: 1, freight: 0 } };
   });
 
-  operation(app, ctx, '/order/buy', (req) => {
+  operation(app, ctx, '/order/buy', oncePer(ctx, byHeaderUser(ctx), (req) => {
     const user = userFromHeader(req, ctx);
     const goodsId = intParam(req, 'id', 1, AD_ID_BASE - 1, '商品不存在或已下架');
     const receiver = receiverOf(req);
@@ -228,7 +229,7 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
       );
       return { msg: '下单成功', data: { order_id: orderId, title: goods.title, red_coin: goods.red_coin, balance: balanceAfter } };
     })();
-  });
+  }));
 
   operation(app, ctx, '/order/orderlist', (req) => {
     const user = userFromHeader(req, ctx);
@@ -269,7 +270,7 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
 
   operation(app, ctx, '/mine/shipAdressList', (req) => ({ data: addressesOf(ctx, userFromHeader(req, ctx).id) }));
 
-  operation(app, ctx, '/mine/addShipAdressList', (req) => {
+  operation(app, ctx, '/mine/addShipAdressList', oncePer(ctx, byHeaderUser(ctx), (req) => {
     const user = userFromHeader(req, ctx);
     const receiver = receiverOf(req);
     const isDefault = flagParam(req, 'default') ? 1 : 0;
@@ -285,15 +286,15 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
         .lastInsertRowid;
     })();
     return { msg: '保存成功', data: addressRecord(sql(db, 'SELECT * FROM svc_addresses WHERE id = ?').get(id) as AddressRow) };
-  });
+  }));
 
-  operation(app, ctx, '/mine/deleteShipAdress', (req) => {
+  operation(app, ctx, '/mine/deleteShipAdress', oncePer(ctx, byHeaderUser(ctx), (req) => {
     const user = userFromHeader(req, ctx);
     const id = intParam(req, 'id', 1, 1_000_000_000, '地址不存在');
     const changed = sql(db, 'DELETE FROM svc_addresses WHERE id = ? AND user_id = ?').run(id, user.id).changes;
     if (changed !== 1) refuse(CODE.fail, '地址不存在');
     return { msg: '删除成功', data: addressesOf(ctx, user.id) };
-  });
+  }));
 
   // Placeholder pictures of the goods and the banner, drawn from the catalogue (no picture files).
   app.get('/service/static/goods/:file', (req, reply) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { param, payload, refuse } from '../lib/http';
 import { CODE, operation, setting, sql, userFromHeader } from './kit';
+import { byHeaderUser, oncePer } from './idempotency';
 
 // The app's fields stop at these lengths, counted in UTF-16 units as the fields count them
 // (an emoji takes two): whatever the fields let through is taken, nothing longer.
@@ -34,7 +35,7 @@ function optionalText(value: unknown, max: number, msg: string): string {
 }
 
 export function miscOperations(app: FastifyInstance, ctx: SandboxContext): void {
-  operation(app, ctx, '/mine/feedback', (req) => {
+  operation(app, ctx, '/mine/feedback', oncePer(ctx, byHeaderUser(ctx), (req) => {
     const user = userFromHeader(req, ctx);
     const type = param(req, 'type');
     let content: string;
@@ -57,7 +58,7 @@ export function miscOperations(app: FastifyInstance, ctx: SandboxContext): void 
       ctx.now(),
     );
     return { msg: '提交成功,感谢您的反馈' };
-  });
+  }));
 
   // Sandbox only: the stored feedback, newest first, for tests and tools.
   app.get('/sandbox/feedback', (_req, reply) => {

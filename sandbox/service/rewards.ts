@@ -16,6 +16,7 @@ import {
   userFromMobile,
   type UserRow,
 } from './kit';
+import { byHeaderUser, byTokenUser, oncePer } from './idempotency';
 
 export const QUIZ_COUNT = 5;
 export const QUIZ_RIGHT_AWARD = 50;
@@ -135,7 +136,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     data: signRecord(ctx, userFromHeader(req, ctx)),
   }));
 
-  operation(app, ctx, '/lottery/signIn', (req) => {
+  operation(app, ctx, '/lottery/signIn', oncePer(ctx, byHeaderUser(ctx), (req) => {
     const user = userFromHeader(req, ctx);
     const today = chinaDay(ctx.now());
     // The rule is the conditional update below: it holds however the requests interleave.
@@ -151,7 +152,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
       moveCoins(ctx, user.id, coins, `签到第${num}天`);
     })();
     return { msg: `签到成功,获得${coins}红包币`, data: signRecord(ctx, freshUser(ctx, user.id)) };
-  });
+  }));
 
   operation(app, ctx, '/lottery/startGame', (req) => {
     const user = userFromMobile(req, ctx);
@@ -189,7 +190,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     };
   });
 
-  operation(app, ctx, '/lottery/getAnswerSheet', (req) => {
+  operation(app, ctx, '/lottery/getAnswerSheet', oncePer(ctx, byTokenUser(ctx), (req) => {
     const user = userFromMobile(req, ctx);
     const game = gameOf(ctx, req, user, 1);
     if (game.finished_at !== null) refuse(CODE.fail, '本局已结束,请重新开始');
@@ -259,9 +260,9 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
         : { code: 3, msg: `本局答对${rightCount}题,闯关失败,是否继续闯关?`, data };
     }
     return { data: questionRecord(ctx, questions[game.handed], game.handed + 1, after.balance) };
-  });
+  }));
 
-  operation(app, ctx, '/lottery/showAdDouble', (req) => {
+  operation(app, ctx, '/lottery/showAdDouble', oncePer(ctx, byTokenUser(ctx), (req) => {
     const user = userFromMobile(req, ctx);
     const last = sql(
       db,
@@ -278,9 +279,9 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
       return moveCoins(ctx, user.id, last.award, '看视频翻倍');
     })();
     return { msg: `翻倍成功,额外获得${last.award}红包币`, data: { balance, red_coin: last.award } };
-  });
+  }));
 
-  operation(app, ctx, '/lottery/gameResult', (req) => {
+  operation(app, ctx, '/lottery/gameResult', oncePer(ctx, byTokenUser(ctx), (req) => {
     const user = userFromMobile(req, ctx);
     intParam(req, 'type', 2, 2, '游戏类型有误');
     const game = gameOf(ctx, req, user, 2);
@@ -297,7 +298,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
       return moveCoins(ctx, user.id, coins, '抢红包');
     })();
     return { msg: `${coins}红包币`, data: { red_coin: coins, balance } };
-  });
+  }));
 
   operation(app, ctx, '/lottery/lastRedpacket', (req) => {
     const user = userFromMobile(req, ctx);
@@ -315,7 +316,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     };
   });
 
-  operation(app, ctx, '/lottery/getResult', (req) => {
+  operation(app, ctx, '/lottery/getResult', oncePer(ctx, byTokenUser(ctx), (req) => {
     const user = userFromMobile(req, ctx);
     const prizes = sql(db, 'SELECT * FROM svc_prizes ORDER BY position').all() as PrizeRow[];
     const prize = pickPrize(prizes);
@@ -344,7 +345,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
         balance: after.balance,
       },
     };
-  });
+  }));
 
   operation(app, ctx, '/lottery/extractMoney', (req) => {
     const user = userFromMobile(req, ctx);
@@ -362,7 +363,7 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     return { msg: '提现申请成功,请联系客服', data: { red_coin: amount, balance } };
   });
 
-  operation(app, ctx, '/lottery/playTasked', (req) => {
+  operation(app, ctx, '/lottery/playTasked', oncePer(ctx, byHeaderUser(ctx), (req) => {
     const user = userFromHeader(req, ctx);
     const raw = payload(req).type;
     const type = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : '';
@@ -382,5 +383,5 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
       return moveCoins(ctx, user.id, task.coins, task.title);
     })();
     return { msg: `任务完成,获得${task.coins}红包币`, data: { red_coin: task.coins, balance } };
-  });
+  }));
 }

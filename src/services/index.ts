@@ -7,3 +7,4 @@ export { HttpStatusError, HttpUtils, MainModel, type GameCenter } from './httpUt
 export { NuvelApi, wireParams } from './nuvel';
 export * from './operations';
 export { useRequest, type UseRequestOptions, type UseRequestResult } from './useRequest';
+export { IDEMPOTENCY_HEADER, Intention, newIdempotencyKey, once, useIntention, type CallOptions } from './intention';

@@ -7,6 +7,7 @@ import { camelizeKeys } from './camelCase';
 import { bodyOf, envelopeOf, type Envelope } from './envelope';
 import { serviceHeaders, serviceVersion } from './headers';
 import { serviceUnauthorizedMonitor } from './monitors';
+import { IDEMPOTENCY_HEADER, type CallOptions } from './intention';
 import { serviceOperations, type DataOf, type OperationName, type ParamsOf } from './operations';
 import { payloadJson, plainParams } from './query';
 
@@ -38,26 +39,28 @@ export class NuvelApi {
   }
 
   /** Sends one operation as its row says and maps the answer by `code` or `ret`. */
-  async request<K extends OperationName>(name: K, params: ParamsOf<K>): Promise<Envelope<DataOf<K>>> {
+  async request<K extends OperationName>(name: K, params: ParamsOf<K>, call?: CallOptions): Promise<Envelope<DataOf<K>>> {
     const row = serviceOperations[name];
-    const response = await this.apisauce.get<unknown>(row.path, wireParams(name, params));
+    // The key travels as a header only: path, query and cipher stay as a server without it expects.
+    const config = call?.idempotencyKey ? { headers: { [IDEMPOTENCY_HEADER]: call.idempotencyKey } } : undefined;
+    const response = await this.apisauce.get<unknown>(row.path, wireParams(name, params), config);
     return envelopeOf<DataOf<K>>(bodyOf(response), row.mapping, 'data');
   }
 
-  beginRegister(params: ParamsOf<'beginRegister'>) {
-    return this.request('beginRegister', params);
+  beginRegister(params: ParamsOf<'beginRegister'>, call?: CallOptions) {
+    return this.request('beginRegister', params, call);
   }
-  login(params: ParamsOf<'login'>) {
-    return this.request('login', params);
+  login(params: ParamsOf<'login'>, call?: CallOptions) {
+    return this.request('login', params, call);
   }
-  cancelLogin(params: ParamsOf<'cancelLogin'>) {
-    return this.request('cancelLogin', params);
+  cancelLogin(params: ParamsOf<'cancelLogin'>, call?: CallOptions) {
+    return this.request('cancelLogin', params, call);
   }
   userInfo(params: ParamsOf<'userInfo'>) {
     return this.request('userInfo', params);
   }
-  feedback(params: ParamsOf<'feedback'>) {
-    return this.request('feedback', params);
+  feedback(params: ParamsOf<'feedback'>, call?: CallOptions) {
+    return this.request('feedback', params, call);
   }
   shipAdressList() {
     return this.request('shipAdressList', undefined);
@@ -65,29 +68,29 @@ export class NuvelApi {
   orderComfirm() {
     return this.request('orderComfirm', undefined);
   }
-  deleteShipAdress(params: ParamsOf<'deleteShipAdress'>) {
-    return this.request('deleteShipAdress', params);
+  deleteShipAdress(params: ParamsOf<'deleteShipAdress'>, call?: CallOptions) {
+    return this.request('deleteShipAdress', params, call);
   }
-  addShipAdressList(params: ParamsOf<'addShipAdressList'>) {
-    return this.request('addShipAdressList', params);
+  addShipAdressList(params: ParamsOf<'addShipAdressList'>, call?: CallOptions) {
+    return this.request('addShipAdressList', params, call);
   }
-  playTasked(params: ParamsOf<'playTasked'>) {
-    return this.request('playTasked', params);
+  playTasked(params: ParamsOf<'playTasked'>, call?: CallOptions) {
+    return this.request('playTasked', params, call);
   }
   taskInfo() {
     return this.request('taskInfo', undefined);
   }
-  startSign() {
-    return this.request('startSign', undefined);
+  startSign(call?: CallOptions) {
+    return this.request('startSign', undefined, call);
   }
   startGame(params: ParamsOf<'startGame'>) {
     return this.request('startGame', params);
   }
-  getAnswerSheet(params: ParamsOf<'getAnswerSheet'>) {
-    return this.request('getAnswerSheet', params);
+  getAnswerSheet(params: ParamsOf<'getAnswerSheet'>, call?: CallOptions) {
+    return this.request('getAnswerSheet', params, call);
   }
-  getGameResult(params: ParamsOf<'getGameResult'>) {
-    return this.request('getGameResult', params);
+  getGameResult(params: ParamsOf<'getGameResult'>, call?: CallOptions) {
+    return this.request('getGameResult', params, call);
   }
   extractMoney(params?: ParamsOf<'extractMoney'>) {
     return this.request('extractMoney', params);
@@ -98,23 +101,23 @@ export class NuvelApi {
   turntableConfigure(params: ParamsOf<'turntableConfigure'>) {
     return this.request('turntableConfigure', params);
   }
-  getTurntableResult(params: ParamsOf<'getTurntableResult'>) {
-    return this.request('getTurntableResult', params);
+  getTurntableResult(params: ParamsOf<'getTurntableResult'>, call?: CallOptions) {
+    return this.request('getTurntableResult', params, call);
   }
-  showAdDouble(params: ParamsOf<'showAdDouble'>) {
-    return this.request('showAdDouble', params);
+  showAdDouble(params: ParamsOf<'showAdDouble'>, call?: CallOptions) {
+    return this.request('showAdDouble', params, call);
   }
   sendCode(params: ParamsOf<'sendCode'>) {
     return this.request('sendCode', params);
   }
-  reportedReg(params: ParamsOf<'reportedReg'>) {
-    return this.request('reportedReg', params);
+  reportedReg(params: ParamsOf<'reportedReg'>, call?: CallOptions) {
+    return this.request('reportedReg', params, call);
   }
   getGoodsList(params: ParamsOf<'getGoodsList'>) {
     return this.request('getGoodsList', params);
   }
-  buyGoods(params: ParamsOf<'buyGoods'>) {
-    return this.request('buyGoods', params);
+  buyGoods(params: ParamsOf<'buyGoods'>, call?: CallOptions) {
+    return this.request('buyGoods', params, call);
   }
   orderlist(params: ParamsOf<'orderlist'>) {
     return this.request('orderlist', params);

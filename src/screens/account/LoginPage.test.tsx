@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDeviceListener } from '../../native';
-import { NuvelApi } from '../../services';
+import { NoAnswerError, NuvelApi } from '../../services';
 import { getAuthData } from '../../store';
 import { firstStartSnapshot } from '../../test/factories';
 import { LoginPage } from './LoginPage';
@@ -65,6 +65,29 @@ describe('LoginPage display name', () => {
 });
 
 describe('LoginPage log-in', () => {
+  it('sends one key for a log-in and its retries after lost answers, a new one once the number or code changes or an answer came', async () => {
+    const spy = loginSpy()
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockRejectedValueOnce(new NoAnswerError('TIMEOUT_ERROR', null))
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockResolvedValueOnce({ code: 1002, msg: '验证码错误' } as Answer)
+      .mockResolvedValueOnce({ code: 1002, msg: '验证码错误' } as Answer);
+    open();
+    await fill('13800138000', '123456', true);
+    await pressLogin();
+    await pressLogin();
+    fireEvent.changeText(screen.getByLabelText('验证码'), '654321');
+    await pressLogin();
+    await pressLogin();
+    await pressLogin();
+    const keys = spy.mock.calls.map((c) => c[1]?.idempotencyKey);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+  });
+
   it('stores the answer\'s key as token and the masked number, then goes back', async () => {
     const spy = loginSpy().mockResolvedValue({ code: 1, msg: '登录成功', data: { mobile: 'session-abc' } } as Answer);
     const heard = jest.fn();
@@ -72,7 +95,7 @@ describe('LoginPage log-in', () => {
     const { store } = open();
     await fill('13800138000', ' 123 456', true);
     await pressLogin();
-    expect(spy).toHaveBeenCalledWith({ mobile: '13800138000', code: '123456' });
+    expect(spy).toHaveBeenCalledWith({ mobile: '13800138000', code: '123456' }, { idempotencyKey: expect.any(String) });
     expect(store.authStore).toMatchObject({ token: 'session-abc', userName: '138*****000', mobile: '13800138000' });
     expect(getAuthData()).toMatchObject({ token: 'session-abc', userName: '138*****000' });
     expect(screen.getByTestId('probe')).toHaveTextContent(/^tabScreen/);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getF, getH, getScale, getW, LoadingView } from '../../components';
 import type { MainScreenProps } from '../../navigation/types';
 import { BannerAdView, DeviceEvents, emitDeviceEvent, showAlert } from '../../native';
-import { NuvelApi } from '../../services';
+import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { CodeButton } from './CodeButton';
 import {
@@ -40,6 +40,7 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
   const [code, setCode] = useState('');
   const [selected, setSelected] = useState(false);
   const request = useOneRequest();
+  const intention = useIntention();
   // Read once: a configuration change while the screen is open does not show or hide the banner.
   const [showAd] = useState(() => launchStore.istalvenOtherad === true);
   const codeInput = useRef<TextInput>(null);
@@ -57,11 +58,14 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
     }
     let answer;
     try {
-      answer = await request.run(() => new NuvelApi().login({ mobile, code }));
+      // A press again after a lost answer is the same log-in: the server answers it as the first.
+      const key = intention.keyFor({ mobile, code });
+      answer = await request.run(() => new NuvelApi().login({ mobile, code }, once(key)));
     } catch {
       // No answer: the user may press again.
       return;
     }
+    intention.settle();
     const failure = keepSignIn(authStore, answer, mobile, '登录失败');
     if (failure) {
       showAlert(failure);

@@ -76,7 +76,7 @@ describe('RegisterReportScreen completion', () => {
     await fillSteps(5);
     expect(screen.getByRole('button', { name: '接单城市 北京市' })).toBeTruthy();
     await press('提交');
-    expect(spy).toHaveBeenCalledWith({ have_car: 1, city: '北京市', platform: '2', code: '123456', channel: 'oppo', mobile: 13800138000 });
+    expect(spy).toHaveBeenCalledWith({ have_car: 1, city: '北京市', platform: '2', code: '123456', channel: 'oppo', mobile: 13800138000 }, { idempotencyKey: expect.any(String) });
     expect(store.authStore.reportRecord).toBe(true);
     expect(nativeMock('UmengAnalytics').eventWithAttributes).toHaveBeenCalledWith('home_load_web', CHANNEL.analytics.label);
     expect(screen.getByTestId('probe')).toHaveTextContent('channelWeb {"url":"https://driver.example/join"}');

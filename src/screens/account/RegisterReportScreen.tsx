@@ -26,7 +26,7 @@ import {
   UMengAnalytics,
   type MiniProgram,
 } from '../../native';
-import { NuvelApi, REPORTED_REG_FAILURES } from '../../services';
+import { NuvelApi, once, REPORTED_REG_FAILURES, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { CodeButton } from './CodeButton';
 import { codeFieldProps, codeText, PRIMARY, useOneRequest } from './shared';
@@ -143,6 +143,7 @@ function ReportForm({
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const request = useOneRequest();
+  const intention = useIntention();
   const [focused, setFocused] = useState(0);
   const done = useRef(false);
   const selector = useRef<CitySelectHandle>(null);
@@ -191,16 +192,10 @@ function ReportForm({
     }
     if (request.isBusy()) return;
     try {
-      const answer = await request.run(() =>
-        new NuvelApi().reportedReg({
-          have_car: haveCar,
-          city,
-          platform: String(platform),
-          code,
-          channel: StoreType,
-          mobile: Number(phone),
-        }),
-      );
+      const params = { have_car: haveCar, city, platform: String(platform), code, channel: StoreType, mobile: Number(phone) };
+      const key = intention.keyFor(params);
+      const answer = await request.run(() => new NuvelApi().reportedReg(params, once(key)));
+      intention.settle();
       if (REPORTED_REG_FAILURES.includes(answer.code as number)) showCenter((typeof answer.msg === 'string' && answer.msg) || '提交失败');
       else complete();
     } catch {

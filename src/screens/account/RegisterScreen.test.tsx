@@ -114,7 +114,7 @@ describe('RegisterScreen registration', () => {
     const { store } = await open();
     fillSteps(6);
     await press('注册');
-    expect(spy).toHaveBeenCalledWith({ mobile: '13700137000', code: '654321', platform: '2', city: '深圳', have_car: 0 });
+    expect(spy).toHaveBeenCalledWith({ mobile: '13700137000', code: '654321', platform: '2', city: '深圳', have_car: 0 }, { idempotencyKey: expect.any(String) });
     expect(store.authStore).toMatchObject({ token: 'session-new', userName: '137*****000', mobile: '13700137000' });
     expect(screen.getByTestId('probe')).toHaveTextContent(/^tabScreen/);
   });

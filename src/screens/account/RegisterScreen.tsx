@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 
 import { getF, getH, getW, LoadingView, showCenter } from '../../components';
 import type { MainScreenProps } from '../../navigation/types';
-import { Api, NuvelApi } from '../../services';
+import { Api, NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { CodeButton } from './CodeButton';
 import { AgreementRow, codeFieldProps, codeText, keepSignIn, phoneFieldProps, PRIMARY, RoundCheck, useOneRequest } from './shared';
@@ -61,6 +61,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
   const [code, setCode] = useState('');
   const [selected, setSelected] = useState(false);
   const request = useOneRequest();
+  const intention = useIntention();
   const [info, setInfo] = useState<RegisterInfo>(REGISTER_START);
   const codeInput = useRef<TextInput>(null);
 
@@ -92,12 +93,13 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
     }
     let answer;
     try {
-      answer = await request.run(() =>
-        new NuvelApi().beginRegister({ mobile, code, platform, city: city.trim(), have_car: haveCar }),
-      );
+      const params = { mobile, code, platform, city: city.trim(), have_car: haveCar };
+      const key = intention.keyFor(params);
+      answer = await request.run(() => new NuvelApi().beginRegister(params, once(key)));
     } catch {
       return;
     }
+    intention.settle();
     const failure = keepSignIn(authStore, answer, mobile, '注册失败');
     if (failure) {
       showCenter(failure);

@@ -14,7 +14,7 @@ import {
 import { getF, getH, getW, Images, LoadingView, showCenter } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { emitDeviceEvent } from '../../native';
-import { NuvelApi } from '../../services';
+import { NuvelApi, once, useIntention } from '../../services';
 import { clampText } from './model';
 import { ShippingAddressSelectView, type RegionSelectHandle } from './ShippingAddressSelectView';
 
@@ -43,6 +43,7 @@ export function AddShippingAddressPage({ navigation }: Props) {
   const [isDefault, setDefault] = useState(false);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const intention = useIntention();
   const sheet = useRef<RegionSelectHandle>(null);
   const live = useRef(true);
   useEffect(
@@ -66,7 +67,7 @@ export function AddShippingAddressPage({ navigation }: Props) {
     busy.current = true;
     setSaving(true);
     try {
-      const res = await new NuvelApi().addShipAdressList({
+      const fields = {
         name: name.trim(),
         iphone: iphone.trim(),
         province: region.province,
@@ -74,7 +75,10 @@ export function AddShippingAddressPage({ navigation }: Props) {
         area: region.area,
         address: address.trim(),
         default: isDefault,
-      });
+      };
+      // Saving the same fields again after a lost answer stores the address once.
+      const res = await new NuvelApi().addShipAdressList(fields, once(intention.keyFor(fields)));
+      intention.settle();
       if (!live.current) return;
       if (res.code === 1) {
         emitDeviceEvent('refresh_shippingAddressManagerPage');

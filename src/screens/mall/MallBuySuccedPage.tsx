@@ -14,7 +14,7 @@ import {
 import { getF, getH, getW, Images, MissingParamsView } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { PlayRewardVideo } from '../../native';
-import { NuvelApi } from '../../services';
+import { NuvelApi, once, useIntention } from '../../services';
 import { coins } from './model';
 
 type Props = StackScreenProps<MainStackParamList, 'mallBuySuccedPage'>;
@@ -36,6 +36,7 @@ function PurchaseResult({
   const spent = coins(data.redCoin);
   const leaving = useRef(false);
   const [playing, setPlaying] = useState(false);
+  const task = useIntention();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '下单成功' });
@@ -68,7 +69,9 @@ function PurchaseResult({
     try {
       const reward = await PlayRewardVideo('video_question');
       if (reward?.status !== 1) return;
-      const res = await new NuvelApi().playTasked({ type: '1010' });
+      // One reward per order: a press again after a lost answer claims the same one.
+      const res = await new NuvelApi().playTasked({ type: '1010' }, once(task.keyFor('1010')));
+      task.settle();
       if (res.code === 1) home();
     } catch {
       // The screen stays as it is.

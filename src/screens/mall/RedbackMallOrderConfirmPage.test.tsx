@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, ToastAndroid } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { emitNative } from '../../native/testing/jestMocks';
-import type { Envelope } from '../../services';
+import { NoAnswerError, type Envelope } from '../../services';
+import { PENDING_PURCHASE_KEY } from './pendingPurchase';
 import { answer, deferred, renderMall, settle } from './testKit';
 
 const GOODS = { id: 2, title: '车载手机支架', redCoin: 1500, imagesMain1: 'http://pic/2.svg' };
@@ -108,6 +111,75 @@ describe('order confirmation', () => {
     expect(screen.getByLabelText('备注').props.value).toBe('好'.repeat(29));
     fireEvent.changeText(screen.getByLabelText('备注'), `${'好'.repeat(28)}😀😀`);
     expect(screen.getByLabelText('备注').props.value).toBe(`${'好'.repeat(28)}😀`);
+    await settle();
+  });
+});
+
+/** A server time in China time, as the order list writes it. */
+const chinaText = (ms: number) => new Date(ms + 8 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, 19);
+const order = (orderId: string, at: number) => ({ orderId, title: GOODS.title, redCoin: GOODS.redCoin, createdAt: chinaText(at) });
+const lost = () => {
+  throw new NoAnswerError('NETWORK_ERROR', null);
+};
+const keyOf = (spy: jest.SpyInstance, call: number) => (spy.mock.calls[call][1] as { idempotencyKey?: string }).idempotencyKey;
+
+describe('a purchase whose answer was lost', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('looks the order up before the button works again, and shows the order it finds', async () => {
+    serve([address(7, '甲', 1)]);
+    const buy = answer('buyGoods', lost);
+    const orders = deferred<Envelope<unknown>>();
+    const lookup = answer('orderlist', () => orders.promise);
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(await screen.findByText('正在确认订单…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '确认结算' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(lookup).toHaveBeenCalledWith({ page: 1, type: 'all' });
+    await act(async () => orders.resolve({ code: 1, data: { data: [order('A1', Date.now())] } }));
+    expect(await screen.findByText('成功下单,共消耗 1500 红包币,您的宝贝将尽快安排发货')).toBeTruthy();
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(PENDING_PURCHASE_KEY)).toBeNull();
+    await settle();
+  });
+
+  it('finding none, sends the same purchase with the same key on the next press; after an answer a new one', async () => {
+    serve([address(7, '甲', 1)]);
+    let reply: () => Envelope<unknown> = lost;
+    const buy = answer('buyGoods', () => reply());
+    // Yesterday's order of the same goods is not this purchase.
+    answer('orderlist', () => ({ code: 1, data: { data: [order('OLD', Date.now() - 24 * 3600 * 1000)] } }));
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认结算' })).toBeEnabled());
+    expect(screen.queryByText('正在确认订单…')).toBeNull();
+    reply = () => ({ code: 0, msg: '红包币不足,还差700红包币,请前往赚取' });
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(await screen.findByText('红包币不足,还差700红包币,请前往赚取')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    await waitFor(() => expect(buy).toHaveBeenCalledTimes(3));
+    expect(keyOf(buy, 0)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(buy, 1)).toBe(keyOf(buy, 0));
+    expect(keyOf(buy, 2)).not.toBe(keyOf(buy, 0));
+    await settle();
+  });
+
+  it('resolves a purchase cut short by a reload when the screen opens again', async () => {
+    serve([address(7, '甲', 1)]);
+    answer('buyGoods', () => new Promise<Envelope<unknown>>(() => undefined));
+    const lookup = answer('orderlist', () => ({ code: 1, data: { data: [order('A2', Date.now())] } }));
+    const first = renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PURCHASE_KEY)).not.toBeNull());
+    expect(lookup).not.toHaveBeenCalled();
+    first.unmount();
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    expect(await screen.findByText('成功下单,共消耗 1500 红包币,您的宝贝将尽快安排发货')).toBeTruthy();
     await settle();
   });
 });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,7 +22,8 @@ import {
   showCenter,
 } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
-import { NuvelApi, type ShipAddress } from '../../services';
+import { NuvelApi, once, type ShipAddress } from '../../services';
+import { useStores } from '../../store';
 import { WelfareSiginRuleModal } from '../welfare';
 import { CommonAlertView } from './CommonAlertView';
 import {
@@ -36,6 +37,14 @@ import {
   text,
 } from './model';
 import { RemoteImage } from '../../components/RemoteImage';
+import {
+  dropPending,
+  findPlacedOrder,
+  keepPending,
+  loadPending,
+  purchaseFor,
+  type PendingPurchase,
+} from './pendingPurchase';
 
 type Props = StackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
 
@@ -64,7 +73,12 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const [alertVisible, setAlertVisible] = useState(false);
   const [failure, setFailure] = useState(DEFAULT_FAILURE);
   const [buying, setBuying] = useState(false);
+  // After a purchase went unanswered: looking for the order it may have placed.
+  const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
+  const pending = useRef<PendingPurchase | null>(null);
+  const { authStore } = useStores();
+  const owner = authStore.mobile ?? '';
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -93,6 +107,40 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       .catch(() => undefined);
   }, [picked]);
 
+  const goodsId = goods ? (goods.id as number) : 0;
+  /**
+   * A purchase whose answer was lost may have placed the order: it is looked for among the newest
+   * orders before the button works again. Found, the result screen shows it; not found, a press again
+   * sends the same purchase with the same key.
+   */
+  const resolvePending = useCallback(async (p: PendingPurchase) => {
+    busy.current = true;
+    setConfirming(true);
+    try {
+      const order = await findPlacedOrder(p);
+      if (order) {
+        pending.current = null;
+        await dropPending();
+        if (live.current) navigation.navigate('mallBuySuccedPage', { data: { ...order } });
+      }
+    } catch {
+      // Not known yet: the pending purchase stays for the next press.
+    } finally {
+      busy.current = false;
+      if (live.current) setConfirming(false);
+    }
+  }, [navigation]);
+
+  // A reload or a restart during a purchase of these goods resolves it as a lost answer does.
+  useEffect(() => {
+    if (!goodsId) return;
+    void loadPending(owner).then((p) => {
+      if (!live.current || !p || p.goodsId !== goodsId) return;
+      pending.current = p;
+      void resolvePending(p);
+    });
+  }, [goodsId, owner, resolvePending]);
+
   if (!goods) return <MissingParamsView message="订单信息不完整,请回到商品页重新下单" />;
 
   const confirmBuy = async () => {
@@ -103,17 +151,31 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
     }
     busy.current = true;
     setBuying(true);
+    const purchase = purchaseFor(
+      pending.current,
+      { id: goodsId, title: text(goods.title), redCoin: Number(goods.redCoin) },
+      Number(address.id),
+      owner,
+    );
+    pending.current = purchase;
+    await keepPending(purchase);
+    let lost = false;
     try {
-      const res = await new NuvelApi().buyGoods({
-        name: text(address.name),
-        id: goods.id as number,
-        iphone: text(address.iphone),
-        province: text(address.province),
-        city: text(address.city),
-        area: text(address.area),
-        address: text(address.address),
-        note: remark,
-      });
+      const res = await new NuvelApi().buyGoods(
+        {
+          name: text(address.name),
+          id: goodsId,
+          iphone: text(address.iphone),
+          province: text(address.province),
+          city: text(address.city),
+          area: text(address.area),
+          address: text(address.address),
+          note: remark,
+        },
+        once(purchase.key),
+      );
+      pending.current = null;
+      await dropPending();
       if (!live.current) return;
       if (res.code === 1) {
         navigation.navigate('mallBuySuccedPage', {
@@ -124,11 +186,12 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
         setAlertVisible(true);
       }
     } catch {
-      // No answer: nothing was bought as far as the screen knows; the user may try again.
+      lost = true;
     } finally {
       busy.current = false;
       if (live.current) setBuying(false);
     }
+    if (lost && live.current) await resolvePending(purchase);
   };
 
   const price = priceText(goods.redCoin);
@@ -221,12 +284,12 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="确认结算"
-          accessibilityState={{ busy: buying, disabled: buying }}
-          disabled={buying}
-          style={[styles.confirm, buying ? styles.confirmBusy : null]}
+          accessibilityState={{ busy: buying || confirming, disabled: buying || confirming }}
+          disabled={buying || confirming}
+          style={[styles.confirm, buying || confirming ? styles.confirmBusy : null]}
           onPress={() => void confirmBuy()}
         >
-          {buying ? (
+          {buying || confirming ? (
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
             <Text style={styles.confirmText}>确认结算</Text>
@@ -234,6 +297,14 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
         </TouchableOpacity>
       </View>
       <LoadingView isVisible={buying} />
+      {confirming ? (
+        <View style={styles.confirmingBox} pointerEvents="none">
+          <View style={styles.confirming} accessibilityRole="alert">
+            <ActivityIndicator size="small" color="#FFFFFF" />
+            <Text style={styles.confirmingText}>正在确认订单…</Text>
+          </View>
+        </View>
+      ) : null}
       <WelfareSiginRuleModal
         rules={rules}
         isVisible={rulesVisible}
@@ -321,5 +392,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmBusy: { backgroundColor: '#F08A82' },
+  confirmingBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: getH(64) + getH(24),
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  confirming: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getW(20),
+    paddingVertical: getH(14),
+    borderRadius: getW(8),
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  confirmingText: { marginLeft: getW(10), color: '#FFFFFF', fontSize: getF(15) },
   confirmText: { color: '#FFFFFF', fontSize: getF(16), fontWeight: 'bold' },
 });

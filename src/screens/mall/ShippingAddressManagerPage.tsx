@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { getF, getH, getW, Images } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { addDeviceListener, showAlert } from '../../native';
-import { NuvelApi, type ShipAddress } from '../../services';
+import { NuvelApi, once, useIntention, type ShipAddress } from '../../services';
 import { addressFrom, text } from './model';
 
 type Props = StackScreenProps<MainStackParamList, 'shippingAddressManagerPage'>;
@@ -23,6 +23,7 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
   const [list, setList] = useState<ShipAddress[]>([]);
   const [loaded, setLoaded] = useState(false);
   const live = useRef(true);
+  const removing = useIntention();
   useEffect(
     () => () => {
       live.current = false;
@@ -55,7 +56,8 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
 
   const remove = async (item: ShipAddress) => {
     try {
-      const res = await new NuvelApi().deleteShipAdress({ id: item.id as number });
+      const res = await new NuvelApi().deleteShipAdress({ id: item.id as number }, once(removing.keyFor(item.id)));
+      removing.settle();
       if (live.current && res.code === 1) setList(addressList(res.data));
     } catch {
       // The row stays.

@@ -112,7 +112,7 @@ describe('address list', () => {
     fireEvent.press(screen.getByRole('button', { name: '删除 张三' }));
     expect(del).not.toHaveBeenCalled();
     await act(async () => pressAlertButton('删除'));
-    expect(del).toHaveBeenCalledWith({ id: 5 });
+    expect(del).toHaveBeenCalledWith({ id: 5 }, { idempotencyKey: expect.any(String) });
     expect(await screen.findByText('还没有收货地址,请添加')).toBeTruthy();
     await settle();
   });

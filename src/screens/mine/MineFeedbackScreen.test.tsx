@@ -57,7 +57,7 @@ describe('what a send carries', () => {
     render(<View />);
     for (const [label, text] of Object.entries(typed)) type(label, text);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '发送' })));
-    expect(feedback).toHaveBeenCalledWith(params);
+    expect(feedback).toHaveBeenCalledWith(params, { idempotencyKey: expect.any(String) });
   });
 
   it('writes record members as their JSON text on the wire', () => {

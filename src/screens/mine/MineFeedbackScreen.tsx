@@ -6,7 +6,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { LoadingView } from '../../components/LoadingView';
 import { getF, getH, getScale, getW } from '../../components/scale';
 import { showAlert } from '../../native';
-import { NuvelApi, type FeedbackParams } from '../../services';
+import { NuvelApi, once, useIntention, type FeedbackParams } from '../../services';
 import { DEFECT_MAX, defectParams, WISH_MAX, wishParams } from './feedback';
 import { clampText } from './text';
 
@@ -19,13 +19,16 @@ const PLACEHOLDER = '详细说说你遇到的具体问题,具体场景';
 function useFeedbackSend() {
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
+  const intention = useIntention();
   const send = async (params: FeedbackParams, cleared: () => void) => {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
     let message: string | undefined;
     try {
-      const answer = await new NuvelApi().feedback(params);
+      // The same text sent again after a lost answer is the same feedback.
+      const answer = await new NuvelApi().feedback(params, once(intention.keyFor(params)));
+      intention.settle();
       if (answer.code === 1) cleared();
       message = (typeof answer.msg === 'string' && answer.msg) || (answer.code === 1 ? '提交成功' : '提交失败,请稍后再试');
     } catch (error) {

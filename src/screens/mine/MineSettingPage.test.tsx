@@ -146,7 +146,7 @@ describe('leaving the account', () => {
     fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
     await act(async () => pressAlertButton('确定注销'));
     expect(cancelLogin).toHaveBeenCalledTimes(1);
-    expect(cancelLogin).toHaveBeenCalledWith({ mobile: 'session-token-1' });
+    expect(cancelLogin).toHaveBeenCalledWith({ mobile: 'session-token-1' }, { idempotencyKey: expect.any(String) });
     expect(store.authStore.userName).toBe('');
     expect(await screen.findByText(HOME)).toBeTruthy();
   });

@@ -10,7 +10,7 @@ import { AppPrivacyLink, AppProtocolLink, StoreType } from '../../config/api';
 import { MineSettings } from '../../config/mine';
 import { showAlert } from '../../native';
 import { useWebCacheCleaner } from '../../native/webCache';
-import { NuvelApi } from '../../services';
+import { NuvelApi, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { clearAppCaches } from './clearCache';
 
@@ -48,6 +48,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
   const loggedIn = userName !== '';
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const closing = useIntention();
   const webCache = useWebCacheCleaner();
 
   useLayoutEffect(() => {
@@ -71,7 +72,9 @@ export const MineSettingPage = observer(function MineSettingPage() {
     once(async () => {
       setBusy(true);
       try {
-        await new NuvelApi().cancelLogin({ mobile: authStore.token ?? '' });
+        const mobile = authStore.token ?? '';
+        await new NuvelApi().cancelLogin({ mobile }, { idempotencyKey: closing.keyFor(mobile) });
+        closing.settle();
       } catch (error) {
         // No answer: the account may still exist, so the user stays logged in.
         if (__DEV__) console.log('[settings] account not closed:', (error as Error).message);

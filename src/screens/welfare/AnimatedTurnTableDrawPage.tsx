@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getF, getH, getW, Images, LoadingView } from '../../components';
 import { truntablePrizeImage } from '../../components/images';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
-import { NuvelApi } from '../../services';
+import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { LoginNeededView } from './LoginNeededView';
 import { GameCommonResultModal } from './GameCommonResultModal';
@@ -77,6 +77,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
   const prizesRef = useRef<Prize[]>([]);
   // One draw at a time: from the request until the wheel has stopped.
   const busy = useRef(false);
+  const drawIntention = useIntention();
   const live = useRef(true);
 
   useEffect(() => {
@@ -124,15 +125,34 @@ const TurnTableDraw = observer(function TurnTableDraw() {
     busy.current = true;
     setLoading(true);
     let k = -1;
+    const mobile = authStore.token ?? '';
+    const key = drawIntention.keyFor(mobile);
+    const before = tickets;
     try {
-      const res = await new NuvelApi().getTurntableResult({ mobile: authStore.token ?? '' });
+      let res;
+      try {
+        res = await new NuvelApi().getTurntableResult({ mobile }, once(key));
+      } catch (lost) {
+        // The server may have drawn. A ticket gone says it did: the same key brings that prize.
+        // Otherwise the next press is the same draw.
+        const state = await new NuvelApi().turntableConfigure({ mobile });
+        const left = numberOf(state.data?.ticketCount);
+        if (state.code !== 1 || left === undefined) throw lost;
+        if (live.current) setTickets(left);
+        if (left === before) throw lost;
+        res = await new NuvelApi().getTurntableResult({ mobile }, once(key));
+      }
+      drawIntention.settle();
       if (!live.current) return;
       setLoading(false);
       if (res.code !== 1) {
         showAlert((typeof res.msg === 'string' && res.msg) || '抽奖失败,请稍后再试');
         return;
       }
-      setTickets((t) => (t > 0 ? t - 1 : t));
+      // The server's count when it gives one: a prize may give the ticket back, and an answer
+      // brought back by its key is not a second ticket spent.
+      const left = numberOf(res.data?.ticketCount);
+      setTickets((t) => left ?? (t > 0 ? t - 1 : t));
       k = placeOf(prizesRef.current, res.data?.id);
     } catch {
       if (live.current) setLoading(false);

@@ -14,7 +14,7 @@ import {
 
 import { getF, getH, getW, Images } from '../../components';
 import { addDeviceListener, PlayRewardVideo, showAlert, UMengAnalyticsHelp } from '../../native';
-import { NuvelApi } from '../../services';
+import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { numberOf } from './logic';
 
@@ -84,6 +84,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
     text: '',
   });
   const grabbing = useRef(false);
+  const grabIntention = useIntention();
   const live = useRef(true);
 
   useEffect(() => {
@@ -126,7 +127,11 @@ export const BenefitsSection = observer(function BenefitsSection() {
       }
       const gameId = started.data?.gameId;
       if (gameId === undefined || gameId === null || gameId === '') return;
-      const result = await new NuvelApi().getGameResult({ mobile, game_id: gameId, type: 2 });
+      const params = { mobile, game_id: gameId, type: 2 };
+      const call = once(grabIntention.keyFor(gameId));
+      // A lost answer is asked once more with the same key: the packet may be opened already.
+      const result = await new NuvelApi().getGameResult(params, call).catch(() => new NuvelApi().getGameResult(params, call));
+      grabIntention.settle();
       if (result.code === 1) {
         if (live.current) setPacket({ visible: true, text: typeof result.msg === 'string' ? result.msg : '' });
       } else {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getW, Images } from '../../components';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
-import { NuvelApi } from '../../services';
+import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { GameCardModal } from './GameCommonResultModal';
 import { LoginNeededView } from './LoginNeededView';
@@ -72,6 +72,8 @@ const QuestionGame = observer(function QuestionGame() {
   const state = useRef<QuizState>(fresh(0));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const inFlight = useRef(false);
+  const answering = useIntention();
+  const doubling = useIntention();
   const live = useRef(true);
   const mobile = () => authStore.token ?? '';
 
@@ -86,9 +88,18 @@ const QuestionGame = observer(function QuestionGame() {
     if (s.game.gameId === '') return;
     inFlight.current = true;
     try {
-      const res = await new NuvelApi().getAnswerSheet(
-        sheetParams(mobile(), s.game.gameId, s.last, showAd),
-      );
+      const params = sheetParams(mobile(), s.game.gameId, s.last, showAd);
+      // One answer, one key (whatever option a retry picks: the server keeps the first).
+      const call = s.last.answer !== '' ? once(answering.keyFor([s.game.gameId, s.last.id])) : undefined;
+      let res;
+      try {
+        res = await new NuvelApi().getAnswerSheet(params, call);
+      } catch (lost) {
+        // The server may have taken the answer and refuse it as new: send it once more, same key.
+        if (!call) throw lost;
+        res = await new NuvelApi().getAnswerSheet(params, call);
+      }
+      answering.settle();
       if (!live.current) return;
       const now = state.current;
       if (res.code === 1) {
@@ -177,7 +188,9 @@ const QuestionGame = observer(function QuestionGame() {
   const double = () => {
     void PlayRewardVideo('video_question').then(async () => {
       try {
-        const res = await new NuvelApi().showAdDouble({ mobile: mobile() });
+        const { game, last } = state.current;
+        const res = await new NuvelApi().showAdDouble({ mobile: mobile() }, once(doubling.keyFor([game.gameId, last.id])));
+        doubling.settle();
         const balance = numberOf(res.data?.balance);
         if (res.code === 1 && balance !== undefined) update({ balance });
       } catch {

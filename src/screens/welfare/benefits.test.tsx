@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as native from '../../native';
-import { NuvelApi } from '../../services';
+import { NoAnswerError, NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { BenefitsSection } from './BenefitsSection';
 import { mockNavigation } from './navigationMock';
@@ -90,11 +90,25 @@ describe('benefits section', () => {
     await act(async () => undefined);
     await press('立即抢红包');
     expect(events()).toEqual([['recomment_game', { action: 'login: true - redPacket' }]]);
-    expect(result).toHaveBeenCalledWith({ mobile: 'session-token-1', game_id: 'rp1', type: 2 });
+    expect(result).toHaveBeenCalledWith({ mobile: 'session-token-1', game_id: 'rp1', type: 2 }, { idempotencyKey: expect.any(String) });
     expect(screen.getByText('88红包币')).toBeTruthy();
     await press('开心收下');
     expect(native.PlayRewardVideo).toHaveBeenCalledWith('video_question');
     expect(screen.queryByText('88红包币')).toBeNull();
+  });
+
+  it('asks a lost red-packet answer once more with the same key and shows the packet', async () => {
+    jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({ code: 1, data: { gameId: 'rp2' } } as never);
+    const result = jest
+      .spyOn(NuvelApi.prototype, 'getGameResult')
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockResolvedValueOnce({ code: 1, msg: '66红包币' } as never);
+    renderScreen(BenefitsSection, loggedInSnapshot());
+    await act(async () => undefined);
+    await press('立即抢红包');
+    expect(result).toHaveBeenCalledTimes(2);
+    expect(result.mock.calls[1][1]?.idempotencyKey).toBe(result.mock.calls[0][1]?.idempotencyKey);
+    expect(screen.getByText('66红包币')).toBeTruthy();
   });
 
   it('shows a refused start and asks for no result', async () => {

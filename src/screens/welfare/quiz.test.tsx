@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as native from '../../native';
-import { NuvelApi } from '../../services';
+import { NoAnswerError, NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { mockNavigation } from './navigationMock';
 import { AnimatedTurnTableDrawPage } from './AnimatedTurnTableDrawPage';
@@ -93,6 +93,29 @@ describe('quiz', () => {
     expect(screen.getByTestId('quiz-balance')).toHaveTextContent('2000红包币 ≈ 0.2元');
   });
 
+  it('sends a lost answer once more by itself with the same key, and the next answer with a new one', async () => {
+    const { sent, sheet } = quizServer(3);
+    await open();
+    const real = sheet.getMockImplementation()!;
+    // The server takes the answer, the answer to it is lost.
+    sheet.mockImplementationOnce(async (params, call) => {
+      await real(params, call);
+      throw new NoAnswerError('NETWORK_ERROR', null);
+    });
+    await press('对');
+    await press('下一关');
+    expect(number()).toHaveTextContent('第2题');
+    const keys = sheet.mock.calls.map((c) => c[1]?.idempotencyKey);
+    expect(sheet).toHaveBeenCalledTimes(3);
+    expect(keys[0]).toBeUndefined();
+    expect(keys[1]).toEqual(expect.any(String));
+    expect(keys[2]).toBe(keys[1]);
+    expect(sent[2]).toEqual(sent[1]);
+    await press('对');
+    await press('下一关');
+    expect(sheet.mock.calls[3][1]?.idempotencyKey).not.toBe(keys[1]);
+  });
+
   it('a code-1 answer after the last question keeps its number', async () => {
     const { sheet } = quizServer(2);
     await open();
@@ -141,7 +164,7 @@ describe('quiz', () => {
     expect(double).not.toHaveBeenCalled();
     expect(screen.getByTestId('quiz-balance')).toHaveTextContent('1002红包币 ≈ 0.1002元');
     await act(async () => video.resolve({ status: 1 }));
-    expect(double).toHaveBeenCalledWith({ mobile: TOKEN });
+    expect(double).toHaveBeenCalledWith({ mobile: TOKEN }, { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('quiz-balance')).toHaveTextContent('1234红包币 ≈ 0.1234元');
   });
 

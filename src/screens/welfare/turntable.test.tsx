@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as native from '../../native';
-import { NuvelApi } from '../../services';
+import { NoAnswerError, NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { AnimatedTurnTableDrawPage } from './AnimatedTurnTableDrawPage';
 import { deferred, renderScreen } from './testKit';
@@ -149,6 +149,33 @@ describe('turntable screen', () => {
     expect(screen.getByTestId('turntable-tickets')).toHaveTextContent('剩余: 1');
     fireEvent.press(screen.getByRole('button', { name: '开心收下' }));
     expect(native.PlayRewardVideo).toHaveBeenCalledWith('video_question');
+  });
+
+  it('after a lost draw asks the tickets: one gone brings that prize with the same key, none gone waits for a press with the same key', async () => {
+    const config = jest
+      .spyOn(NuvelApi.prototype, 'turntableConfigure')
+      .mockResolvedValueOnce({ code: 1, data: { ticketCount: 2, config: CONFIG } } as never)
+      .mockResolvedValueOnce({ code: 1, data: { ticketCount: 2, config: CONFIG } } as never)
+      .mockResolvedValueOnce({ code: 1, data: { ticketCount: 1, config: CONFIG } } as never);
+    renderScreen(AnimatedTurnTableDrawPage, loggedInSnapshot());
+    await act(async () => undefined);
+    const draw = jest
+      .spyOn(NuvelApi.prototype, 'getTurntableResult')
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockResolvedValueOnce({ code: 1, data: { id: 8, ticketCount: 1 } } as never);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '抽奖' })));
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '抽奖' })).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '抽奖' })));
+    expect(config).toHaveBeenCalledTimes(3);
+    expect(draw).toHaveBeenCalledTimes(3);
+    const keys = draw.mock.calls.map((c) => c[1]?.idempotencyKey);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys.every((k) => k === keys[0])).toBe(true);
+    await spinOut();
+    expect(screen.getByText('+ 30红包币')).toBeTruthy();
+    expect(screen.getByTestId('turntable-tickets')).toHaveTextContent('剩余: 1');
   });
 
   it('draws once while the request runs and while the wheel turns, then again from rest', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as native from '../../native';
-import { NuvelApi } from '../../services';
+import { NoAnswerError, NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { reportedPath, yuanOf } from './logic';
 import { mockNavigation } from './navigationMock';
@@ -196,6 +196,51 @@ describe('sign-in card', () => {
     await act(async () => button.props.onPress());
     expect(playVideo).not.toHaveBeenCalled();
     expect(sign).not.toHaveBeenCalled();
+  });
+
+  it('after a lost answer asks the state, and brings the first answer back with the same key once it shows signed', async () => {
+    jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValueOnce(record({ num: 2, balance: 100, alreadSign: false }))
+      .mockResolvedValueOnce(record({ num: 2, balance: 100, alreadSign: false }))
+      .mockResolvedValueOnce(record({ num: 2, balance: 120, alreadSign: true }));
+    const sign = jest
+      .spyOn(NuvelApi.prototype, 'startSign')
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockResolvedValueOnce({ code: 1, msg: '签到成功,获得20红包币', data: { num: 2, balance: 120, alreadSign: true } } as never);
+    playVideo.mockResolvedValue({ status: 1 });
+    renderScreen(WelfareActivityView, loggedInSnapshot());
+    await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('100'));
+    // Lost, and the server says not signed: nothing is sent again until the driver presses.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    expect(sign).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '立即签到' })).toBeTruthy();
+    // Lost again, and now the server says signed: the same key asks for the answer it gave.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    expect(sign).toHaveBeenCalledTimes(3);
+    const keys = sign.mock.calls.map((c) => c[0]?.idempotencyKey);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(alert).toHaveBeenCalledWith('签到成功,获得20红包币');
+    expect(screen.getByRole('button', { name: '今日已签到' })).toBeTruthy();
+    expect(screen.getByTestId('sign-balance')).toHaveTextContent('120');
+  });
+
+  it('a sign-in still unanswered at midnight (China time) is a new sign-in the next day', async () => {
+    jest.spyOn(NuvelApi.prototype, 'taskInfo').mockResolvedValue(record({ num: 2, balance: 100, alreadSign: false }));
+    const sign = jest.spyOn(NuvelApi.prototype, 'startSign').mockRejectedValue(new NoAnswerError('NETWORK_ERROR', null));
+    playVideo.mockResolvedValue({ status: 1 });
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 4, 1, 15, 59, 59));
+    renderScreen(WelfareActivityView, loggedInSnapshot());
+    await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('100'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    clock.mockReturnValue(Date.UTC(2024, 4, 1, 16, 0, 0));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    const keys = sign.mock.calls.map((c) => c[0]?.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 
   it('shows the refusal of a sign-in and keeps the record', async () => {

@@ -24,7 +24,7 @@ import {
   UMengAnalyticsHelp,
   type MiniProgram,
 } from '../../native';
-import { NuvelApi } from '../../services';
+import { NuvelApi, once, useIntention, type Envelope } from '../../services';
 import { useStores } from '../../store';
 import {
   dayTitles,
@@ -56,6 +56,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
   const [record, setRecord] = useState<SignRecord>(DEFAULT_SIGN_RECORD);
   const [rulesVisible, setRulesVisible] = useState(false);
   const signing = useRef(false);
+  const signIntention = useIntention();
   const live = useRef(true);
   // Only the answer to the latest load may set the record: a slow one from before a log-out must not.
   const loadTicket = useRef(0);
@@ -91,16 +92,31 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
     await PlayRewardVideo('video_question');
     if (signing.current) return;
     signing.current = true;
-    try {
-      const res = await new NuvelApi().startSign();
+    // One sign-in a day (China time): a retry tomorrow is tomorrow's sign-in, not today's answer again.
+    const key = signIntention.keyFor([userName, Math.floor((Date.now() + 8 * 3600 * 1000) / 86400000)]);
+    const answered = (res: Envelope) => {
+      signIntention.settle();
       if (res.code === 1) {
         loadTicket.current += 1;
         if (live.current) setRecord((last) => signRecordOf(res.data, last));
         emitDeviceEvent('refresh_userInfo');
       }
       showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+    };
+    try {
+      answered(await new NuvelApi().startSign(once(key)));
     } catch {
-      // No answer: nothing to say.
+      // No answer: the server may have signed in. Ask; when it did, the same key brings its answer.
+      try {
+        const info = await new NuvelApi().taskInfo();
+        if (info.code !== 1) return;
+        loadTicket.current += 1;
+        const now = signRecordOf(info.data, DEFAULT_SIGN_RECORD);
+        if (live.current) setRecord((last) => signRecordOf(info.data, last));
+        if (now.alreadSign) answered(await new NuvelApi().startSign(once(key)));
+      } catch {
+        // Still no answer: the card stays; a press again is the same sign-in.
+      }
     } finally {
       signing.current = false;
     }
