@@ -124,8 +124,9 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
     const city = param(req, 'city', false, 64).trim();
     if (city === '') refuse(CODE.badParam, '请填写接单城市');
     const haveCar = haveCarOf(param(req, 'have_car', false));
-    if (userByMobile(ctx, mobile)) refuse(CODE.fail, '该手机号已注册,请直接登录');
+    // The code first: without it nobody learns whether a number has an account.
     useCode(ctx, mobile, code);
+    if (userByMobile(ctx, mobile)) refuse(CODE.fail, '该手机号已注册,请直接登录');
     const user = createUser(ctx, mobile, { platform, city, haveCar });
     return { msg: '注册成功', data: { mobile: createSession(ctx, user.id) } };
   });
@@ -162,7 +163,13 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
   operation(app, ctx, '/index/cancel', (req) => {
     const user = userFromMobile(req, ctx);
     // Closing the account removes it with everything it owns; its leads stay with the operator.
-    sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
+    // Orders not shipped yet go with it, so their goods go back on the shelf in the same step.
+    ctx.db.transaction(() => {
+      const unshipped = sql(ctx.db, 'SELECT goods_id FROM svc_orders WHERE user_id = ? AND status = 0').all(user.id) as { goods_id: number }[];
+      const restock = sql(ctx.db, 'UPDATE svc_goods SET stock = stock + 1, sold_count = MAX(sold_count - 1, 0) WHERE id = ?');
+      for (const o of unshipped) restock.run(o.goods_id);
+      sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
+    })();
     return { msg: '账号已注销' };
   });
 
