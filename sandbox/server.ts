@@ -10,7 +10,7 @@ import type { SandboxContext, SandboxPlugin, SandboxSettings } from './context';
 import { openDatabase } from './db';
 import { makeCipher } from './lib/cipher';
 import { faultRefusal } from './lib/http';
-import { Journal, maskHeaders, maskJsonText, maskQuery, maskUrl } from './lib/journal';
+import { Journal, maskHeaders, maskJsonText, maskQuery, maskText, maskUrl } from './lib/journal';
 import { requestLine, shortStream, type LogFormat } from './lib/log';
 import { plugins } from './plugins';
 
@@ -162,10 +162,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
     const status = (error as { statusCode?: number }).statusCode;
     // Fastify's own 4xx (a malformed request) is the caller's; anything else is ours.
     if (status && status >= 400 && status < 500) {
-      app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'request refused');
+      app.log.warn({ err: maskText(error instanceof Error ? error.message : String(error)) }, 'request refused');
       return reply.code(status).send({ code: 400, msg: '请求参数有误' });
     }
-    app.log.error({ err: error instanceof Error ? error.message : String(error) }, 'unexpected failure');
+    app.log.error({ err: maskText(error instanceof Error ? error.message : String(error)) }, 'unexpected failure');
     const fault = faultRefusal(error);
     return reply.code(fault.status).send({ code: fault.code, msg: fault.msg });
   });

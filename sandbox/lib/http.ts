@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { maskText } from './journal';
 
 /** A refusal the way the operator's servers give it: HTTP 200, a code and a Chinese message. */
 export class Refusal extends Error {
@@ -39,7 +40,7 @@ export function sendRefusal(reply: FastifyReply, error: unknown, codeKey: 'code'
   if (error instanceof Refusal) {
     return reply.code(error.status).send({ [codeKey]: error.code, msg: error.msg, data: null });
   }
-  reply.log.error({ err: error instanceof Error ? error.message : String(error) }, 'unexpected failure');
+  reply.log.error({ err: maskText(error instanceof Error ? error.message : String(error)) }, 'unexpected failure');
   const fault = faultRefusal(error, failCode);
   return reply.code(fault.status).send({ [codeKey]: fault.code, msg: fault.msg, data: null });
 }

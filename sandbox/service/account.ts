@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { param, payload, Refusal, refuse } from '../lib/http';
-import { maskSecret } from '../lib/journal';
+import { maskPhone as maskPhoneInLog, maskSecret } from '../lib/journal';
 import { CODE, createSession, operation, PHONE, setting, sql, userFromMobile, type UserRow } from './kit';
 
 export const SMS_LIFETIME = 5 * 60 * 1000;
@@ -42,7 +42,7 @@ function issueCode(app: FastifyInstance, ctx: SandboxContext, mobile: string): v
     sql(ctx.db, 'UPDATE svc_sms SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
     sql(ctx.db, 'INSERT INTO svc_sms (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_LIFETIME);
   })();
-  app.log.info({ mobile, code: maskSecret(code) }, '短信验证码(沙箱不发短信,见 /sandbox/outbox)');
+  app.log.info({ mobile: maskPhoneInLog(mobile), code: maskSecret(code) }, '短信验证码(沙箱不发短信,见 /sandbox/outbox)');
 }
 
 /**
