@@ -8,7 +8,6 @@
 export const SANE_LIMIT = 1e12;
 
 // Keeps tab and newline, which a multi-line text may hold.
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /** A text without control characters. */

@@ -183,6 +183,8 @@ export function WebFrame({
     report.current = onCanGoBackChange;
   });
   const detach = useRef<() => void>(() => {});
+  // Pages loaded after the first one; used where the Navigation API is missing.
+  const depth = useRef(-1);
   // Only an http(s) address ever becomes the frame's source.
   const src = webAddress(url) ?? 'about:blank';
   const [failed, setFailed] = useState(offline);
@@ -209,8 +211,6 @@ export function WebFrame({
     window.addEventListener('online', back);
     return () => window.removeEventListener('online', back);
   }, [retry]);
-  // Pages loaded after the first one; used where the Navigation API is missing.
-  const depth = useRef(-1);
   const steppingBack = useRef(false);
 
   useImperativeHandle(

@@ -7,9 +7,7 @@
  */
 export function webAddress(url: unknown): string | null {
   if (typeof url !== 'string') return null;
-  // eslint-disable-next-line no-control-regex
   const text = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f-\u009f]/.test(text)) return null;
   return /^https?:\/\/[^/?#\\]/i.test(text) ? text : null;
 }
