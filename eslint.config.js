@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const sqlText = require('./sandbox/lint/sqlText');
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,8 +10,10 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { morvik: { rules: { 'sql-text': sqlText } } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'morvik/sql-text': 'error',
     },
   },
   {

@@ -167,10 +167,10 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
   expect(buys).toHaveLength(1);
   expect(buys[0].query).toMatchObject({
     id: '1',
-    name: '张三',
+    // The journal masks the receiver's name and street.
+    name: '张*',
     province: '广东省',
     city: '广州市',
-    address: '天河路1号',
     note: '请放门卫',
   });
   expect(await balance(page)).toBe(before - 800);

@@ -95,11 +95,10 @@ test('browser back and forward move through the stack and stay in the app', asyn
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('simple parameters travel in the address', async ({ page }) => {
-  await openAccepted(
-    page,
-    '/chargeWeb?url=%2Fstatic%2Fprotocol.html&title=%E5%85%85%E7%94%B5%E4%B8%AD&seq=ab12',
-  );
+test('simple parameters travel in the address', async ({ page, baseURL }) => {
+  // The web container opens absolute http(s) addresses only.
+  const url = encodeURIComponent(`${baseURL}/static/protocol.html`);
+  await openAccepted(page, `/chargeWeb?url=${url}&title=%E5%85%85%E7%94%B5%E4%B8%AD&seq=ab12`);
   await expect(page.getByRole('heading', { name: '充电中' })).toBeVisible();
   await expect(
     page.frameLocator('iframe').getByRole('heading', { name: 'Morvik服务协议' }),

@@ -10,6 +10,8 @@ export type SandboxSettings = {
   appId: string;
   /** The city the IP lookup answers. */
   city: string;
+  /** Quiz games one user may start per China day. */
+  quizGamesPerDay: number;
 };
 
 /** What every part of the sandbox gets: one database, one cipher, one journal. */

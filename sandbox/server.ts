@@ -9,7 +9,8 @@ import { DEFAULT_APP_ID, DEFAULT_CIPHER_IV, DEFAULT_CIPHER_KEY } from '../src/co
 import type { SandboxContext, SandboxPlugin, SandboxSettings } from './context';
 import { openDatabase } from './db';
 import { makeCipher } from './lib/cipher';
-import { Journal, maskHeaders, maskJsonText, maskQuery, maskUrl } from './lib/journal';
+import { faultRefusal } from './lib/http';
+import { Journal, maskHeaders, maskJsonText, maskQuery, maskText, maskUrl } from './lib/journal';
 import { requestLine, shortStream, type LogFormat } from './lib/log';
 import { plugins } from './plugins';
 
@@ -28,6 +29,9 @@ export type SandboxOptions = {
   plugins?: SandboxPlugin[];
 };
 
+/** Quiz games per user and day unless SANDBOX_QUIZ_PER_DAY says otherwise. */
+export const QUIZ_GAMES_PER_DAY = 10;
+
 const API_PREFIXES = ['/content', '/service', '/lookup', '/amap', '/partner', '/analytics'];
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
@@ -36,6 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     cipherIv: env.EXPO_PUBLIC_CIPHER_IV || DEFAULT_CIPHER_IV,
     appId: env.EXPO_PUBLIC_APP_ID || DEFAULT_APP_ID,
     city: env.SANDBOX_CITY ?? '广州市',
+    quizGamesPerDay: /^\d{1,4}$/.test(env.SANDBOX_QUIZ_PER_DAY ?? '') ? Number(env.SANDBOX_QUIZ_PER_DAY) : QUIZ_GAMES_PER_DAY,
   };
 }
 
@@ -154,9 +159,15 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{ app: 
   }
 
   app.setErrorHandler((error, _req, reply) => {
-    app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'request refused');
     const status = (error as { statusCode?: number }).statusCode;
-    reply.code(status && status >= 400 && status < 500 ? status : 400).send({ code: 400, msg: '请求参数有误' });
+    // Fastify's own 4xx (a malformed request) is the caller's; anything else is ours.
+    if (status && status >= 400 && status < 500) {
+      app.log.warn({ err: maskText(error instanceof Error ? error.message : String(error)) }, 'request refused');
+      return reply.code(status).send({ code: 400, msg: '请求参数有误' });
+    }
+    app.log.error({ err: maskText(error instanceof Error ? error.message : String(error)) }, 'unexpected failure');
+    const fault = faultRefusal(error);
+    return reply.code(fault.status).send({ code: fault.code, msg: fault.msg });
   });
 
   app.addHook('onClose', async () => {

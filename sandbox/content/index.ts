@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxPlugin } from '../context';
-import { param, Refusal } from '../lib/http';
+import { faultRefusal, param, Refusal } from '../lib/http';
 import { originOf } from '../partner/html';
 import type { Picture } from './pictures';
 
@@ -100,7 +100,7 @@ export const contentServer: SandboxPlugin = (app) => {
         for (const name of params) q[name] = param(req, name, false);
         return { code: 200, msg: '成功', result: withOrigin(result(q, req), originOf(req)) };
       } catch (error) {
-        const refusal = error instanceof Refusal ? error : new Refusal(400, '请求参数有误');
+        const refusal = error instanceof Refusal ? error : faultRefusal(error);
         return reply
           .code(refusal.status)
           .send({ code: refusal.code, msg: refusal.msg, result: null });

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { maskText } from './journal';
 
 /** A refusal the way the operator's servers give it: HTTP 200, a code and a Chinese message. */
 export class Refusal extends Error {
@@ -17,13 +18,31 @@ export function refuse(code: number, msg: string, status = 200): never {
   throw new Refusal(code, msg, status);
 }
 
-/** Sends a Refusal as its envelope; anything else as a generic refusal, never a 500. */
-export function sendRefusal(reply: FastifyReply, error: unknown, codeKey: 'code' | 'ret' = 'code') {
+export const BUSY_MESSAGE = '服务繁忙,请稍后再试';
+export const FAULT_MESSAGE = '服务异常,请稍后再试';
+
+/** A database another writer holds past the busy time-out. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+/**
+ * What the caller is told about a failure that is not a refusal: the sandbox's own fault is a 5xx
+ * with the envelope's failure code, never a complaint about the caller's parameters.
+ */
+export function faultRefusal(error: unknown, failCode = 500): Refusal {
+  return isBusy(error) ? new Refusal(failCode, BUSY_MESSAGE, 503) : new Refusal(failCode, FAULT_MESSAGE, 500);
+}
+
+/** Sends a Refusal as its envelope; anything else as the sandbox's own fault (5xx). */
+export function sendRefusal(reply: FastifyReply, error: unknown, codeKey: 'code' | 'ret' = 'code', failCode = 500) {
   if (error instanceof Refusal) {
     return reply.code(error.status).send({ [codeKey]: error.code, msg: error.msg, data: null });
   }
-  reply.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'unexpected failure');
-  return reply.code(400).send({ [codeKey]: 400, msg: '请求参数有误', data: null });
+  reply.log.error({ err: maskText(error instanceof Error ? error.message : String(error)) }, 'unexpected failure');
+  const fault = faultRefusal(error, failCode);
+  return reply.code(fault.status).send({ [codeKey]: fault.code, msg: fault.msg, data: null });
 }
 
 const MAX_PARAM = 512;

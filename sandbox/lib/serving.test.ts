@@ -106,7 +106,7 @@ describe('sandbox log', () => {
       expect(out).toMatch(/^GET \/service\/index\/newLogin 200 \d+ms$/m);
       expect(out).toMatch(/^GET \/service\/lottery\/getUserInfo 200 \d+ms$/m);
       // The send line says a code went out, masked like a token.
-      expect(out).toMatch(/短信验证码.*"mobile":"13800138000".*"code":"\*\*\*"/);
+      expect(out).toMatch(/短信验证码.*"mobile":"138\*\*\*\*8000".*"code":"\*\*\*"/);
       expect(out).not.toContain('incoming request');
     } finally {
       await sb.close();
@@ -118,7 +118,7 @@ describe('sandbox log', () => {
     const sb = await startSandbox({ logger: 'json', logStream: { write: (t: string) => (out += t) } });
     try {
       await rawGet(sb, '/service/index/newLogin?mobile=13800138000&code=482913');
-      expect(out).toContain('"url":"/service/index/newLogin?mobile=13800138000&code=***"');
+      expect(out).toContain('"url":"/service/index/newLogin?mobile=138****8000&code=***"');
       expect(out).not.toContain('482913');
     } finally {
       await sb.close();

@@ -5,6 +5,7 @@ import { param, refuse, Refusal, sendRefusal } from '../lib/http';
 import { analyticsStore } from './analytics';
 import { centreOf, parseLocation } from './geo';
 import { searchPlaces } from './places';
+import { maskText } from '../lib/journal';
 
 const PROVINCES: Record<string, string> = {
   广州市: '广东省',
@@ -174,7 +175,7 @@ function amapRefusal(reply: FastifyReply, error: unknown) {
     });
   }
   reply.log.warn(
-    { err: error instanceof Error ? error.message : String(error) },
+    { err: maskText(error instanceof Error ? error.message : String(error)) },
     'place search failed',
   );
   return reply.send({

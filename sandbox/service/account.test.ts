@@ -128,7 +128,10 @@ describe('log-in', () => {
     const query = { mobile: '13700137000', code, platform: '2', city: '深圳', have_car: 1 };
     const res = await get(sb, '/service/index/registerReport', query);
     expect(res.body).toMatchObject({ code: 1, msg: '注册成功', data: { mobile: expect.stringMatching(/^[0-9a-f]{48}$/) } });
-    const again = await get(sb, '/service/index/registerReport', query);
+    // The code is used up; a new one is needed before the server says the number is taken.
+    sb.clock.advance(SMS_INTERVAL);
+    await sendCode('13700137000');
+    const again = await get(sb, '/service/index/registerReport', { ...query, code: await latestCode(sb, '13700137000') });
     expect(again.body).toMatchObject({ code: 0, msg: '该手机号已注册,请直接登录' });
   });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { param, payload, Refusal, refuse } from '../lib/http';
-import { maskSecret } from '../lib/journal';
+import { maskPhone as maskPhoneInLog, maskSecret } from '../lib/journal';
 import { CODE, createSession, operation, PHONE, setting, sql, userFromMobile, type UserRow } from './kit';
 import { byNumber, bySession, oncePer } from './idempotency';
 
@@ -43,7 +43,7 @@ function issueCode(app: FastifyInstance, ctx: SandboxContext, mobile: string): v
     sql(ctx.db, 'UPDATE svc_sms SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
     sql(ctx.db, 'INSERT INTO svc_sms (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_LIFETIME);
   })();
-  app.log.info({ mobile, code: maskSecret(code) }, '短信验证码(沙箱不发短信,见 /sandbox/outbox)');
+  app.log.info({ mobile: maskPhoneInLog(mobile), code: maskSecret(code) }, '短信验证码(沙箱不发短信,见 /sandbox/outbox)');
 }
 
 /**
@@ -125,8 +125,9 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
     const city = param(req, 'city', false, 64).trim();
     if (city === '') refuse(CODE.badParam, '请填写接单城市');
     const haveCar = haveCarOf(param(req, 'have_car', false));
-    if (userByMobile(ctx, mobile)) refuse(CODE.fail, '该手机号已注册,请直接登录');
+    // The code first: without it nobody learns whether a number has an account.
     useCode(ctx, mobile, code);
+    if (userByMobile(ctx, mobile)) refuse(CODE.fail, '该手机号已注册,请直接登录');
     const user = createUser(ctx, mobile, { platform, city, haveCar });
     return { msg: '注册成功', data: { mobile: createSession(ctx, user.id) } };
   }));
@@ -163,7 +164,13 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
   operation(app, ctx, '/index/cancel', oncePer(ctx, bySession, (req) => {
     const user = userFromMobile(req, ctx);
     // Closing the account removes it with everything it owns; its leads stay with the operator.
-    sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
+    // Orders not shipped yet go with it, so their goods go back on the shelf in the same step.
+    ctx.db.transaction(() => {
+      const unshipped = sql(ctx.db, 'SELECT goods_id FROM svc_orders WHERE user_id = ? AND status = 0').all(user.id) as { goods_id: number }[];
+      const restock = sql(ctx.db, 'UPDATE svc_goods SET stock = stock + 1, sold_count = MAX(sold_count - 1, 0) WHERE id = ?');
+      for (const o of unshipped) restock.run(o.goods_id);
+      sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
+    })();
     return { msg: '账号已注销' };
   }));
 

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { checkCommonHeaders, param, refuse, Refusal, sendRefusal } from '../lib/http';
+import { checkCommonHeaders, faultRefusal, param, refuse, Refusal, sendRefusal } from '../lib/http';
 
 /** Answer codes of the service server besides the per-operation ones (2 and 3 of the quiz). */
 export const CODE = {
@@ -68,7 +68,8 @@ export function faultsOf(ctx: SandboxContext): string[] {
 
 /**
  * Mounts one operation at /service + path: common headers first, then the handler; a refusal
- * becomes its envelope, anything unexpected a generic refusal (never a 500).
+ * becomes its envelope, anything unexpected a 5xx with the failure code (503 when the database
+ * stayed locked past its busy time-out).
  */
 export function operation(
   app: FastifyInstance,
@@ -85,7 +86,8 @@ export function operation(
     } catch (error) {
       if (error instanceof Refusal) return sendRefusal(reply, mapRefusal(error));
       faultsOf(ctx).push(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      return sendRefusal(reply, mapRefusal(new Refusal(400, '请求参数有误', 400)));
+      const fault = faultRefusal(error, CODE.fail);
+      return sendRefusal(reply, new Refusal(fault.code, fault.msg, fault.status));
     }
   });
 }

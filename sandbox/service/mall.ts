@@ -238,9 +238,10 @@ export function mallOperations(app: FastifyInstance, ctx: SandboxContext): void 
     if (!Object.prototype.hasOwnProperty.call(ORDER_TYPES, type)) refuse(CODE.badParam, '订单类型有误');
     const status = ORDER_TYPES[type];
     advanceOrders(ctx, user.id);
-    const where = 'WHERE user_id = ? AND (? IS NULL OR status = ?)';
-    const total = (sql(db, `SELECT COUNT(*) AS n FROM svc_orders ${where}`).get(user.id, status, status) as { n: number }).n;
-    const rows = sql(db, `SELECT * FROM svc_orders ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(
+    const total = (
+      sql(db, 'SELECT COUNT(*) AS n FROM svc_orders WHERE user_id = ? AND (? IS NULL OR status = ?)').get(user.id, status, status) as { n: number }
+    ).n;
+    const rows = sql(db, 'SELECT * FROM svc_orders WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?').all(
       user.id,
       status,
       status,

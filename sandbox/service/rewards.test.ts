@@ -32,7 +32,9 @@ afterEach(() => sb.close());
 
 const MOBILE = '13800138000';
 const setUser = (column: 'tickets' | 'balance', value: number) =>
-  sb.ctx.db.prepare(`UPDATE svc_users SET ${column} = ? WHERE mobile = ?`).run(value, MOBILE);
+  sb.ctx.db
+    .prepare(column === 'tickets' ? 'UPDATE svc_users SET tickets = ? WHERE mobile = ?' : 'UPDATE svc_users SET balance = ? WHERE mobile = ?')
+    .run(value, MOBILE);
 
 const signIn = () => get(sb, '/service/lottery/signIn', {}, { token });
 const taskInfo = async () =>

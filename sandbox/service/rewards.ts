@@ -24,6 +24,7 @@ export const QUIZ_WRONG_AWARD = 10;
 /** Right answers a quiz needs to earn a turntable ticket. */
 export const QUIZ_PASS = QUIZ_COUNT - 1;
 export const RED_PACKETS_PER_DAY = 5;
+export const QUIZ_LIMIT_MESSAGE = '今日闯关次数已用完';
 /** How long after an answer its coins may still be doubled by a video (inclusive). */
 export const DOUBLE_WINDOW = 30 * 60 * 1000;
 const MIN_WITHDRAWAL = 10000;
@@ -172,6 +173,12 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
       );
       return { data: { game_id: gameId, type } };
     }
+    // Each question comes with its answer, so only a daily limit keeps scripts from minting coins.
+    const played = sql(
+      db,
+      'SELECT COUNT(*) AS n FROM svc_games WHERE user_id = ? AND type = 1 AND created_at >= ?',
+    ).get(user.id, startOfChinaDay(now)) as { n: number };
+    if (played.n >= ctx.settings.quizGamesPerDay) refuse(CODE.fail, QUIZ_LIMIT_MESSAGE);
     const ids = (sql(db, 'SELECT id FROM svc_questions').all() as { id: number }[]).map(
       (r) => r.id,
     );

@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { shownText } from '../../components/shown';
 import { showBottom } from '../../components/toast';
 import {
   launchMiniProgram,
@@ -19,9 +20,7 @@ export function cutPath(path: unknown): string {
 
 /** Text of a server value that should be text; numbers pass, anything else is empty. */
 export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return shownText(value);
 }
 
 /** Only http(s) addresses go into the web container. */

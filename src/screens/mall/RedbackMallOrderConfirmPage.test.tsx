@@ -36,6 +36,18 @@ describe('order confirmation', () => {
     await settle();
   });
 
+  // The route carries only the id (an address bar may give it as text); the record is looked up.
+  it.each([
+    ['an id', 3, '丙的街道'],
+    ['an id as text', '3', '丙的街道'],
+    ['an id no longer listed: the default', 9, '甲的街道'],
+  ])('looks the chosen address up by %s', async (_name, adressId, street) => {
+    serve([address(1, '甲', 1), address(3, '丙', 0)]);
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS, adressId });
+    expect(await screen.findByText(street)).toBeTruthy();
+    await settle();
+  });
+
   it('without a default asks for an address on 确认结算 and sends nothing', async () => {
     serve([address(1, '甲', 0)]);
     const buy = answer('buyGoods', () => ({ code: 1, data: {} }));

@@ -56,16 +56,29 @@ const rulesOf = (data: unknown): string[] => {
   return Array.isArray(rules) ? rules.filter((r): r is string => typeof r === 'string') : [];
 };
 
-export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as { goods?: unknown; adress?: unknown };
-  const goods = useMemo(() => goodsFromParams(params.goods), [params.goods]);
-  const picked = params.adress;
-  // A choice made in the address list outranks the default, also one still on its way.
-  const pickedAddress = useMemo(
-    () => (picked === undefined ? null : addressFrom(picked)),
-    [picked],
+/** The id of the address chosen in the list, as a route parameter may carry it (text from an address bar). */
+function pickedId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
+function addressById(list: unknown, id: number): ShipAddress | null {
+  if (!Array.isArray(list)) return null;
+  const item: unknown = list.find(
+    (a: unknown) => a !== null && typeof a === 'object' && Number((a as ShipAddress).id) === id,
   );
+  return addressFrom(item);
+}
+
+export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
+  // The address list hands back only the id of the chosen address: the receiver's name, phone
+  // and street never go into the route, which the browser keeps in its address bar and history.
+  const params = (route.params ?? {}) as { goods?: unknown; adressId?: unknown };
+  const goods = useMemo(() => goodsFromParams(params.goods), [params.goods]);
+  const picked = pickedId(params.adressId);
+  const [pickedAddress, setPickedAddress] = useState<ShipAddress | null>(null);
   const [defaultChoice, setDefaultChoice] = useState<ShipAddress | null>(null);
+  // A choice made in the address list outranks the default.
   const address: ShipAddress = pickedAddress ?? defaultChoice ?? EMPTY_ADDRESS;
   const [remark, setRemark] = useState('');
   const [rules, setRules] = useState<string[]>([]);
@@ -92,13 +105,17 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   }, [navigation]);
 
   useEffect(() => {
-    if (picked !== undefined) return;
     new NuvelApi()
       .shipAdressList()
       .then((res) => {
-        if (live.current && res.code === 1) setDefaultChoice(defaultAddress(res.data));
+        if (!live.current || res.code !== 1) return;
+        const chosen = picked === undefined ? null : addressById(res.data, picked);
+        setPickedAddress(chosen);
+        // A chosen address gone from the list leaves the default in its place.
+        setDefaultChoice(chosen ? null : defaultAddress(res.data));
       })
       .catch(() => undefined);
+    if (picked !== undefined) return;
     new NuvelApi()
       .orderComfirm()
       .then((res) => {

@@ -198,4 +198,22 @@ describe('empty and failed', () => {
     expect(screen.getAllByText('--')).toHaveLength(2);
     expect(screen.getByText('300')).toBeTruthy();
   });
+
+  it('shows hostile numbers and texts sanely: a dash for 1e308, no negative sold count, no control characters', async () => {
+    answer('getGoodsList', () => ({
+      code: 1,
+      data: {
+        currentPage: 1,
+        data: [
+          { ...goods(1), redCoin: 1e308, soldCount: -5, title: '商品\u0007\u202e1' },
+          { ...goods(2), soldCount: 7 },
+        ],
+      },
+    }));
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toEqual(['商品1', '商品2']));
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.queryByText(/e\+|-5/)).toBeNull();
+    expect(screen.getAllByText(/^已售\d+件$/).map((t) => t.props.children.join(''))).toEqual(['已售7件']);
+  });
 });

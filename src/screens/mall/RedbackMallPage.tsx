@@ -12,6 +12,7 @@ import { NuvelApi, type Goods } from '../../services';
 import { useStores } from '../../store';
 import { createGate } from './list/gate';
 import { PagedList } from './list/PagedList';
+import { shownCount } from '../../components/shown';
 import { isAdPlaceholder, mergePage, pageItems, priceText, text } from './model';
 import { RemoteImage } from '../../components/RemoteImage';
 
@@ -201,6 +202,8 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
 
 export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }) {
   const title = text(item.title);
+  // A negative or junk count is no count: the line is left out.
+  const sold = shownCount(item.soldCount);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -221,7 +224,7 @@ export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }
             <Text style={styles.pillText}>红包币下单</Text>
           </View>
         </View>
-        <Text style={styles.sold}>已售{text(item.soldCount) || '0'}件</Text>
+        {sold !== null ? <Text style={styles.sold}>已售{sold}件</Text> : null}
       </View>
     </TouchableOpacity>
   );

@@ -72,7 +72,8 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
 
   const choose = (item: ShipAddress) => {
     if (!pick) return;
-    navigation.popTo('redbackMallOrderConfirmPage', { goods: params.goods, adress: item });
+    // Only the id: the confirmation looks the address up, so no personal data lands in the route.
+    navigation.popTo('redbackMallOrderConfirmPage', { goods: params.goods, adressId: item.id });
   };
 
   return (

@@ -1,3 +1,4 @@
+import { SANE_LIMIT, shownText } from '../../components/shown';
 import type { Goods, ShipAddress } from '../../services';
 
 /** Elements with an id above this are feed-ad placeholders the server mixes into the goods pages. */
@@ -49,7 +50,7 @@ export function coins(value: unknown): number | null {
       : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
         ? Number(value)
         : NaN;
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  return Number.isFinite(n) && n >= 0 && n <= SANE_LIMIT ? n : null;
 }
 
 /** What a price line shows: the amount, or a dash instead of a wrong number. */
@@ -58,8 +59,8 @@ export const priceText = (value: unknown) => {
   return n === null ? '--' : String(n);
 };
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** A server value as text to show (or send back): control characters dropped, odd numbers empty. */
+export const text = (value: unknown): string => shownText(value);
 
 /** Cuts to `max` UTF-16 code units without leaving half of an emoji at the end. */
 export function clampText(value: string, max: number): string {

@@ -1,5 +1,7 @@
 // Pure rules of the reward screens: what the views show for a record, and what they send.
 
+import { saneNumber } from '../../components/shown';
+
 export type SignRecord = { num: number; balance: number; alreadSign: boolean; rules: string[] };
 
 export const DEFAULT_SIGN_RECORD: SignRecord = { num: 1, balance: 0, alreadSign: false, rules: [] };
@@ -7,10 +9,10 @@ export const DEFAULT_SIGN_RECORD: SignRecord = { num: 1, balance: 0, alreadSign:
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A finite number, or a text that is one; anything else is not a number. */
+/** A number within the sane range, or a text that is one; anything else is not a number. */
 export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  if (typeof value === 'number') return saneNumber(value);
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return saneNumber(Number(value));
   return undefined;
 }
 

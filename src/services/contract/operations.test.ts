@@ -5,6 +5,7 @@
  */
 import { create } from 'apisauce';
 
+import { maskJsonText } from '../../../sandbox/lib/journal';
 import { startSandbox, type Sandbox } from '../../../sandbox/test/helpers';
 import { appVersion, Settings } from '../../config';
 import { getAuthData, setAuthData } from '../../store';
@@ -499,7 +500,8 @@ describe.each([['sandbox', cases]])('the app against the %s', (_name, table) => 
     expect(sent.method).toBe('GET');
     if (row.wire.keys) expect(Object.keys(sent.query)).toEqual(row.wire.keys);
     const deciphered = typeof row.wire.deciphered === 'function' ? row.wire.deciphered(state) : row.wire.deciphered;
-    if (deciphered !== undefined) expect(sent.deciphered).toBe(deciphered);
+    // The journal masks personal data (phone numbers) the way it masks the record sent.
+    if (deciphered !== undefined) expect(sent.deciphered).toBe(maskJsonText(deciphered));
 
     if (row.wire.path.startsWith('/service/')) {
       expect(sent.headers).toMatchObject({ accept: 'application/json;charset=utf-8', version: appVersion(), os: 'android', platform: 'oppo' });

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { Settings } from '../../config';
 import { ChannelWeb, CommonWeb } from '../../screens/home/web/ChannelWeb';
+import { webAddress } from '../../screens/home/web/webAddress';
 import { ChargeWeb } from '../../screens/home/web/ChargeWeb';
 import { handleLink, type LinkEffects } from '../../screens/home/web/linkHandler';
 import { cleanFragments, decideLink, type WebVariant } from '../../screens/home/web/linkPolicy';
@@ -81,7 +82,8 @@ describe('link policy and handler', () => {
           const effects = recorder();
           const allowed = handleLink(url, variant, cleanFragments(list), effects);
           const decision = decideLink(url, variant, cleanFragments(list));
-          expect(allowed).toBe(decision.kind === 'load');
+          // The container opens only http(s) pages, whatever the policy loads.
+          expect(allowed).toBe(decision.kind === 'load' && webAddress(url) !== null);
           expect(effects.log).toEqual(expectedEffects(decision.kind, url));
           // The rules that hold whatever the list: these links never load.
           if (url.includes('unidriver') || url.includes('weixin')) expect(allowed).toBe(false);
@@ -150,7 +152,7 @@ describe('the web screens', () => {
             for (const url of urls) {
               mockEffects.length = 0;
               const decision = decideLink(url, variant, list);
-              expect([url, shouldStart({ url })]).toEqual([url, decision.kind === 'load']);
+              expect([url, shouldStart({ url })]).toEqual([url, decision.kind === 'load' && webAddress(url) !== null]);
               expect(mockEffects).toEqual(expectedEffects(decision.kind, url));
             }
             // The page the screen was opened with is the only one it ever gave the web view.

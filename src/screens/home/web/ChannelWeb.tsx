@@ -4,11 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MissingParamsView } from '../../../components/MissingParamsView';
+import { MessageView, MissingParamsView } from '../../../components/MissingParamsView';
 import type { MainStackParamList, ProtocolStackParamList, WebParams } from '../../../navigation/types';
 import { useStores } from '../../../store';
 import { FloatingBack } from './FloatingBack';
 import { useWebContainer } from './useWebContainer';
+import { REFUSED_LINK_MESSAGE, webAddress } from './webAddress';
 import { WebFrame } from './WebFrame';
 import { webSettings } from './webSettings';
 
@@ -25,7 +26,9 @@ export function ChannelWeb() {
   const params = useRoute<RouteProp<MainStackParamList, 'channelWeb'>>().params as Partial<WebParams> | undefined;
   const url = pageUrl(params);
   if (url === undefined) return <MissingParamsView />;
-  return <ChannelWebPage url={url} refreshProtocol={params?.refreshProtocol} />;
+  const address = webAddress(url);
+  if (address === null) return <MissingParamsView message={REFUSED_LINK_MESSAGE} />;
+  return <ChannelWebPage url={address} refreshProtocol={params?.refreshProtocol} />;
 }
 
 const ChannelWebPage = observer(function ChannelWebPage({ url, refreshProtocol }: WebParams) {
@@ -49,8 +52,24 @@ const ChannelWebPage = observer(function ChannelWebPage({ url, refreshProtocol }
 
 /** "commonWeb": the agreement pages of the consent flow; every way out shows the consent again. */
 export function CommonWeb() {
+  const params = useRoute<RouteProp<ProtocolStackParamList, 'commonWeb'>>().params;
+  const address = webAddress(params?.url);
+  if (address === null) return <RefusedAgreement refreshProtocol={params?.refreshProtocol} />;
+  return <CommonWebPage {...params} url={address} />;
+}
+
+/** A refused agreement address: the way back still shows the consent again. */
+function RefusedAgreement({ refreshProtocol }: { refreshProtocol?: () => void }) {
   const navigation = useNavigation<StackNavigationProp<ProtocolStackParamList, 'commonWeb'>>();
-  const { url, refreshProtocol, offsetY, title } = useRoute<RouteProp<ProtocolStackParamList, 'commonWeb'>>().params;
+  const back = () => {
+    navigation.goBack();
+    refreshProtocol?.();
+  };
+  return <MessageView message={REFUSED_LINK_MESSAGE} actionLabel="返回" onAction={back} />;
+}
+
+function CommonWebPage({ url, refreshProtocol, offsetY, title }: ProtocolStackParamList['commonWeb']) {
+  const navigation = useNavigation<StackNavigationProp<ProtocolStackParamList, 'commonWeb'>>();
   const { frame, onShouldStartLoad } = useWebContainer('commonWeb', { event: ['all_load_web', url], clear: false });
   const settings = webSettings('commonWeb', { url, geolocationEnabled: false, offsetY });
   const byButton = useRef(false);

@@ -9,6 +9,7 @@ import type { ChargeWebParams, MainStackParamList } from '../../../navigation/ty
 import { pageUrl } from './ChannelWeb';
 import { useStores } from '../../../store';
 import { useWebContainer } from './useWebContainer';
+import { REFUSED_LINK_MESSAGE, webAddress } from './webAddress';
 import { WebFrame } from './WebFrame';
 import { webSettings } from './webSettings';
 
@@ -19,9 +20,11 @@ export function ChargeWeb() {
   const params = useRoute<RouteProp<MainStackParamList, 'chargeWeb'>>().params as Partial<ChargeWebParams> | undefined;
   const url = pageUrl(params);
   if (url === undefined) return <MissingParamsView />;
+  const address = webAddress(url);
+  if (address === null) return <MissingParamsView message={REFUSED_LINK_MESSAGE} />;
   return (
     <ChargeWebPage
-      url={url}
+      url={address}
       seq={textOf(params?.seq)}
       title={textOf(params?.title)}
       refreshProtocol={params?.refreshProtocol}

@@ -3,25 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
 
+import { webAddress } from './webAddress';
+import { WebFailedView } from './WebFailedView';
 import type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
 
-type Commands = { goBack(): void; clearCache?(includeDiskFiles: boolean): void; clearHistory?(): void };
+type Commands = { goBack(): void; reload(): void; clearCache?(includeDiskFiles: boolean): void; clearHistory?(): void };
 
 // The package types its view as a plain function component without a ref; at run time it
 // forwards one with these commands (clearHistory exists on Android only).
 const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<Commands> }>;
-
-/**
- * The address the web view opens. A script address from a route parameter (an address bar, a
- * deep link, a server's link) never runs; the scheme is read as the web view reads it, with tabs
- * and newlines dropped and leading spaces or control characters ignored.
- */
-export function frameSource(url: unknown): string {
-  // A parameter from an address or a junk answer may be anything: only text is an address.
-  if (typeof url !== 'string') return 'about:blank';
-  const scheme = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  return /^javascript:/i.test(scheme) ? 'about:blank' : url;
-}
 
 const LOCKED_DOWN = {
   cacheEnabled: false,
@@ -59,10 +49,11 @@ export function WebFrame({
     <View style={[styles.box, { paddingTop: settings.insetTop }]}>
       <NativeWebView
         ref={view}
-        source={{ uri: frameSource(url) }}
+        // Only an http(s) address is ever opened; the screens show why in place of any other.
+        source={{ uri: webAddress(url) ?? 'about:blank' }}
         accessibilityLabel={title}
-        // Every scheme reaches the policy: a narrower list would hand "weixin:" links to the
-        // system without asking.
+        // Every navigation reaches the link policy, which loads only http(s) pages: a narrower
+        // list here would hand every other link (intent:, file:, weixin:) to the system unasked.
         originWhitelist={['*']}
         javaScriptEnabled
         mixedContentMode="always"
@@ -71,6 +62,8 @@ export function WebFrame({
         {...(settings.lockedDown ? LOCKED_DOWN : null)}
         onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
         onNavigationStateChange={(state) => onCanGoBackChange?.(state.canGoBack)}
+        // A page that did not load shows the app's own view, never the platform's error page.
+        renderError={() => <WebFailedView onRetry={() => view.current?.reload()} />}
         style={styles.web}
       />
     </View>

@@ -1,6 +1,16 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { webAddress } from './webAddress';
+import { WebFailedView } from './WebFailedView';
 import type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
 
 // The browser's stand-in for the phone's web view: an iframe.
@@ -11,6 +21,24 @@ import type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
 // just loads them: the browser does not let the app see inside, so their links bypass the
 // link policy. Cache, private mode, cookies and mixed content are the browser's own business;
 // the user agent is only given to the page's scripts (the request header cannot change).
+//
+// A page that cannot load (offline, or our own origin answering with the browser's error page)
+// shows the app's failure view instead, and loads again when the network returns.
+
+// What the partner pages need: their scripts and forms, and their own origin (cookies, and the
+// link policy reaching into them). No top navigation, no pop-ups, no downloads, no modals.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** Whether the address is of the app's own origin, whose pages the app can always look into. */
+function ownOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
 
 /** The parts of Chromium's Navigation API used here (not in TypeScript's DOM types yet). */
 type NavigateEventLike = Event & {
@@ -32,21 +60,10 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
-const opensNewWindow = (target: string) => target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+const opensNewWindow = (target: string) =>
+  target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
 
 const isWebLink = (href: string) => /^https?:/i.test(href);
-
-/**
- * The address the frame opens. A script address would run inside the app's own origin (where
- * the log-in is stored), so it never loads; the URL parser reads the scheme as the browser will.
- */
-function frameSource(url: string): string {
-  try {
-    return new URL(url, 'http://localhost/').protocol === 'javascript:' ? 'about:blank' : url;
-  } catch {
-    return 'about:blank';
-  }
-}
 
 /** Where a form would go, for browsers without the Navigation API. */
 function formDestination(form: HTMLFormElement, submitter: HTMLElement | null): string {
@@ -63,11 +80,21 @@ function formDestination(form: HTMLFormElement, submitter: HTMLElement | null): 
 }
 
 /** Puts the policy in front of every navigation of one loaded page; returns the undo. */
-function guardPage(win: FrameWindow, allow: (url: string) => boolean, onEntry: () => void, userAgent?: string) {
+function guardPage(
+  win: FrameWindow,
+  allow: (url: string) => boolean,
+  onEntry: () => void,
+  userAgent?: string,
+) {
   const doc = win.document;
   const nav = win.navigation;
   const undo: (() => void)[] = [];
-  const listen = <E extends Event>(target: EventTarget, type: string, fn: (e: E) => void, capture = false) => {
+  const listen = <E extends Event>(
+    target: EventTarget,
+    type: string,
+    fn: (e: E) => void,
+    capture = false,
+  ) => {
     const listener = fn as EventListener;
     target.addEventListener(type, listener, capture);
     undo.push(() => target.removeEventListener(type, listener, capture));
@@ -111,7 +138,8 @@ function guardPage(win: FrameWindow, allow: (url: string) => boolean, onEntry: (
       const form = e.target;
       if (!(form instanceof win.HTMLFormElement)) return;
       if (opensNewWindow(form.target)) form.target = '_self';
-      if (!nav && !allow(formDestination(form, e.submitter as HTMLElement | null))) e.preventDefault();
+      if (!nav && !allow(formDestination(form, e.submitter as HTMLElement | null)))
+        e.preventDefault();
     },
     true,
   );
@@ -127,7 +155,10 @@ function guardPage(win: FrameWindow, allow: (url: string) => boolean, onEntry: (
 
   if (userAgent !== undefined) {
     try {
-      Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
+      Object.defineProperty(win.navigator, 'userAgent', {
+        get: () => userAgent,
+        configurable: true,
+      });
     } catch {
       // Some browsers keep it read-only; the page then sees the browser's own.
     }
@@ -154,6 +185,32 @@ export function WebFrame({
   const detach = useRef<() => void>(() => {});
   // Pages loaded after the first one; used where the Navigation API is missing.
   const depth = useRef(-1);
+  // Only an http(s) address ever becomes the frame's source.
+  const src = webAddress(url) ?? 'about:blank';
+  const [failed, setFailed] = useState(offline);
+  // A new frame for each attempt: the failed one's history holds the error page.
+  const [attempt, setAttempt] = useState(0);
+  const failedNow = useRef(failed);
+  useLayoutEffect(() => {
+    failedNow.current = failed;
+  });
+  const retry = useCallback(() => {
+    if (offline()) {
+      setFailed(true);
+      return;
+    }
+    setFailed(false);
+    depth.current = -1;
+    setAttempt((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    const back = () => {
+      if (failedNow.current) retry();
+    };
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+    window.addEventListener('online', back);
+    return () => window.removeEventListener('online', back);
+  }, [retry]);
   const steppingBack = useRef(false);
 
   useImperativeHandle(
@@ -179,27 +236,46 @@ export function WebFrame({
     detach.current = () => {};
     depth.current = steppingBack.current ? Math.max(0, depth.current - 1) : depth.current + 1;
     steppingBack.current = false;
+    const first = depth.current === 0;
     const win = sameOriginWindow(frame.current);
+    if (!win && (offline() || (first && ownOrigin(src)))) {
+      // The browser's own error page: a page of our origin is always reachable when it loaded.
+      setFailed(true);
+      return;
+    }
     if (!win) {
       // Another origin's history is out of reach: the back control leaves the screen.
       report.current?.(false);
       return;
     }
-    const tell = () => report.current?.(win.navigation ? win.navigation.canGoBack : depth.current > 0);
+    const tell = () =>
+      report.current?.(win.navigation ? win.navigation.canGoBack : depth.current > 0);
     detach.current = guardPage(win, (u) => allow.current(u), tell, settings.userAgent);
     tell();
   };
 
   return (
     <View style={[styles.box, { paddingTop: settings.insetTop }]}>
-      <iframe
-        ref={frame}
-        src={frameSource(url)}
-        title={title}
-        onLoad={onLoad}
-        allow={settings.geolocationEnabled ? 'geolocation' : "geolocation 'none'"}
-        style={{ flex: 1, width: '100%', border: 0, display: 'block', backgroundColor: '#FFFFFF' }}
-      />
+      {failed ? (
+        <WebFailedView onRetry={retry} />
+      ) : (
+        <iframe
+          key={attempt}
+          ref={frame}
+          src={src}
+          title={title}
+          sandbox={FRAME_SANDBOX}
+          onLoad={onLoad}
+          allow={settings.geolocationEnabled ? 'geolocation' : "geolocation 'none'"}
+          style={{
+            flex: 1,
+            width: '100%',
+            border: 0,
+            display: 'block',
+            backgroundColor: '#FFFFFF',
+          }}
+        />
+      )}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -24,6 +24,7 @@ jest.mock('react-native-webview', () => {
     mockWeb.props = props;
     React.useImperativeHandle(props.ref as never, () => ({
       goBack: () => mockLog.push('web.goBack'),
+      reload: () => mockLog.push('web.reload'),
       clearCache: (disk: boolean) => mockLog.push(`web.clearCache(${disk})`),
       clearHistory: () => mockLog.push('web.clearHistory'),
     }));
@@ -170,18 +171,44 @@ describe('web view settings', () => {
 });
 
 describe('what a page may reach', () => {
-  // The address may come from a deep link or a server's link; a script address would run in the web view.
+  // The address may come from a deep link or a server's link: the container opens only http(s).
   it.each([
-    ['channelWeb', 'javascript:alert(document.cookie)', ChannelWeb],
+    ['channelWeb', 'data:text/html,<h1>x</h1>', ChannelWeb],
     ['channelWeb', ' JavaScript:alert(1)', ChannelWeb],
-    ['channelWeb', 'java\tscript:alert(1)', ChannelWeb],
+    ['channelWeb', '//evil.example', ChannelWeb],
     ['commonWeb', '\njavascript:alert(1)', CommonWeb],
-    ['chargeWeb', '\u0001javascript:alert(1)', ChargeWeb],
+    ['chargeWeb', 'file:///sdcard/x.html', ChargeWeb],
+    ['chargeWeb', 'intent://pay#Intent;end', ChargeWeb],
     // The consent flow's page opened without a text address (a junk parameter) opens nothing.
     ['commonWeb', { href: 'javascript:alert(1)' }, CommonWeb],
-  ])('%s never loads the script address %j', async (_name, url, Screen) => {
-    await open({ screen: Screen, params: { url } });
-    expect(mockWeb.props.source).toEqual({ uri: 'about:blank' });
+  ])('%s refuses %j with a way back, and no web view', async (_name, url, Screen) => {
+    mockWeb.props = {};
+    const nav = await open({ screen: Screen, params: { url, refreshProtocol: () => mockLog.push('refreshProtocol') } });
+    expect(screen.getByText('链接暂不可用')).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(currentRoute(nav)).toBe('start');
+  });
+
+  it.each([
+    ['channelWeb', ChannelWeb],
+    ['chargeWeb', ChargeWeb],
+    ['commonWeb', CommonWeb],
+  ])('%s shows the app\'s failure view for a page that did not load, and reloads from it', async (_name, Screen) => {
+    await open({ screen: Screen, params: { url: PAGE } });
+    const renderError = mockWeb.props.renderError as (domain: string, code: number, desc: string) => React.ReactElement;
+    render(renderError('net', -2, 'net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.getByText('页面加载失败，请检查网络')).toBeTruthy();
+    mockLog.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(mockLog).toEqual(['web.reload']);
+  });
+
+  it('the consent page refused still shows the consent again on the way back', async () => {
+    mockLog.length = 0;
+    await open({ screen: CommonWeb, params: { url: 'data:text/html,x', refreshProtocol: () => mockLog.push('refreshProtocol') } });
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(mockLog).toContain('refreshProtocol');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { assert as checkAll, array, constantFrom, oneof, property, string } from
 import type { AlertButton } from '../../../native';
 import { DOWNLOAD_MESSAGE, handleLink, WECHAT_MESSAGE, type LinkEffects } from './linkHandler';
 import { decideLink, type WebVariant } from './linkPolicy';
+import { webAddress } from './webAddress';
 
 type Call =
   | { kind: 'alert'; title: string; message: string; buttons: AlertButton[] }
@@ -94,10 +95,18 @@ describe('handleLink', () => {
     ).map((parts) => parts.join(''));
     const variant = constantFrom<WebVariant>('channelWeb', 'commonWeb', 'chargeWeb');
     checkAll(
-      property(url, variant, (u, v) => handleLink(u, v, ['apk'], fakeEffects().effects) === (decideLink(u, v, ['apk']).kind === 'load')),
+      property(
+        url,
+        variant,
+        (u, v) =>
+          handleLink(u, v, ['apk'], fakeEffects().effects) === (decideLink(u, v, ['apk']).kind === 'load' && webAddress(u) !== null),
+      ),
     );
     expect(handleLink('https://x.example/unidriver/a', 'channelWeb', [], fakeEffects().effects)).toBe(false);
     expect(handleLink('alipays://platformapi/startapp', 'chargeWeb', [], fakeEffects().effects)).toBe(false);
+    // The policy loads other schemes in channelWeb; the container still opens none of them.
+    expect(handleLink('data:text/html,<h1>x</h1>', 'channelWeb', [], fakeEffects().effects)).toBe(false);
+    expect(handleLink('https://jobs.example/driver', 'channelWeb', [], fakeEffects().effects)).toBe(true);
   });
 
   it('hands "intent" links of the charge pages to the intent service as alipays links', () => {

@@ -1,5 +1,6 @@
 import { openIntentNavi, openLink, showAlert, UMengAnalytics, type AlertButton } from '../../../native';
 import { decideLink, type WebVariant } from './linkPolicy';
+import { webAddress } from './webAddress';
 
 /** What the handler may do besides answering; the screens pass the real services, tests fakes. */
 export type LinkEffects = {
@@ -35,7 +36,7 @@ export function openWithSystem(url: string, effects: LinkEffects): void {
 
 /**
  * Runs the link policy on one navigation a page starts and carries out its side effects.
- * Returns whether the web view may load the link; a refused link never reaches it.
+ * Returns whether the web view may load the link: only an http(s) page the policy loads.
  */
 export function handleLink(
   url: string,
@@ -46,7 +47,8 @@ export function handleLink(
   const decision = decideLink(url, variant, fragments);
   switch (decision.kind) {
     case 'load':
-      return true;
+      // The container itself never shows a page that is not http(s).
+      return webAddress(url) !== null;
     case 'drop':
       return false;
     case 'intent':
