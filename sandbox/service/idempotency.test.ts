@@ -13,7 +13,16 @@ beforeEach(async () => {
 });
 afterEach(() => sb.close());
 
-const count = (table: string, where = '1') => (sb.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get() as { n: number }).n;
+const COUNTS = {
+  orders: 'SELECT COUNT(*) AS n FROM svc_orders',
+  buys: "SELECT COUNT(*) AS n FROM svc_coin_log WHERE reason LIKE '兑换商品%'",
+  addresses: 'SELECT COUNT(*) AS n FROM svc_addresses',
+  signs: "SELECT COUNT(*) AS n FROM svc_coin_log WHERE reason LIKE '签到%'",
+  draws: 'SELECT COUNT(*) AS n FROM svc_draws',
+  answers: 'SELECT COUNT(*) AS n FROM svc_game_answers',
+  feedback: 'SELECT COUNT(*) AS n FROM svc_feedback',
+} as const;
+const count = (what: keyof typeof COUNTS) => (sb.ctx.db.prepare(COUNTS[what]).get() as { n: number }).n;
 const keyed = (key: string) => ({ 'Idempotency-Key': key });
 const setBalance = (coins: number) => sb.ctx.db.prepare('UPDATE svc_users SET balance = ?').run(coins);
 
@@ -31,23 +40,23 @@ const cases: Case[] = [
     name: 'purchase: order and ledger line',
     prepare: () => void setBalance(100000),
     send: (key) => get(sb, '/service/order/buy', { ...ADDRESS, id: 1, note: '' }, { token, headers: keyed(key) }),
-    effect: () => count('svc_orders') * 1000 + count('svc_coin_log', "reason LIKE '兑换商品%'"),
+    effect: () => count('orders') * 1000 + count('buys'),
   },
   {
     name: 'address save',
     send: (key) => get(sb, '/service/mine/addShipAdressList', { ...ADDRESS, default: 1 }, { token, headers: keyed(key) }),
-    effect: () => count('svc_addresses'),
+    effect: () => count('addresses'),
   },
   {
     name: 'sign-in: ledger line',
     send: (key) => get(sb, '/service/lottery/signIn', {}, { token, headers: keyed(key) }),
-    effect: () => count('svc_coin_log', "reason LIKE '签到%'"),
+    effect: () => count('signs'),
   },
   {
     name: 'draw: ticket',
     prepare: () => void sb.ctx.db.prepare('UPDATE svc_users SET tickets = 5').run(),
     send: (key) => get(sb, '/service/lottery/getResult', { mobile: token }, { headers: keyed(key) }),
-    effect: () => count('svc_draws'),
+    effect: () => count('draws'),
   },
   {
     name: 'quiz answer: answer row',
@@ -58,13 +67,13 @@ const cases: Case[] = [
     },
     send: (key) =>
       get(sb, '/service/lottery/getAnswerSheet', { mobile: token, game_id: quiz.game, answer_id: quiz.question, answer: 'x' }, { headers: keyed(key) }),
-    effect: () => count('svc_game_answers'),
+    effect: () => count('answers'),
   },
   {
     name: 'feedback',
     send: (key) =>
       get(sb, '/service/mine/feedback', { type: 1, content: JSON.stringify({ questionContent1: '闪退' }) }, { token, headers: keyed(key) }),
-    effect: () => count('svc_feedback'),
+    effect: () => count('feedback'),
   },
 ];
 
@@ -91,8 +100,8 @@ describe('a repeated Idempotency-Key', () => {
     const answers = await Promise.all(
       Array.from({ length: 50 }, () => get(sb, '/service/order/buy', { ...ADDRESS, id: 1, note: '' }, { token, headers: keyed('parallel-key-1') })),
     );
-    expect(count('svc_orders')).toBe(1);
-    expect(count('svc_coin_log', "reason LIKE '兑换商品%'")).toBe(1);
+    expect(count('orders')).toBe(1);
+    expect(count('buys')).toBe(1);
     const orderIds = new Set(answers.map((a) => (a.body.data as { order_id: string }).order_id));
     expect([...orderIds]).toEqual([(sb.ctx.db.prepare('SELECT order_id FROM svc_orders').get() as { order_id: string }).order_id]);
   }, 30000);
@@ -102,10 +111,10 @@ describe('a repeated Idempotency-Key', () => {
     await save();
     sb.clock.advance(KEEP_ANSWERS - 1);
     await save();
-    expect(count('svc_addresses')).toBe(1);
+    expect(count('addresses')).toBe(1);
     sb.clock.advance(1);
     await save();
-    expect(count('svc_addresses')).toBe(2);
+    expect(count('addresses')).toBe(2);
   });
 
   it('keeps keys apart by user and by operation', async () => {
@@ -113,7 +122,7 @@ describe('a repeated Idempotency-Key', () => {
     const key = keyed('shared-key-001');
     await get(sb, '/service/mine/addShipAdressList', { ...ADDRESS, default: 0 }, { token, headers: key });
     await get(sb, '/service/mine/addShipAdressList', { ...ADDRESS, default: 0 }, { token: other, headers: key });
-    expect(count('svc_addresses')).toBe(2);
+    expect(count('addresses')).toBe(2);
     const sign = await get(sb, '/service/lottery/signIn', {}, { token, headers: key });
     expect(sign.body.msg).toMatch(/^签到成功/);
   });
@@ -124,7 +133,7 @@ describe('a repeated Idempotency-Key', () => {
     expect((await buy()).body.msg).toMatch(/^红包币不足/);
     setBalance(100000);
     expect((await buy()).body.code).toBe(1);
-    expect(count('svc_orders')).toBe(1);
+    expect(count('orders')).toBe(1);
   });
 
   it('lets a log-in whose answer was lost succeed again with its used code, and keeps no token in the clear', async () => {
@@ -153,6 +162,6 @@ describe('a repeated Idempotency-Key', () => {
   it('refuses a malformed key', async () => {
     const res = await get(sb, '/service/mine/addShipAdressList', { ...ADDRESS, default: 0 }, { token, headers: keyed('bad key!') });
     expect(res.body.code).toBe(1003);
-    expect(count('svc_addresses')).toBe(0);
+    expect(count('addresses')).toBe(0);
   });
 });
