@@ -177,6 +177,8 @@ test('a quiz game played to its end', async ({ page }, testInfo) => {
 
   // The coin page shows the same balance in yuan.
   await page.getByRole('button', { name: /^(取消|暂时不使用)$/ }).click();
+  // A press while the dialog is still closing would land on it, not on the page.
+  await expect(page.getByText(/本局答对\d题/)).toBeHidden();
   await page.getByRole('button', { name: '提现' }).click();
   const coins = balance.split('红包币')[0];
   await expect(page.getByTestId('withdraw-balance')).toHaveText(
