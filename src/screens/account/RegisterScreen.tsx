@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 
 import { getF, getH, getW, LoadingView, showCenter } from '../../components';
 import type { MainScreenProps } from '../../navigation/types';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { Api, NuvelApi } from '../../services';
 import { useStores } from '../../store';
 import { CodeButton } from './CodeButton';
@@ -61,6 +62,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
   const [code, setCode] = useState('');
   const [selected, setSelected] = useState(false);
   const request = useOneRequest();
+  const guard = useScreenGuard();
   const [info, setInfo] = useState<RegisterInfo>(REGISTER_START);
   const codeInput = useRef<TextInput>(null);
 
@@ -99,6 +101,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
       return;
     }
     const failure = keepSignIn(authStore, answer, mobile, '注册失败');
+    if (!guard.active()) return;
     if (failure) {
       showCenter(failure);
       return;
