@@ -124,13 +124,13 @@ describe('RegisterReportScreen completion', () => {
     const { store, stack } = renderScreen('registerReportScreen', RegisterReportScreen as never, {
       params: CHANNEL,
       snapshot: firstStartSnapshot(),
-      below: ['tabScreen', 'channelWeb'],
+      below: ['tabScreen', 'meLogin'],
     });
     await fillSteps(5);
     await press('提交');
     await press('返回');
     await act(async () => answer.resolve({ code: 1, msg: '提交成功' } as Answer));
-    expect(stack()).toEqual(['tabScreen', 'channelWeb']);
+    expect(stack()).toEqual(['tabScreen', 'meLogin']);
     expect(store.authStore.reportRecord).toBe(true);
   });
 
