@@ -5,7 +5,7 @@ import { getAuthData, setAuthData, setupRootStore } from '../store';
 import { Api, CommonApi } from './api';
 import { NoAnswerError } from './envelope';
 import { NuvelApi } from './nuvel';
-import { localServer, type Reply, type SeenRequest } from './testing/localServer';
+import { localServer, stalledServer, type Reply, type SeenRequest } from './testing/localServer';
 import { overrideSettings } from './testing/settings';
 
 // An independent decipher of the wire form (Node's crypto, written for the sandbox).
@@ -251,4 +251,15 @@ describe('CommonApi.getCityFromIP', () => {
       undo();
     }
   });
+
+  it('gives up after the clients\' time-out when the lookup never answers', async () => {
+    const stalled = await stalledServer();
+    const undo = overrideSettings({ lookupBaseUrl: stalled.url, requestTimeout: 200 });
+    try {
+      await expect(CommonApi.getCityFromIP()).rejects.toBeInstanceOf(NoAnswerError);
+    } finally {
+      undo();
+      await stalled.close();
+    }
+  }, 30000);
 });
