@@ -13,6 +13,7 @@ import {
 
 import { getF, getH, getW, Images, MissingParamsView } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { PlayRewardVideo } from '../../native';
 import { NuvelApi } from '../../services';
 import { coins } from './model';
@@ -36,6 +37,7 @@ function PurchaseResult({
   const spent = coins(data.redCoin);
   const leaving = useRef(false);
   const [playing, setPlaying] = useState(false);
+  const guard = useScreenGuard();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '下单成功' });
@@ -69,11 +71,11 @@ function PurchaseResult({
       const reward = await PlayRewardVideo('video_question');
       if (reward?.status !== 1) return;
       const res = await new NuvelApi().playTasked({ type: '1010' });
-      if (res.code === 1) home();
+      if (res.code === 1 && guard.active()) home();
     } catch {
       // The screen stays as it is.
     } finally {
-      setPlaying(false);
+      if (guard.mounted()) setPlaying(false);
     }
   };
 

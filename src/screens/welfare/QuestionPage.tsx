@@ -5,7 +5,7 @@ import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getW, Images } from '../../components';
-import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
+import { BannerAdView, PlayRewardVideo, rewardEarned, showAlert } from '../../native';
 import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
 import { GameCardModal } from './GameCommonResultModal';
@@ -175,7 +175,9 @@ const QuestionGame = observer(function QuestionGame() {
   };
 
   const double = () => {
-    void PlayRewardVideo('video_question').then(async () => {
+    void PlayRewardVideo('video_question').then(async (reward) => {
+      // Closed early: no double.
+      if (!rewardEarned(reward)) return;
       try {
         const res = await new NuvelApi().showAdDouble({ mobile: mobile() });
         const balance = numberOf(res.data?.balance);

@@ -158,13 +158,13 @@ describe('sign-in card', () => {
       .spyOn(NuvelApi.prototype, 'startSign')
       .mockResolvedValue(record({ num: 2, balance: 250, alreadSign: true }) as never);
     const video = deferred<{ status: number }>();
-    playVideo.mockReturnValueOnce(new Promise(() => undefined)).mockReturnValueOnce(video.promise);
+    playVideo.mockResolvedValueOnce({ status: 0 }).mockReturnValueOnce(video.promise);
     const refreshed = jest.fn();
     const sub = native.addDeviceListener('refresh_userInfo', refreshed);
     renderScreen(WelfareActivityView, loggedInSnapshot());
     await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('100'));
 
-    // The first video is closed early: it never answers, nothing is called, the card stays usable.
+    // The first video is closed early: it ends with status 0, nothing is called, the card stays usable.
     fireEvent.press(screen.getByRole('button', { name: '立即签到' }));
     await act(async () => undefined);
     expect(playVideo).toHaveBeenCalledWith('video_question');

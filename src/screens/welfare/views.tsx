@@ -19,6 +19,7 @@ import {
   launchMiniProgram,
   openCustomerServiceChat,
   PlayRewardVideo,
+  rewardEarned,
   showAlert,
   UMengAnalytics,
   UMengAnalyticsHelp,
@@ -87,8 +88,8 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
 
   const signIn = async () => {
     if (record.alreadSign || !loggedIn()) return;
-    // A video closed before its reward never settles; a new press starts a new video.
-    await PlayRewardVideo('video_question');
+    // A video closed before its reward signs nothing; a new press starts a new video.
+    if (!rewardEarned(await PlayRewardVideo('video_question'))) return;
     if (signing.current) return;
     signing.current = true;
     try {
