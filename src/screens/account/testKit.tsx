@@ -52,7 +52,7 @@ export function renderScreen(
     </RootStoreProvider>,
   );
   /** Route names of the stack, bottom first. */
-  const stack = () => navigation.getRootState().routes.map((r) => r.name);
+  const stack = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
   return { store, navigation, stack, ...utils };
 }
 
