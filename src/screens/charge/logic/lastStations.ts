@@ -1,7 +1,8 @@
-import { keyValue } from '../../../store';
+import { keyValue, LAST_STATIONS_KEY } from '../../../store';
 import { distanceKm, parseLocation } from './location';
 
-export const LAST_STATIONS_KEY = 'lastChargeStations';
+// Kept with the account: a log-out removes it.
+export { LAST_STATIONS_KEY };
 /** A list fetched farther away than this says nothing about the stations here. */
 export const LAST_STATIONS_RADIUS_KM = 3;
 
