@@ -18,6 +18,7 @@ import { PoliciesView } from './PoliciesView';
 import { ChargeSettings } from './settings';
 import { shown } from './StationCard';
 import { useNow } from './useNow';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Detail = Record<string, unknown>;
 
@@ -46,6 +47,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const navigation = useNavigation();
   const params = detailParams(useRoute().params);
   const { authStore } = useStores();
+  const guard = useScreenGuard();
   const insets = useSafeAreaInsets();
   const [detail, setDetail] = useState<Detail | null>(null);
   const [kind, setKind] = useState<0 | 1>(0);
@@ -77,13 +79,15 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
 
   const scan = async () => {
     if (!authStore.isLoggedIn) return navigation.navigate('meLogin');
-    if ((await checkPermission('camera')) === 'granted')
-      return navigation.navigate('codeScannerPage');
+    const granted = (await checkPermission('camera')) === 'granted';
+    if (!guard.active()) return;
+    if (granted) return navigation.navigate('codeScannerPage');
     showAlert('Talven需要获取您相机权限', '使用相机扫描二维码以便正常使用功能', [
       {
         text: '确定',
         onPress: () => {
           void requestPermission('camera').then((status) => {
+            if (!guard.active()) return;
             if (status === 'granted') navigation.navigate('codeScannerPage');
             else showAlert('请先授权相机使用才可以扫码识别');
           });

@@ -36,6 +36,7 @@ import {
   text,
 } from './model';
 import { RemoteImage } from '../../components/RemoteImage';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Props = StackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
 
@@ -66,6 +67,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const [buying, setBuying] = useState(false);
   const busy = useRef(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
   useEffect(
     () => () => {
       live.current = false;
@@ -114,7 +116,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
         address: text(address.address),
         note: remark,
       });
-      if (!live.current) return;
+      if (!guard.active()) return;
       if (res.code === 1) {
         navigation.navigate('mallBuySuccedPage', {
           data: res.data && typeof res.data === 'object' ? res.data : {},

@@ -34,6 +34,7 @@ import {
   type Prize,
   type ResultContent,
 } from './turntable';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const DISC = 360;
 const LABEL_W = 60;
@@ -78,6 +79,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
   // One draw at a time: from the request until the wheel has stopped.
   const busy = useRef(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
 
   useEffect(() => {
     live.current = true;
@@ -129,7 +131,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
       if (!live.current) return;
       setLoading(false);
       if (res.code !== 1) {
-        showAlert((typeof res.msg === 'string' && res.msg) || '抽奖失败,请稍后再试');
+        if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || '抽奖失败,请稍后再试');
         return;
       }
       setTickets((t) => (t > 0 ? t - 1 : t));

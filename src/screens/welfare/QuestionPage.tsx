@@ -24,6 +24,7 @@ import {
   type QuizGame,
   type QuizQuestion,
 } from './logic';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Prompt = { text: string; left: string; right: string; kind: 1 | 2 };
 type Dialog = 'none' | 'right' | 'wrong' | 'rules';
@@ -73,6 +74,7 @@ const QuestionGame = observer(function QuestionGame() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const inFlight = useRef(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
   const mobile = () => authStore.token ?? '';
 
   const update = (change: Partial<QuizState>) => {
@@ -109,7 +111,7 @@ const QuestionGame = observer(function QuestionGame() {
             ? { text: typeof res.msg === 'string' ? res.msg : '', left: '暂时不使用', right: '立即使用', kind: 2 }
             : { text: typeof res.msg === 'string' ? res.msg : '', left: '取消', right: '继续闯关', kind: 1 };
         update({ prompt, promptOpen: true, balance });
-      } else {
+      } else if (guard.active()) {
         showAlert((typeof res.msg === 'string' && res.msg) || '获取题目失败,请稍后再试');
       }
     } catch {
@@ -124,7 +126,7 @@ const QuestionGame = observer(function QuestionGame() {
       const res = await new NuvelApi().startGame({ mobile: mobile(), type: 1 });
       if (!live.current) return;
       if (res.code !== 1) {
-        showAlert((typeof res.msg === 'string' && res.msg) || '游戏开始失败,请稍后再试');
+        if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || '游戏开始失败,请稍后再试');
         return;
       }
       update({ game: gameOf(res.data) });
