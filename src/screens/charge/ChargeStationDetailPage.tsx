@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, MissingParamsView, getF, getH, getW } from '../../components';
+import { Images, LoadFailedView, LoadingPlaceholderview, MissingParamsView, getF, getH, getW, useRetryWhenOnline } from '../../components';
 import { NuvelApi } from '../../services';
 import { UMengAnalytics, checkPermission, requestPermission, showAlert } from '../../native';
 import { useStores } from '../../store';
@@ -56,21 +56,36 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const stationid = params?.stationid;
   const location = params?.location;
 
+  // Failed: the last ask got no usable answer; each "重新加载" (or the network's return) asks again.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  useRetryWhenOnline(failed, retry);
+
+  useEffect(() => {
+    if (stationid && location) UMengAnalytics.eventWithAttributes('recommend_charge', { url: 'type=detaile' });
+  }, [stationid, location]);
+
   useEffect(() => {
     if (!stationid || !location) return;
     let live = true;
-    UMengAnalytics.eventWithAttributes('recommend_charge', { url: 'type=detaile' });
     new NuvelApi()
       .queryStationDetail({ stationid, ts: Date.now(), location })
       .then((res) => {
-        if (live && res.code === 0 && res.data && typeof res.data === 'object')
-          setDetail(res.data as Detail);
+        if (!live) return;
+        if (res.code === 0 && res.data && typeof res.data === 'object') setDetail(res.data as Detail);
+        else setFailed(true);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (live) setFailed(true);
+      });
     return () => {
       live = false;
     };
-  }, [stationid, location]);
+  }, [stationid, location, attempt]);
 
   if (!params) return <MissingParamsView message="未找到要查看的充电站" />;
 
@@ -99,6 +114,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   if (!detail) {
     return (
       <View style={styles.blank}>
+        {failed ? <LoadFailedView onRetry={retry} /> : <LoadingPlaceholderview />}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="返回"
