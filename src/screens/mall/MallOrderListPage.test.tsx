@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Envelope } from '../../services';
+import { LOAD_FAILED_TEXT } from '../../components';
+import { emitNetInfo } from '../../native/testing/jestMocks';
+import { NoAnswerError, type Envelope } from '../../services';
 import { answer, deferred, renderMall, settle } from './testKit';
 
 type Query = { page: number; type: string };
@@ -84,6 +86,25 @@ describe('order list', () => {
     renderMall('mallOrderListPage');
     expect(await screen.findByText('暂无订单')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('订单列表')).toBeTruthy());
+    await settle();
+  });
+
+  it('a first page that got no answer says so, not "暂无订单", and is asked again when the network returns', async () => {
+    let online = false;
+    const spy = answer('orderlist', () => {
+      if (!online) throw new NoAnswerError('NETWORK_ERROR', null);
+      return page(1, [order('A1', 0)]);
+    });
+    renderMall('mallOrderListPage');
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('暂无订单')).toBeNull();
+    online = true;
+    await act(async () => {
+      emitNetInfo({ isConnected: false });
+      emitNetInfo({ isConnected: true, isInternetReachable: true });
+    });
+    expect(await screen.findByText('订单编号: A1')).toBeTruthy();
+    expect(spy).toHaveBeenCalledTimes(2);
     await settle();
   });
 });

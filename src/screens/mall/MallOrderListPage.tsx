@@ -8,7 +8,7 @@ import {
   type NavigationState,
 } from 'react-native-tab-view';
 
-import { getF, getH, getScale, getW } from '../../components';
+import { getF, getH, getScale, getW, LoadFailedView, useRetryWhenOnline } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { NuvelApi, type Order } from '../../services';
 import { createGate } from './list/gate';
@@ -62,6 +62,8 @@ export function MallOrderListRoute({ type }: { type: string }) {
   const [isLoading, setLoading] = useState(false);
   const [pulling, setPulling] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // The first page got no answer: "暂无订单" would be a lie.
+  const [failed, setFailed] = useState(false);
   const running = useRef(false);
   const nextPage = useRef(1);
   const [gate] = useState(() => createGate(true));
@@ -82,6 +84,7 @@ export function MallOrderListRoute({ type }: { type: string }) {
       try {
         const res = await new NuvelApi().orderlist({ page: reset ? 1 : nextPage.current, type });
         if (!live.current) return;
+        setFailed(false);
         if (res.code === 1) {
           const page = res.data && typeof res.data === 'object' ? res.data : {};
           const current = Number(page.currentPage);
@@ -89,7 +92,8 @@ export function MallOrderListRoute({ type }: { type: string }) {
           if (Number.isFinite(current)) nextPage.current = current + 1;
         }
       } catch {
-        // The tab keeps its list.
+        // The tab keeps its list; an empty one says why.
+        if (live.current && reset) setFailed(true);
       } finally {
         running.current = false;
         if (live.current) {
@@ -105,6 +109,7 @@ export function MallOrderListRoute({ type }: { type: string }) {
   useEffect(() => {
     void load(true);
   }, [load]);
+  useRetryWhenOnline(failed, () => void load(true));
 
   return (
     <PagedList<Order>
@@ -114,7 +119,13 @@ export function MallOrderListRoute({ type }: { type: string }) {
       renderItem={({ item }) => <OrderRow order={item} />}
       ListHeaderComponent={<View style={styles.header} />}
       ListFooterComponent={isLoading && !pulling ? <View style={styles.footer} /> : null}
-      ListEmptyComponent={loaded && !isLoading ? <Text style={styles.empty}>暂无订单</Text> : null}
+      ListEmptyComponent={
+        !loaded || isLoading ? null : failed ? (
+          <LoadFailedView onRetry={() => void load(true)} />
+        ) : (
+          <Text style={styles.empty}>暂无订单</Text>
+        )
+      }
       initialNumToRender={10}
       maxToRenderPerBatch={5}
       windowSize={5}
