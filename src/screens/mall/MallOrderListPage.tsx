@@ -84,13 +84,13 @@ export function MallOrderListRoute({ type }: { type: string }) {
       try {
         const res = await new NuvelApi().orderlist({ page: reset ? 1 : nextPage.current, type });
         if (!live.current) return;
-        setFailed(false);
         if (res.code === 1) {
           const page = res.data && typeof res.data === 'object' ? res.data : {};
           const current = Number(page.currentPage);
           setOrders((list) => mergePage(list, pageItems<Order>(page), current, (o) => o.orderId));
           if (Number.isFinite(current)) nextPage.current = current + 1;
         }
+        setFailed(false);
       } catch {
         // The tab keeps its list; an empty one says why.
         if (live.current && reset) setFailed(true);
