@@ -34,6 +34,7 @@ import {
   type Prize,
   type ResultContent,
 } from './turntable';
+import { useRefocus } from '../../navigation/useRefocus';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const DISC = 360;
@@ -100,6 +101,17 @@ const TurnTableDraw = observer(function TurnTableDraw() {
     // Fetched once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Tickets won in the quiz meanwhile show when the wheel is shown again; the prizes stay as they are.
+  useRefocus(() => {
+    new NuvelApi()
+      .turntableConfigure({ mobile: authStore.token ?? '' })
+      .then((res) => {
+        const count = numberOf(res.data?.ticketCount);
+        if (live.current && !busy.current && res.code === 1 && count !== undefined) setTickets(count);
+      })
+      .catch(() => undefined);
+  });
 
   const spin = (k: number) => {
     const from = restAngle.current;

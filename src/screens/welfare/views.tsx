@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { CardTagView, getF, getH, getW, Images } from '../../components';
+import { useRefocus } from '../../navigation/useRefocus';
 import {
   emitDeviceEvent,
   launchMiniProgram,
@@ -68,9 +69,8 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
     };
   }, []);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const ticket = ++loadTicket.current;
-    if (!userName) setRecord(DEFAULT_SIGN_RECORD);
     new NuvelApi()
       .taskInfo()
       .then((res) => {
@@ -78,7 +78,14 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
           setRecord((last) => signRecordOf(res.data, last));
       })
       .catch(() => undefined);
-  }, [userName]);
+  }, []);
+
+  useEffect(() => {
+    if (!userName) setRecord(DEFAULT_SIGN_RECORD);
+    load();
+  }, [userName, load]);
+  // The quiz, the mall or a sign-in elsewhere may have changed the figures while this was covered.
+  useRefocus(load);
 
   const loggedIn = () => {
     if (authStore.userName) return true;
