@@ -19,6 +19,7 @@ import { QuickMenu } from './QuickMenu';
 import { ChargeSettings } from './settings';
 import { WelfareContainer } from './WelfareContainer';
 import { WelfareFooterView } from './WelfareFooterView';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 export const FIRST_SHOW_KEY = 'isFristWelfarePage';
 
@@ -60,6 +61,7 @@ export const WelfarePage = observer(function WelfarePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
   // The last ask got no answer: the banner over a kept list, or the failure view when none is kept.
   const [offline, setOffline] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -147,7 +149,7 @@ export const WelfarePage = observer(function WelfarePage() {
     try {
       const res = await new NuvelApi().getUserCenterUrl({ token, ts });
       finish();
-      if (res.code === 0 && res.data)
+      if (res.code === 0 && res.data && guard.active())
         navigation.navigate('chargeWeb', {
           url: String(res.data.url ?? ''),
           seq: String(res.data.seq ?? ''),
@@ -169,7 +171,7 @@ export const WelfarePage = observer(function WelfarePage() {
     try {
       const res = await new NuvelApi().getUnfinishedOrderUrl({ token, ts });
       finish();
-      if (res.code !== 0) return;
+      if (res.code !== 0 || !guard.active()) return;
       if (Number(res.data?.type) !== 1) return showAlert('暂无充电中订单..');
       navigation.navigate('chargeWeb', {
         url: String(res.data?.url ?? ''),
