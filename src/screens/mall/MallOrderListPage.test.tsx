@@ -81,6 +81,27 @@ describe('order list', () => {
     jest.useRealTimers();
   });
 
+  it('after the last page asks for none until a pull', async () => {
+    jest.useFakeTimers();
+    const spy = answer('orderlist', (q: Query) => ({
+      code: 1,
+      data: { currentPage: q.page, lastPage: 1, data: [order(`A${q.page}`, 0)] },
+    }));
+    renderMall('mallOrderListPage');
+    await act(async () => jest.advanceTimersByTimeAsync(10));
+    const list = screen.getByTestId('orders-all');
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent(list, 'onMomentumScrollBegin', { nativeEvent: {} });
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+      await act(async () => jest.advanceTimersByTimeAsync(100));
+    }
+    expect(spy.mock.calls.map(([q]) => (q as Query).page)).toEqual([1]);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => jest.advanceTimersByTimeAsync(10));
+    expect(spy.mock.calls.map(([q]) => (q as Query).page)).toEqual([1, 1]);
+    jest.useRealTimers();
+  });
+
   it('says when a tab has no orders', async () => {
     answer('orderlist', () => page(1, []));
     renderMall('mallOrderListPage');

@@ -75,31 +75,43 @@ export function MallOrderListRoute({ type }: { type: string }) {
     [],
   );
 
+  // Past the last page no page is asked for until a refresh; a refresh drops pages on their way.
+  const atEnd = useRef(false);
+  const generation = useRef(0);
+
   const load = useCallback(
     async (reset: boolean, pull = false) => {
-      if (running.current) return;
+      if (!reset && (running.current || atEnd.current)) return;
+      if (reset) generation.current += 1;
+      const mine = generation.current;
+      const current = () => live.current && mine === generation.current;
       running.current = true;
       setLoading(true);
       setPulling(pull);
       try {
         const res = await new NuvelApi().orderlist({ page: reset ? 1 : nextPage.current, type });
-        if (!live.current) return;
+        if (!current()) return;
         if (res.code === 1) {
           const page = res.data && typeof res.data === 'object' ? res.data : {};
-          const current = Number(page.currentPage);
-          setOrders((list) => mergePage(list, pageItems<Order>(page), current, (o) => o.orderId));
-          if (Number.isFinite(current)) nextPage.current = current + 1;
+          const delivered = pageItems<Order>(page);
+          const currentPage = Number(page.currentPage);
+          setOrders((list) => mergePage(list, delivered, currentPage, (o) => o.orderId));
+          if (Number.isFinite(currentPage)) nextPage.current = currentPage + 1;
+          const lastPage = Number((page as { lastPage?: unknown }).lastPage);
+          atEnd.current = delivered.length === 0 || (Number.isFinite(lastPage) && currentPage >= lastPage);
         }
         setFailed(false);
       } catch {
         // The tab keeps its list; an empty one says why.
-        if (live.current && reset) setFailed(true);
+        if (current() && reset) setFailed(true);
       } finally {
-        running.current = false;
-        if (live.current) {
-          setLoading(false);
-          setPulling(false);
-          setLoaded(true);
+        if (mine === generation.current) {
+          running.current = false;
+          if (live.current) {
+            setLoading(false);
+            setPulling(false);
+            setLoaded(true);
+          }
         }
       }
     },
