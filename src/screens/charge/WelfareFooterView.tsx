@@ -18,6 +18,7 @@ import { useStores } from '../../store';
 import { WelfareInviteView } from '../welfare';
 import type { AroundCard, LinkData } from './linkData';
 import { ChargeSettings } from './settings';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const picture = (img: unknown) => {
@@ -25,18 +26,24 @@ const picture = (img: unknown) => {
   return uri !== '' ? { uri } : Images.home_lefchannel_icon();
 };
 
-type Saver = { uri: string; done: () => void; busy: (on: boolean) => void };
+type Saver = {
+  uri: string;
+  done: () => void;
+  busy: (on: boolean) => void;
+  /** Still on the screen that asked: only then is the outcome told. */
+  shown: () => boolean;
+};
 
 const SAVED = '保存成功,现在去分享给好友吧';
 
 /** Saves the invitation picture to the photo library; silent when the storage permission is refused. */
-export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<void> {
+export async function saveInvitePicture({ uri, done, busy, shown }: Saver): Promise<void> {
   if (
     (await checkPermission('storage')) !== 'granted' &&
     (await requestPermission('storage')) !== 'granted'
   )
     return;
-  const saved = () => showAlert('', SAVED, [{ text: '确定', onPress: done }]);
+  const saved = () => shown() && showAlert('', SAVED, [{ text: '确定', onPress: done }]);
   if (uri.startsWith('http')) {
     busy(true);
     let local: string;
@@ -64,7 +71,7 @@ export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<voi
     await addToPhotoLibrary(uri.startsWith('file://') ? uri : `file:///${uri}`);
     saved();
   } catch (error) {
-    showAlert('', error instanceof Error ? error.message : String(error));
+    if (shown()) showAlert('', error instanceof Error ? error.message : String(error));
   }
 }
 
@@ -75,6 +82,7 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
   const [modalUri, setModalUri] = useState('');
   const [visible, setVisible] = useState(false);
   const [saving, setSaving] = useState(false);
+  const guard = useScreenGuard();
   const around = data.aroundData ?? {};
 
   const press = (index: 0 | 1 | 2, card: AroundCard | undefined) => {
@@ -158,6 +166,7 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
                 uri: modalUri,
                 done: () => setVisible(false),
                 busy: setSaving,
+                shown: guard.active,
               })
             }
           >
