@@ -60,6 +60,7 @@ test('the charging tab offline: the failure view with nothing kept, the banner o
   await page.getByRole('tab', { name: '优惠充电' }).click();
   await expect(page.getByText(FAILED)).toBeVisible();
   await expect(page.getByTestId('station-card')).toHaveCount(0);
+  await shot(page, 'offline-charging-tab-nothing-kept');
   await context.setOffline(false);
   await expect(page.getByRole('button', { name: STATION })).toBeVisible();
   await expect(page.getByText(FAILED)).toHaveCount(0);
