@@ -37,6 +37,7 @@ import {
   type SignRecord,
 } from './logic';
 import { customerService } from './settings';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 export type InviteSection = {
   title?: string;
@@ -59,6 +60,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
   const [rulesVisible, setRulesVisible] = useState(false);
   const signing = useRef(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
   // Only the answer to the latest load may set the record: a slow one from before a log-out must not.
   const loadTicket = useRef(0);
 
@@ -106,7 +108,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
         if (live.current) setRecord((last) => signRecordOf(res.data, last));
         emitDeviceEvent('refresh_userInfo');
       }
-      showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+      if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
     } catch {
       // No answer: nothing to say.
     } finally {
