@@ -16,7 +16,8 @@ const { AndroidConfig } = require('expo/config-plugins');
 export const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION', // stations and parking nearby
   'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_NETWORK_STATE', // expo-image
+  'android.permission.ACCESS_NETWORK_STATE', // expo-image, NetInfo (retry when the network returns)
+  'android.permission.ACCESS_WIFI_STATE', // NetInfo's own, a normal permission
   'android.permission.CAMERA', // charger code scanner
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE', // saving posters and downloads, Android 12 and older

@@ -10,3 +10,5 @@ export { showBottom, showCenter } from './toast';
 export { useLayout } from './useLayout';
 export { CardImageView, CardTagView, CardTipView } from './cards/CardViews';
 export { MissingParamsView } from './MissingParamsView';
+export { LoadFailedView, LOAD_FAILED_TEXT } from './LoadFailedView';
+export { useRetryWhenOnline } from './useRetryWhenOnline';

@@ -93,14 +93,14 @@ describe('browser ads', () => {
     expect(splashAdDidClose).toHaveBeenCalledTimes(1);
   });
 
-  it('the reward video pays out after the countdown, and not when closed early', async () => {
+  it('the reward video pays out after the countdown, and ends with status 0 when closed early', async () => {
     render(<NativeHost />);
     const first = jest.fn();
     act(() => void ads.PlayRewardVideo('video_question').then(first));
     expect(screen.getByRole('button', { name: '领取奖励' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await act(async () => undefined);
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledWith({ status: 0 });
 
     const second = jest.fn();
     act(() => void ads.PlayRewardVideo('video_question').then(second));

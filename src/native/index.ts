@@ -11,6 +11,7 @@ export * from './files';
 export * from './geolocation';
 export * from './linking';
 export * from './map';
+export * from './network';
 export * from './permissions';
 export { offerAppSettings } from './permissions/offerSettings';
 export * from './screenUtil';

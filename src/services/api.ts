@@ -131,10 +131,10 @@ export class Api {
   }
 }
 
-/** The IP-to-city lookup: no time-out, no extra headers. */
+/** The IP-to-city lookup: no extra headers; the clients' time-out, so a first start never waits for ever. */
 export const CommonApi = {
   async getCityFromIP(): Promise<Envelope<{ city?: string } & Rec>> {
-    const client = create({ baseURL: Settings.lookupBaseUrl });
+    const client = create({ baseURL: Settings.lookupBaseUrl, timeout: Settings.requestTimeout });
     const response = await client.get<unknown>('/getInfoNew');
     return envelopeOf(bodyOf(response), 'code', 'data');
   },

@@ -5,8 +5,12 @@ import { getAuthData, setAuthData, setupRootStore } from '../store';
 import { Api, CommonApi } from './api';
 import { NoAnswerError } from './envelope';
 import { NuvelApi } from './nuvel';
-import { localServer, type Reply, type SeenRequest } from './testing/localServer';
+import { localServer, stalledServer, type Reply, type SeenRequest } from './testing/localServer';
 import { overrideSettings } from './testing/settings';
+import { showToast } from '../native/toast';
+
+jest.mock('../native/toast', () => ({ showToast: jest.fn() }));
+const toasts = () => jest.mocked(showToast).mock.calls.map((c) => c[0]);
 
 // An independent decipher of the wire form (Node's crypto, written for the sandbox).
 const serverCipher = makeCipher(Settings.cipherKey, Settings.cipherIv);
@@ -23,6 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  jest.mocked(showToast).mockClear();
   server.seen.length = 0;
   setAuthData({ token: 'tok-1' });
 });
@@ -87,16 +92,25 @@ describe('401 monitors', () => {
     expect(getAuthData()?.token ?? '').toBe('');
   });
 
-  it('service server: empties the mirror only; the stored user stays', async () => {
+  it('service server: logs the user out whole, token and name, and says so once', async () => {
     const store = await setupRootStore();
     store.authStore.changeToken('tok-9');
     store.authStore.changeUserName('138****0000', '13800000000');
     reply = () => ({ status: 401, body: { code: 401, msg: '登录已失效' } });
-    await expect(service().userInfo({ mobile: 'tok-9' })).resolves.toMatchObject({ code: 401, msg: '登录已失效' });
+    await Promise.all([service().userInfo({ mobile: 'tok-9' }), service().taskInfo()]);
     expect(getAuthData()).toEqual({});
-    expect(store.authStore).toMatchObject({ token: 'tok-9', userName: '138****0000' });
+    expect(store.authStore).toMatchObject({ token: '', userName: '', isLoggedIn: false });
+    expect(toasts()).toEqual(['登录已失效,请重新登录']);
     await service().taskInfo();
     expect(last().headers.token).toBe('');
+  });
+
+  it('a 401 to a user already logged out says nothing', async () => {
+    await setupRootStore();
+    setAuthData({});
+    reply = () => ({ status: 401, body: { code: 401, msg: '请先登录' } });
+    await service().taskInfo();
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -251,4 +265,15 @@ describe('CommonApi.getCityFromIP', () => {
       undo();
     }
   });
+
+  it('gives up after the clients\' time-out when the lookup never answers', async () => {
+    const stalled = await stalledServer();
+    const undo = overrideSettings({ lookupBaseUrl: stalled.url, requestTimeout: 200 });
+    try {
+      await expect(CommonApi.getCityFromIP()).rejects.toBeInstanceOf(NoAnswerError);
+    } finally {
+      undo();
+      await stalled.close();
+    }
+  }, 30000);
 });

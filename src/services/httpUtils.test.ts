@@ -1,6 +1,6 @@
 /** @jest-environment ./jest/nodeEnvironment.js */
 import { HttpStatusError, HttpUtils, MainModel } from './httpUtils';
-import { localServer, type Reply } from './testing/localServer';
+import { localServer, stalledServer, type Reply } from './testing/localServer';
 import { overrideSettings } from './testing/settings';
 
 let reply: () => Reply = () => ({ body: {} });
@@ -65,4 +65,15 @@ describe('MainModel.channelCenter', () => {
       restore();
     }
   });
+
+  it('yields nothing after the clients\' time-out when the partner server never answers', async () => {
+    const stalled = await stalledServer();
+    const restore = overrideSettings({ partnerBaseUrl: stalled.url, requestTimeout: 200 });
+    try {
+      await expect(MainModel.channelCenter()).resolves.toBeUndefined();
+    } finally {
+      restore();
+      await stalled.close();
+    }
+  }, 30000);
 });

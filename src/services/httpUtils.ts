@@ -1,5 +1,6 @@
 import { create } from 'apisauce';
 
+import { Settings } from '../config';
 import { partnerGamecenterUrl } from '../config/api';
 
 /** A success-less HTTP status from `getFatch`. */
@@ -14,8 +15,8 @@ export class HttpStatusError extends Error {
 export const HttpUtils = {
   /** GET; the parsed JSON body on a 2xx status, else fails with `{status}`; transport errors pass through. */
   async getFatch<T = unknown>(url: string): Promise<T> {
-    // The same HTTP stack as the operator's clients (XHR on the phone and in the browser).
-    const response = await create({ baseURL: url }).get<unknown>('');
+    // The same HTTP stack and time-out as the operator's clients (XHR on the phone and in the browser).
+    const response = await create({ baseURL: url, timeout: Settings.requestTimeout }).get<unknown>('');
     if (typeof response.status !== 'number') throw response.originalError ?? new Error(String(response.problem));
     if (!response.ok) throw new HttpStatusError(response.status);
     const body = response.data;

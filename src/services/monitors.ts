@@ -1,18 +1,28 @@
 import type { ApiResponse } from 'apisauce';
 
-import { getRootStore, setAuthData } from '../store';
+import { showToast } from '../native/toast';
+import { authToken, getAuthData, getRootStore, setAuthData } from '../store';
 
-/** Content server 401: the user is logged out (mirror emptied, stored token cleared). */
-export function contentUnauthorizedMonitor(response: ApiResponse<unknown>): void {
-  if (response.status !== 401) return;
-  if (__DEV__) console.log('[api] 401 from the content server: logging out');
+export const SESSION_EXPIRED_TEXT = '登录已失效,请重新登录';
+
+/**
+ * A 401 from either server: the session is gone, so the user is logged out whole (stored token and
+ * name, the mirror), never left shown as logged in with no token to send. Told once, not once per
+ * request that was on its way.
+ */
+function sessionExpired(source: string): void {
+  const store = getRootStore();
+  const wasIn = authToken() !== '' || (getAuthData()?.userName ?? '') !== '' || store?.authStore.isLoggedIn === true;
+  if (__DEV__) console.log(`[${source}] 401: logging out`);
+  store?.authStore.loginOut();
   setAuthData({});
-  getRootStore()?.authStore.changeToken('');
+  if (wasIn) showToast(SESSION_EXPIRED_TEXT, 'center');
 }
 
-/** Service server 401: only the mirror is emptied; the stored token stays until the next start. */
+export function contentUnauthorizedMonitor(response: ApiResponse<unknown>): void {
+  if (response.status === 401) sessionExpired('api');
+}
+
 export function serviceUnauthorizedMonitor(response: ApiResponse<unknown>): void {
-  if (response.status !== 401) return;
-  if (__DEV__) console.log('[nuvel] 401 from the service server: token dropped for this run');
-  setAuthData({});
+  if (response.status === 401) sessionExpired('nuvel');
 }

@@ -1,6 +1,10 @@
 import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
 
 import { getAuthData, setAuthData } from './authData';
+import { remove } from './storage';
+
+/** The last station list received, with the position it was received at. */
+export const LAST_STATIONS_KEY = 'lastChargeStations';
 
 export const AuthModel = types
   .model('Auth', {
@@ -56,7 +60,9 @@ export const AuthModel = types
       self.chargeToken = undefined;
       self.chargeTokenAvailableTime = undefined;
       self.chargeTokenTime = undefined;
-      setAuthData({ ...(getAuthData() ?? {}), token: '' });
+      setAuthData({ ...(getAuthData() ?? {}), token: '', userName: '' });
+      // Where this user was and what they saw there is theirs too.
+      remove(LAST_STATIONS_KEY).catch(() => undefined);
     },
   }))
   .views((self) => ({

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { authToken, getAuthData } from './authData';
+import { LAST_STATIONS_KEY } from './AuthModel';
 import { setupRootStore } from './RootStore';
 
 const secure = SecureStore as unknown as {
@@ -104,7 +106,8 @@ describe('auth actions', () => {
     expect(store.authStore.validateToken()).toBe(expected);
   });
 
-  it('loginOut clears the session and partner token but keeps mobile and reportRecord', async () => {
+  it('loginOut clears the session, the partner token and the last station list but keeps mobile and reportRecord', async () => {
+    await AsyncStorage.setItem(LAST_STATIONS_KEY, JSON.stringify({ location: '113.2,23.1', at: 1, data: { stationInfos: [] } }));
     const store = await setupRootStore();
     const auth = store.authStore;
     auth.changeToken('tok-1');
@@ -118,7 +121,10 @@ describe('auth actions', () => {
     expect(getSnapshot(auth)).toMatchObject({ token: '', userName: '', city: '', mobile: '13800000000', reportRecord: true });
     expect(auth.chargeToken).toBeUndefined();
     expect(auth.validateToken()).toBe(false);
-    expect(getAuthData()).toMatchObject({ token: '', userName: '138****0000' });
+    // The mirror too: nothing may read the user as still logged in.
+    expect(getAuthData()).toMatchObject({ token: '', userName: '' });
+    await jest.runOnlyPendingTimersAsync();
+    expect(await AsyncStorage.getItem(LAST_STATIONS_KEY)).toBeNull();
   });
 
   it('changeToken and changeUserName update the mirror', async () => {

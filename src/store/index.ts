@@ -1,4 +1,4 @@
-export { AuthModel, createAuthDefaultModel, type AuthSnapshot, type AuthStore } from './AuthModel';
+export { AuthModel, createAuthDefaultModel, LAST_STATIONS_KEY, type AuthSnapshot, type AuthStore } from './AuthModel';
 export { authData, authToken, getAuthData, setAuthData, type AuthData } from './authData';
 export { RootStoreProvider, useStores } from './context';
 export {

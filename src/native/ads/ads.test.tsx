@@ -141,18 +141,18 @@ describe('PlayRewardVideo', () => {
   });
 
   it.each([
-    ['status 1', [{ status: 1 }], true],
-    ['status 0 first, then 1', [{ status: 0 }, { status: 1 }], true],
-    ['status 0 only', [{ status: 0 }], false],
-    ['no status', [{}], false],
-    // The full-screen videos share the event name: their statuses grant nothing.
-    ['the full-screen statuses 2 and 3', [{ status: 2 }, { status: 3 }], false],
-  ])('%s', async (_case, events, resolved) => {
+    ['status 1', [{ status: 1 }], { status: 1 }],
+    // Closed early: the wait ends without a reward; a later event is not taken for it.
+    ['status 0 first, then 1', [{ status: 0 }, { status: 1 }], { status: 0 }],
+    ['no status, then 1', [{}, { status: 1 }], { status: 1 }],
+    // The full-screen videos share the event name: their statuses neither grant nor end the wait.
+    ['the full-screen statuses 2 and 3, then 1', [{ status: 2 }, { status: 3 }, { status: 1 }], { status: 1 }],
+  ])('%s settles once, with the first reward-video status', async (_case, events, settled) => {
     const done = jest.fn();
     PlayRewardVideo('video_question').then(done);
     events.forEach((e) => emitNative('RewardVideoEvent', e));
     await settle();
-    expect(done).toHaveBeenCalledTimes(resolved ? 1 : 0);
+    expect(done.mock.calls).toEqual([[settled]]);
   });
 
   it('resolves once for the first status 1', async () => {
@@ -164,16 +164,15 @@ describe('PlayRewardVideo', () => {
     expect(done.mock.calls).toEqual([[{ status: 1, n: 1 }]]);
   });
 
-  it('grants one reward only when an unrewarded video is followed by another', async () => {
+  it('a newer video ends the older wait with status 0: one earned reward is granted once', async () => {
     const first = jest.fn();
     const second = jest.fn();
     PlayRewardVideo('video_question').then(first);
-    emitNative('RewardVideoEvent', { status: 0 });
     PlayRewardVideo('video_question').then(second);
     emitNative('RewardVideoEvent', { status: 1 });
     await settle();
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(first.mock.calls).toEqual([[{ status: 0 }]]);
+    expect(second.mock.calls).toEqual([[{ status: 1 }]]);
   });
 });
 

@@ -144,7 +144,7 @@ function PlayRewardVideo(_key: string) {
   const mod = nativeModule<NativeRewardVideo>(REWARD);
   if (!mod?.playAd) {
     missingNative(`${REWARD}.playAd`);
-    // No video, no reward: the promise stays pending and nothing is granted.
+    // No video, no reward: the wait ends at once with status 0.
     abandonReward();
     return reward;
   }
@@ -165,6 +165,8 @@ function FullScreenPalyVideo(): void {
   if (!mod?.palyAd) return missingNative(`${FULL_SCREEN}.palyAd`);
   mod.palyAd(noReply);
 }
+
+export { rewardEarned } from './reward';
 
 export {
   adInit,

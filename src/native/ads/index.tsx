@@ -147,6 +147,8 @@ const styles = StyleSheet.create({
   placeholderText: { color: '#999999', fontSize: 12 },
 });
 
+export { rewardEarned } from './reward';
+
 export {
   adInit,
   BannerAdView,

@@ -63,7 +63,7 @@ export interface AdsService {
   getAdCodeId(key: string): string;
   BannerAdView: ComponentType<BannerAdViewProps>;
   FeedAdView: ComponentType<FeedAdViewProps>;
-  /** Resolves once the video has earned its reward; never fails. */
+  /** Resolves with status 1 once the video has earned its reward, 0 when it was closed early; never fails. */
   PlayRewardVideo(key: string): Promise<RewardVideoEvent>;
   /** Loads a full-screen video; the result never completes. */
   FullScreenLoadVideo(key: string): Promise<never>;

@@ -47,6 +47,25 @@ jest.mock('react-native/Libraries/PermissionsAndroid/PermissionsAndroid', () => 
   };
 });
 
+// The phone's network state: tests report a state with `emitNetInfo`.
+const mockNetInfoListeners = new Set<(state: object) => void>();
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener: jest.fn((listener: (state: object) => void) => {
+      mockNetInfoListeners.add(listener);
+      listener({ isConnected: true, isInternetReachable: true });
+      return () => mockNetInfoListeners.delete(listener);
+    }),
+    fetch: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+  },
+}));
+
+/** Reports a network state to every listener, as the phone does on a change. */
+export function emitNetInfo(state: { isConnected: boolean; isInternetReachable?: boolean | null }): void {
+  for (const listener of [...mockNetInfoListeners]) listener(state);
+}
+
 jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(),
   getStringAsync: jest.fn(),

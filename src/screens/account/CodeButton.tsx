@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button, getF, getH, getW, showCenter } from '../../components';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { DeviceEvents, emitDeviceEvent } from '../../native';
 import { NuvelApi } from '../../services';
 
@@ -28,14 +29,7 @@ export function CodeButton({ mobile, onSent, style, testID = 'code-button' }: Pr
   // Mirrors of the state for presses and ticks that come before the next render.
   const loadingRef = useRef(false);
   const countRef = useRef(COUNTDOWN_SECONDS);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const guard = useScreenGuard();
 
   // One interval while counting; it goes with the screen.
   useEffect(() => {
@@ -61,26 +55,29 @@ export function CodeButton({ mobile, onSent, style, testID = 'code-button' }: Pr
     setLoading(true);
     try {
       const answer = await new NuvelApi().sendCode({ mobile });
-      // An answer for a screen that has gone changes nothing.
-      if (!live.current) return;
+      // An answer for a screen that has gone changes nothing; one that is covered says nothing.
+      if (!guard.mounted()) return;
+      const shown = guard.active();
       if (answer.code === 1) {
         countRef.current = COUNTDOWN_SECONDS;
         setCount(COUNTDOWN_SECONDS);
         setTicking(true);
+        if (!shown) return;
         showCenter((typeof answer.msg === 'string' && answer.msg) || '验证码发送成功');
         onSent?.();
       } else {
         setTicking(false);
+        if (!shown) return;
         showCenter((typeof answer.msg === 'string' && answer.msg) || '验证码发送失败');
         if (answer.code === ALREADY_REPORTED) emitDeviceEvent(DeviceEvents.changeReportRecord);
       }
     } catch {
-      if (!live.current) return;
+      if (!guard.mounted()) return;
       setTicking(false);
-      showCenter('验证码发送失败');
+      if (guard.active()) showCenter('验证码发送失败');
     } finally {
       loadingRef.current = false;
-      if (live.current) setLoading(false);
+      if (guard.mounted()) setLoading(false);
     }
   };
 

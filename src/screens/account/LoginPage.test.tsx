@@ -170,6 +170,41 @@ describe('LoginPage log-in', () => {
   });
 });
 
+describe('LoginPage after the driver left', () => {
+  it('an answer arriving after "back" stores the log-in and leaves the stack alone', async () => {
+    const answer = deferred<Answer>();
+    loginSpy().mockReturnValue(answer.promise);
+    const heard = jest.fn();
+    const sub = addDeviceListener('loginSucceed_benefit', heard);
+    const snapshot = firstStartSnapshot();
+    const { store, navigation, stack } = renderScreen('meLogin', LoginPage as never, {
+      params: { succeedPress: true, index: 1 },
+      snapshot,
+      below: ['tabScreen', 'channelWeb'],
+    });
+    await fill('13800138000', '123456', true);
+    await pressLogin();
+    await act(async () => navigation.goBack());
+    expect(stack()).toEqual(['tabScreen', 'channelWeb']);
+    await act(async () => answer.resolve({ code: 1, msg: '', data: { mobile: 'late-token' } } as Answer));
+    expect(stack()).toEqual(['tabScreen', 'channelWeb']);
+    expect(store.authStore).toMatchObject({ token: 'late-token', userName: '138*****000' });
+    expect(heard).not.toHaveBeenCalled();
+    sub.remove();
+  });
+
+  it('a refusal arriving after "back" shows no alert over the screen the driver went to', async () => {
+    const answer = deferred<Answer>();
+    loginSpy().mockReturnValue(answer.promise);
+    const { navigation } = renderScreen('meLogin', LoginPage as never, { snapshot: firstStartSnapshot() });
+    await fill('13800138000', '123456', true);
+    await pressLogin();
+    await act(async () => navigation.goBack());
+    await act(async () => answer.resolve({ code: 1002, msg: '验证码错误' } as Answer));
+    expect(alerts()).toEqual([]);
+  });
+});
+
 describe('LoginPage layout', () => {
   it('shows the banner only when the ad flag read at opening is on', async () => {
     const { store } = open(undefined, true);

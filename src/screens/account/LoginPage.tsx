@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getScale, getW, LoadingView } from '../../components';
 import type { MainScreenProps } from '../../navigation/types';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { BannerAdView, DeviceEvents, emitDeviceEvent, showAlert } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
@@ -41,6 +42,7 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
   const [selected, setSelected] = useState(false);
   const request = useOneRequest();
   const intention = useIntention();
+  const guard = useScreenGuard();
   // Read once: a configuration change while the screen is open does not show or hide the banner.
   const [showAd] = useState(() => launchStore.istalvenOtherad === true);
   const codeInput = useRef<TextInput>(null);
@@ -66,7 +68,9 @@ export const LoginPage = observer(function LoginPage({ navigation, route }: Main
       return;
     }
     intention.settle();
+    // A log-in that succeeded is kept even when the driver has left the screen meanwhile.
     const failure = keepSignIn(authStore, answer, mobile, '登录失败');
+    if (!guard.active()) return;
     if (failure) {
       showAlert(failure);
       return;

@@ -7,7 +7,7 @@ import { nativeMock } from '../../native/testing/jestMocks';
 import { NuvelApi } from '../../services';
 import { firstStartSnapshot } from '../../test/factories';
 import { RegisterReportScreen } from './RegisterReportScreen';
-import { alerts, renderScreen, toasts } from './testKit';
+import { alerts, deferred, renderScreen, toasts } from './testKit';
 
 type Answer = Awaited<ReturnType<NuvelApi['reportedReg']>>;
 const reportSpy = () => jest.spyOn(NuvelApi.prototype, 'reportedReg');
@@ -116,6 +116,22 @@ describe('RegisterReportScreen completion', () => {
     await act(async () => emitDeviceEvent('changeReportRecord'));
     expect(nativeMock('UmengAnalytics').eventWithAttributes).toHaveBeenCalledTimes(1);
     expect(nativeMock('WeChat').launchMiniProgram).toHaveBeenCalledTimes(1);
+  });
+
+  it('an acceptance arriving after "返回" is remembered but opens no channel and closes nothing', async () => {
+    const answer = deferred<Answer>();
+    reportSpy().mockReturnValue(answer.promise);
+    const { store, stack } = renderScreen('registerReportScreen', RegisterReportScreen as never, {
+      params: CHANNEL,
+      snapshot: firstStartSnapshot(),
+      below: ['tabScreen', 'meLogin'],
+    });
+    await fillSteps(5);
+    await press('提交');
+    await press('返回');
+    await act(async () => answer.resolve({ code: 1, msg: '提交成功' } as Answer));
+    expect(stack()).toEqual(['tabScreen', 'meLogin']);
+    expect(store.authStore.reportRecord).toBe(true);
   });
 
   it('is not heard once the form was left', async () => {

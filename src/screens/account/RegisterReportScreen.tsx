@@ -17,6 +17,7 @@ import { ProfileCityOneSelectView, type CitySelectHandle } from '../../component
 import { Settings } from '../../config';
 import { StoreType } from '../../config/api';
 import type { MainScreenProps } from '../../navigation/types';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import {
   addDeviceListener,
   DeviceEvents,
@@ -144,6 +145,7 @@ function ReportForm({
   const [code, setCode] = useState('');
   const request = useOneRequest();
   const intention = useIntention();
+  const guard = useScreenGuard();
   const [focused, setFocused] = useState(0);
   const done = useRef(false);
   const selector = useRef<CitySelectHandle>(null);
@@ -159,7 +161,10 @@ function ReportForm({
     else navigation.replace('tabScreen');
   };
 
-  /** Report accepted (or already on file): remember it, count it, close, open the channel. */
+  /**
+   * Report accepted (or already on file): remember it, count it, close, open the channel. When the
+   * driver has left the form meanwhile, the report is still remembered but nothing opens.
+   */
   const complete = () => {
     if (done.current) return;
     done.current = true;
@@ -169,6 +174,7 @@ function ReportForm({
       if (analytics.label) UMengAnalytics.eventWithAttributes(analytics.key, analytics.label);
       else UMengAnalytics.event(analytics.key);
     }
+    if (!guard.active()) return;
     close();
     if (miniProgram) void launchMiniProgram(miniProgram);
     else if (navigate) (navigation.navigate as (name: string, p: object) => void)(navigate.key, { url: navigate.url });
@@ -196,15 +202,16 @@ function ReportForm({
       const key = intention.keyFor(params);
       const answer = await request.run(() => new NuvelApi().reportedReg(params, once(key)));
       intention.settle();
-      if (REPORTED_REG_FAILURES.includes(answer.code as number)) showCenter((typeof answer.msg === 'string' && answer.msg) || '提交失败');
-      else complete();
+      if (!REPORTED_REG_FAILURES.includes(answer.code as number)) complete();
+      else if (guard.active()) showCenter((typeof answer.msg === 'string' && answer.msg) || '提交失败');
     } catch {
-      showCenter('提交失败,请检查网络或联系客服');
+      if (guard.active()) showCenter('提交失败,请检查网络或联系客服');
     }
   };
 
   const copyWechat = async () => {
     const copied = await setClipboardText(Settings.serviceWechatId);
+    if (!guard.active()) return;
     if (copied) showAlert('复制成功,请前往微信联系');
     else showAlert(`复制失败,请在微信中搜索 ${Settings.serviceWechatId}`);
   };

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 
 import { getF, getH, getW, LoadingView, showCenter } from '../../components';
 import type { MainScreenProps } from '../../navigation/types';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { Api, NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { CodeButton } from './CodeButton';
@@ -62,6 +63,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
   const [selected, setSelected] = useState(false);
   const request = useOneRequest();
   const intention = useIntention();
+  const guard = useScreenGuard();
   const [info, setInfo] = useState<RegisterInfo>(REGISTER_START);
   const codeInput = useRef<TextInput>(null);
 
@@ -101,6 +103,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: M
     }
     intention.settle();
     const failure = keepSignIn(authStore, answer, mobile, '注册失败');
+    if (!guard.active()) return;
     if (failure) {
       showCenter(failure);
       return;

@@ -1,4 +1,4 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Alert, Text, ToastAndroid } from 'react-native';
@@ -33,10 +33,12 @@ export function renderScreen(
   }: { params?: object; snapshot?: RootStoreSnapshot; below?: string[] } = {},
 ) {
   const store = makeStore(snapshot);
+  const navigation = createNavigationContainerRef();
   const utils = render(
     <RootStoreProvider value={store}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <NavigationContainer
+          ref={navigation}
           initialState={{ index: below.length, routes: [...below.map((n) => ({ name: n })), { name, params }] }}
         >
           <Stack.Navigator screenOptions={{ animation: 'none' }}>
@@ -49,7 +51,9 @@ export function renderScreen(
       </SafeAreaProvider>
     </RootStoreProvider>,
   );
-  return { store, ...utils };
+  /** Route names of the stack, bottom first. */
+  const stack = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+  return { store, navigation, stack, ...utils };
 }
 
 /** A promise the test settles by hand. */

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import gcoord from 'gcoord';
 import { Alert, Linking, PermissionsAndroid } from 'react-native';
 
-import { grantedPermissions, nativeMock, pressAlertButton } from '../../native/testing/jestMocks';
+import { LOAD_FAILED_TEXT } from '../../components';
+import { emitNetInfo, grantedPermissions, nativeMock, pressAlertButton } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
 import { ChargeStationDetailPage } from './ChargeStationDetailPage';
 import { fakeService } from './fakePartner';
@@ -100,16 +101,42 @@ describe('the station detail', () => {
   it.each([
     ['a refusal', { code: 2001, msg: '充电站不存在或已下线' }],
     ['no answer', 'no answer' as const],
-  ])('after %s stays an empty page with a way back', async (_label, answer) => {
+  ])('after %s shows the failure view with "重新加载" and a way back, never a blank page', async (_label, answer) => {
     const service = fakeService({ queryStationDetail: () => answer });
     const { navigation } = renderScreen('chargeStationDetaile', ChargeStationDetailPage, {
       params: { stationid: 'S1', location: HERE },
     });
-    await waitFor(() => expect(service.calls).toHaveLength(1));
-    await act(async () => undefined);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(service.calls).toHaveLength(1);
     expect(screen.queryByText('充电费')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"重新加载"', () => fireEvent.press(screen.getByRole('button', { name: '重新加载' }))],
+    ['the network coming back', () => {
+      emitNetInfo({ isConnected: false });
+      emitNetInfo({ isConnected: true, isInternetReachable: true });
+    }],
+  ])('a load that failed offline is asked again on %s and shows the station', async (_label, mend) => {
+    let online = false;
+    const service = fakeService({ queryStationDetail: () => (online ? { code: 0, data: DETAIL } : 'no answer') });
+    renderScreen('chargeStationDetaile', ChargeStationDetailPage, { params: { stationid: 'S1', location: HERE } });
+    await screen.findByText(LOAD_FAILED_TEXT);
+    online = true;
+    await act(async () => mend());
+    expect(await screen.findByRole('header', { name: DETAIL.stationName })).toBeTruthy();
+    expect(service.calls).toHaveLength(2);
+  });
+
+  it('a loaded station is not asked again when the network flickers', async () => {
+    const { service } = await open();
+    await act(async () => {
+      emitNetInfo({ isConnected: false });
+      emitNetInfo({ isConnected: true, isInternetReachable: true });
+    });
+    expect(service.calls).toHaveLength(1);
   });
 
   it.each([[{}], [{ stationid: '' }], [{ stationid: { x: 1 } }]])(

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images, MissingParamsView, getF, getH, getW } from '../../components';
+import { Images, LoadFailedView, LoadingPlaceholderview, MissingParamsView, getF, getH, getW, useRetryWhenOnline } from '../../components';
 import { NuvelApi } from '../../services';
 import {
   UMengAnalytics,
@@ -24,6 +24,7 @@ import { PoliciesView } from './PoliciesView';
 import { ChargeSettings } from './settings';
 import { shown } from './StationCard';
 import { useNow } from './useNow';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Detail = Record<string, unknown>;
 
@@ -56,6 +57,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const navigation = useNavigation();
   const params = detailParams(useRoute().params);
   const { authStore } = useStores();
+  const guard = useScreenGuard();
   const insets = useSafeAreaInsets();
   const [detail, setDetail] = useState<Detail | null>(null);
   const [kind, setKind] = useState<0 | 1>(0);
@@ -64,21 +66,36 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const stationid = params?.stationid;
   const location = params?.location;
 
+  // Failed: the last ask got no usable answer; each "重新加载" (or the network's return) asks again.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  useRetryWhenOnline(failed, retry);
+
+  useEffect(() => {
+    if (stationid && location) UMengAnalytics.eventWithAttributes('recommend_charge', { url: 'type=detaile' });
+  }, [stationid, location]);
+
   useEffect(() => {
     if (!stationid || !location) return;
     let live = true;
-    UMengAnalytics.eventWithAttributes('recommend_charge', { url: 'type=detaile' });
     new NuvelApi()
       .queryStationDetail({ stationid, ts: Date.now(), location })
       .then((res) => {
-        if (live && res.code === 0 && res.data && typeof res.data === 'object')
-          setDetail(res.data as Detail);
+        if (!live) return;
+        if (res.code === 0 && res.data && typeof res.data === 'object') setDetail(res.data as Detail);
+        else setFailed(true);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (live) setFailed(true);
+      });
     return () => {
       live = false;
     };
-  }, [stationid, location]);
+  }, [stationid, location, attempt]);
 
   if (!params) return <MissingParamsView message="未找到要查看的充电站" />;
 
@@ -88,6 +105,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const scan = async () => {
     if (!authStore.isLoggedIn) return navigation.navigate('meLogin');
     const status = await checkPermission('camera');
+    if (!guard.active()) return;
     if (status === 'granted') return navigation.navigate('codeScannerPage');
     if (status === 'blocked') return void offerAppSettings(CAMERA_TITLE, CAMERA_WHY);
     showAlert(CAMERA_TITLE, CAMERA_WHY, [
@@ -95,6 +113,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
         text: '确定',
         onPress: () => {
           void requestPermission('camera').then((asked) => {
+            if (!guard.active()) return;
             if (asked === 'granted') navigation.navigate('codeScannerPage');
             else if (asked === 'blocked') void offerAppSettings('', CAMERA_REFUSED);
             else showAlert(CAMERA_REFUSED);
@@ -107,6 +126,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   if (!detail) {
     return (
       <View style={styles.blank}>
+        {failed ? <LoadFailedView onRetry={retry} /> : <LoadingPlaceholderview />}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="返回"

@@ -13,6 +13,7 @@ import { withChargeToken } from './logic/chargeToken';
 import { screenFill } from './screenFill';
 import { chargerCode } from './logic/qrcode';
 import { serveDecoderLocally } from './scanner/zxing';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const NOT_A_CHARGER = '未识别到充电桩二维码,请对准充电桩上的二维码';
 
@@ -63,6 +64,7 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
   const [camera, setCamera] = useState<CameraState>('checking');
   const busy = useRef(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
   const lastRefused = useRef<string | null>(null);
 
   useEffect(() => {
@@ -96,13 +98,13 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
     if (outcome.kind === 'refused') {
       // The camera reports the same code on every frame: say it once.
       const text = typeof data === 'string' ? data.slice(0, 64) : '';
-      if (text !== lastRefused.current) showCenter(NOT_A_CHARGER);
+      if (text !== lastRefused.current && guard.active()) showCenter(NOT_A_CHARGER);
       lastRefused.current = text;
       return;
     }
     busy.current = false;
     if (live.current) setLoading(false);
-    if (!live.current) return;
+    if (!guard.active()) return;
     leave();
     if (outcome.kind === 'opened') {
       navigation.navigate('chargeWeb', { url: outcome.url, seq: outcome.seq, title: '充电详情' });

@@ -9,6 +9,8 @@ type Props = {
   data: { stationInfos?: unknown } | null;
   listHeader: ReactElement;
   listFooter: ReactElement;
+  /** Shown between header and footer when there are no stations. */
+  listEmpty?: ReactElement;
   /** The location text the station query used; the detail measures from the same place. */
   location: string;
 };
@@ -21,7 +23,7 @@ export function stationsOf(data: Props['data']): StationSummary[] {
 }
 
 /** The charging tab's one list: header, one card per station, footer. No paging, no refresh. */
-export function WelfareContainer({ data, listHeader, listFooter, location }: Props) {
+export function WelfareContainer({ data, listHeader, listFooter, listEmpty, location }: Props) {
   const navigation = useNavigation();
   const stations = useMemo(() => stationsOf(data), [data]);
   const now = useNow();
@@ -41,6 +43,7 @@ export function WelfareContainer({ data, listHeader, listFooter, location }: Pro
       renderItem={({ item }) => <StationCard station={item} now={now} onPress={open} />}
       ListHeaderComponent={listHeader}
       ListFooterComponent={listFooter}
+      ListEmptyComponent={listEmpty}
       showsVerticalScrollIndicator={false}
       removeClippedSubviews
       initialNumToRender={4}

@@ -112,7 +112,7 @@ describe('the banner', () => {
 
 describe('saving the invitation picture', () => {
   const STORAGE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-  const saver = (uri: string) => ({ uri, done: jest.fn(), busy: jest.fn() });
+  const saver = (uri: string, shown = true) => ({ uri, done: jest.fn(), busy: jest.fn(), shown: () => shown });
 
   it('downloads a web picture into the app files, adds it to the photos and says so', async () => {
     const s = saver('https://example.com/poster.png');
@@ -130,6 +130,12 @@ describe('saving the invitation picture', () => {
     ]);
     pressAlertButton('确定');
     expect(s.done).toHaveBeenCalled();
+  });
+
+  it('says nothing once the driver has left the tab before the download ended', async () => {
+    await saveInvitePicture(saver('https://example.com/poster.png', false));
+    expect(MediaLibrary.Asset.create).toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('saves a local picture without a download', async () => {

@@ -20,6 +20,7 @@ import { useStores } from '../../store';
 import { WelfareInviteView } from '../welfare';
 import type { AroundCard, LinkData } from './linkData';
 import { ChargeSettings } from './settings';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const picture = (img: unknown) => {
@@ -27,7 +28,13 @@ const picture = (img: unknown) => {
   return uri !== '' ? { uri } : Images.home_lefchannel_icon();
 };
 
-type Saver = { uri: string; done: () => void; busy: (on: boolean) => void };
+type Saver = {
+  uri: string;
+  done: () => void;
+  busy: (on: boolean) => void;
+  /** Still on the screen that asked: only then is the outcome told. */
+  shown: () => boolean;
+};
 
 const SAVED = '保存成功,现在去分享给好友吧';
 const REFUSED = '保存失败,请允许访问相册';
@@ -36,13 +43,13 @@ const REFUSED = '保存失败,请允许访问相册';
  * Saves the invitation picture to the photo library; silent when the storage permission is
  * refused. A photo library the user has closed to the app is a failure, with the way to allow it.
  */
-export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<void> {
+export async function saveInvitePicture({ uri, done, busy, shown }: Saver): Promise<void> {
   if (
     (await checkPermission('storage')) !== 'granted' &&
     (await requestPermission('storage')) !== 'granted'
   )
     return;
-  const saved = () => showAlert('', SAVED, [{ text: '确定', onPress: done }]);
+  const saved = () => shown() && showAlert('', SAVED, [{ text: '确定', onPress: done }]);
   if (uri.startsWith('http')) {
     busy(true);
     let local: string;
@@ -74,6 +81,7 @@ export async function saveInvitePicture({ uri, done, busy }: Saver): Promise<voi
     await addToPhotoLibrary(uri.startsWith('file://') ? uri : `file:///${uri}`);
     saved();
   } catch (error) {
+    if (!shown()) return;
     if (error instanceof PhotoLibraryRefused) return void offerAppSettings('', REFUSED);
     showAlert('', error instanceof Error ? error.message : String(error));
   }
@@ -86,6 +94,7 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
   const [modalUri, setModalUri] = useState('');
   const [visible, setVisible] = useState(false);
   const [saving, setSaving] = useState(false);
+  const guard = useScreenGuard();
   const around = data.aroundData ?? {};
 
   const press = (index: 0 | 1 | 2, card: AroundCard | undefined) => {
@@ -169,6 +178,7 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
                 uri: modalUri,
                 done: () => setVisible(false),
                 busy: setSaving,
+                shown: guard.active,
               })
             }
           >

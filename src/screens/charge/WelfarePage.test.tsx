@@ -6,6 +6,8 @@ import { Alert, PermissionsAndroid } from 'react-native';
 import { grantedPermissions } from '../../native/testing/jestMocks';
 
 import { Api } from '../../services';
+import { LOAD_FAILED_TEXT } from '../../components';
+import { emitNetInfo } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
 import { deviceFromGcj, gcjFromDevice } from './logic/coords';
 import { LAST_STATIONS_KEY } from './logic/lastStations';
@@ -116,11 +118,11 @@ describe('on a bad network', () => {
     );
 
   it('shows the last list received nearby with its time, and a fresh answer replaces it', async () => {
-    await kept('113.33,23.11', new Date(2024, 4, 1, 9, 5).getTime());
+    await kept('113.33,23.11', Date.now() - 60_000);
     fakeService({});
     const { unmount } = show();
     expect(await screen.findByRole('button', { name: '测试充电站7' })).toBeTruthy();
-    expect(screen.getByTestId('stations-stale')).toHaveTextContent(/更新于 09:05/);
+    expect(screen.getByTestId('stations-stale')).toHaveTextContent(/网络不佳,显示上次结果 · 更新于 \d\d:\d\d/);
     unmount();
 
     fakeService({
@@ -134,6 +136,46 @@ describe('on a bad network', () => {
         expect.objectContaining({ location: HERE, data: { stationInfos: [station(3)] } }),
       ),
     );
+  });
+
+  it('asks again when the network returns: the banner goes and the fresh list shows', async () => {
+    await kept('113.33,23.11', Date.now() - 60_000);
+    let online = false;
+    const service = fakeService({
+      getChargeQuerySummaries: () => (online ? { code: 0, data: { stationInfos: [station(3)] } } : 'no answer'),
+    });
+    show();
+    await screen.findByTestId('stations-stale');
+    online = true;
+    await act(async () => {
+      emitNetInfo({ isConnected: false });
+      emitNetInfo({ isConnected: true, isInternetReachable: true });
+    });
+    expect(await screen.findByRole('button', { name: '测试充电站3' })).toBeTruthy();
+    expect(screen.queryByTestId('stations-stale')).toBeNull();
+    expect(service.names()).toEqual(['getChargeQuerySummaries', 'getChargeQuerySummaries']);
+  });
+
+  it('with nothing kept shows the failure view, whose "重新加载" asks again', async () => {
+    let online = false;
+    fakeService({
+      getChargeQuerySummaries: () => (online ? { code: 0, data: { stationInfos: [station(3)] } } : 'no answer'),
+    });
+    show();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByRole('header', { name: '优惠充电' })).toBeTruthy();
+    online = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重新加载' })));
+    expect(await screen.findByRole('button', { name: '测试充电站3' })).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it('does not show a list received a day ago or more', async () => {
+    await kept('113.33,23.11', Date.now() - 25 * 60 * 60 * 1000);
+    fakeService({});
+    show();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryAllByTestId('station-card')).toHaveLength(0);
   });
 
   it('does not show a list received more than a few kilometres away', async () => {

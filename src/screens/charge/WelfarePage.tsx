@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadingView, getF, getH, getW } from '../../components';
+import { LoadFailedView, LoadingView, getF, getH, getW, useRetryWhenOnline } from '../../components';
 import { Api, NoAnswerError, NuvelApi } from '../../services';
 import { openCustomerServiceChat, showAlert } from '../../native';
 import { keyValue, useStores } from '../../store';
@@ -19,6 +19,7 @@ import { QuickMenu } from './QuickMenu';
 import { ChargeSettings } from './settings';
 import { WelfareContainer } from './WelfareContainer';
 import { WelfareFooterView } from './WelfareFooterView';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 export const FIRST_SHOW_KEY = 'isFristWelfarePage';
 
@@ -60,6 +61,42 @@ export const WelfarePage = observer(function WelfarePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
+  // The last ask got no answer: the banner over a kept list, or the failure view when none is kept.
+  const [offline, setOffline] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const fetchStations = async (text: string) => {
+    try {
+      const res = await new NuvelApi().getChargeQuerySummaries({
+        pageNo: 1,
+        pageSize: 10,
+        ts: Date.now(),
+        location: text,
+      });
+      if (!live.current) return;
+      // An answer, even a refusal: the network is back, so the banner and the failure view go.
+      setOffline(false);
+      setFailed(false);
+      setStale(null);
+      if (res.code !== 0 || !res.data || typeof res.data !== 'object') return;
+      setStations(res.data);
+      void saveLastStations(text, res.data, Date.now());
+    } catch (error) {
+      // No answer at all: the last list received near here within a day, marked with its time.
+      if (!(error instanceof NoAnswerError) || !live.current) return;
+      setOffline(true);
+      const last = await loadLastStations(text, Date.now());
+      if (!live.current) return;
+      if (last) {
+        setStations(last.data);
+        setStale(updatedAtText(last.at, Date.now()));
+      } else {
+        setFailed(true);
+      }
+    }
+  };
+  useRetryWhenOnline(offline, () => void fetchStations(location));
 
   // As the stack route "welfarePage" the screen has a header: its title is the tab's.
   useLayoutEffect(() => {
@@ -89,25 +126,7 @@ export const WelfarePage = observer(function WelfarePage() {
       const text = locationText(position);
       if (!live.current) return;
       setLocation(text);
-      try {
-        const res = await new NuvelApi().getChargeQuerySummaries({
-          pageNo: 1,
-          pageSize: 10,
-          ts: Date.now(),
-          location: text,
-        });
-        if (!live.current || res.code !== 0 || !res.data || typeof res.data !== 'object') return;
-        setStations(res.data);
-        setStale(null);
-        void saveLastStations(text, res.data, Date.now());
-      } catch (error) {
-        // No answer at all: the last list received near here, marked with its time.
-        if (!(error instanceof NoAnswerError)) return;
-        const last = await loadLastStations(text);
-        if (!live.current || !last) return;
-        setStations(last.data);
-        setStale(updatedAtText(last.at));
-      }
+      await fetchStations(text);
     })();
     return () => {
       live.current = false;
@@ -130,7 +149,7 @@ export const WelfarePage = observer(function WelfarePage() {
         return new NuvelApi().getUserCenterUrl({ token, ts });
       });
       finish();
-      if (res && res.code === 0 && res.data)
+      if (res && res.code === 0 && res.data && guard.active())
         navigation.navigate('chargeWeb', {
           url: String(res.data.url ?? ''),
           seq: String(res.data.seq ?? ''),
@@ -152,7 +171,7 @@ export const WelfarePage = observer(function WelfarePage() {
         new NuvelApi().getUnfinishedOrderUrl({ token, ts }),
       );
       finish();
-      if (!res || res.code !== 0) return;
+      if (!res || res.code !== 0 || !guard.active()) return;
       if (Number(res.data?.type) !== 1) return showAlert('暂无充电中订单..');
       navigation.navigate('chargeWeb', {
         url: String(res.data?.url ?? ''),
@@ -170,6 +189,7 @@ export const WelfarePage = observer(function WelfarePage() {
         data={stations}
         location={location}
         listHeader={<WelfareHeaderView stale={stale} />}
+        listEmpty={failed ? <LoadFailedView onRetry={() => void fetchStations(location)} /> : undefined}
         listFooter={<WelfareFooterView data={linkData} />}
       />
       <QuickMenu

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as loadingViews from '../../components/LoadingView';
-import { emitNative, nativeMock } from '../../native/testing/jestMocks';
+import { emitNative, emitNetInfo, nativeMock } from '../../native/testing/jestMocks';
 import { Api, CommonApi } from '../../services/api';
 import { NoAnswerError } from '../../services/envelope';
 import { makeStore, renderWithStores } from '../../test/render';
@@ -230,6 +230,18 @@ describe('load failure', () => {
     fireEvent.press(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('广州热门招募')).toBeTruthy();
     expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(home).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load that failed offline is asked again when the network returns', async () => {
+    home.mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null));
+    renderHome(snapshot('广州市', { splash: false }));
+    await screen.findByRole('button', { name: '重新加载' });
+    await act(async () => {
+      emitNetInfo({ isConnected: false });
+      emitNetInfo({ isConnected: true, isInternetReachable: true });
+    });
+    expect(await screen.findByText('广州热门招募')).toBeTruthy();
     expect(home).toHaveBeenCalledTimes(2);
   });
 

@@ -6,6 +6,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 import { Images } from '../../components/images';
 import { LoadingPlaceholderview, LoadingView } from '../../components/LoadingView';
 import { getF, getH, getW } from '../../components/scale';
+import { useRetryWhenOnline } from '../../components/useRetryWhenOnline';
 import {
   BannerAdView,
   getDeviceInfo,
@@ -116,6 +117,9 @@ export const HomePage = observer(function HomePage() {
     });
     if (live.current) show(loaded);
   }, [authStore, trace, show]);
+
+  // Failed offline: the network's return loads again without a press.
+  useRetryWhenOnline(failed && data === null, () => void load());
 
   useEffect(() => {
     live.current = true;

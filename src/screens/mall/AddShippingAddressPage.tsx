@@ -17,6 +17,7 @@ import { emitDeviceEvent } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
 import { clampText } from './model';
 import { ShippingAddressSelectView, type RegionSelectHandle } from './ShippingAddressSelectView';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Props = StackScreenProps<MainStackParamList, 'addShippingAddressPage'>;
 
@@ -46,6 +47,7 @@ export function AddShippingAddressPage({ navigation }: Props) {
   const intention = useIntention();
   const sheet = useRef<RegionSelectHandle>(null);
   const live = useRef(true);
+  const guard = useScreenGuard();
   useEffect(
     () => () => {
       live.current = false;
@@ -79,15 +81,16 @@ export function AddShippingAddressPage({ navigation }: Props) {
       // Saving the same fields again after a lost answer stores the address once.
       const res = await new NuvelApi().addShipAdressList(fields, once(intention.keyFor(fields)));
       intention.settle();
-      if (!live.current) return;
+      // A saved address refreshes the list even when the driver has left the form meanwhile.
+      if (res.code === 1) emitDeviceEvent('refresh_shippingAddressManagerPage');
+      if (!guard.active()) return;
       if (res.code === 1) {
-        emitDeviceEvent('refresh_shippingAddressManagerPage');
         navigation.goBack();
       } else {
         showCenter((typeof res.msg === 'string' && res.msg) || '保存失败,请稍后再试');
       }
     } catch {
-      if (live.current) showCenter('网络不给力,请稍后再试');
+      if (guard.active()) showCenter('网络不给力,请稍后再试');
     } finally {
       busy.current = false;
       if (live.current) setSaving(false);

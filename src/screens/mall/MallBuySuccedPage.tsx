@@ -13,6 +13,7 @@ import {
 
 import { getF, getH, getW, Images, MissingParamsView } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { PlayRewardVideo } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
 import { coins } from './model';
@@ -37,6 +38,7 @@ function PurchaseResult({
   const leaving = useRef(false);
   const [playing, setPlaying] = useState(false);
   const task = useIntention();
+  const guard = useScreenGuard();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '下单成功' });
@@ -72,11 +74,11 @@ function PurchaseResult({
       // One reward per order: a press again after a lost answer claims the same one.
       const res = await new NuvelApi().playTasked({ type: '1010' }, once(task.keyFor('1010')));
       task.settle();
-      if (res.code === 1) home();
+      if (res.code === 1 && guard.active()) home();
     } catch {
       // The screen stays as it is.
     } finally {
-      setPlaying(false);
+      if (guard.mounted()) setPlaying(false);
     }
   };
 

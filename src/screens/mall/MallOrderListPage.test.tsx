@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Envelope } from '../../services';
+import { LOAD_FAILED_TEXT } from '../../components';
+import { emitNetInfo } from '../../native/testing/jestMocks';
+import { NoAnswerError, type Envelope } from '../../services';
 import { answer, deferred, renderMall, settle } from './testKit';
 
 type Query = { page: number; type: string };
@@ -79,11 +81,51 @@ describe('order list', () => {
     jest.useRealTimers();
   });
 
+  it('after the last page asks for none until a pull', async () => {
+    jest.useFakeTimers();
+    const spy = answer('orderlist', (q: Query) => ({
+      code: 1,
+      data: { currentPage: q.page, lastPage: 1, data: [order(`A${q.page}`, 0)] },
+    }));
+    renderMall('mallOrderListPage');
+    await act(async () => jest.advanceTimersByTimeAsync(10));
+    const list = screen.getByTestId('orders-all');
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent(list, 'onMomentumScrollBegin', { nativeEvent: {} });
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+      await act(async () => jest.advanceTimersByTimeAsync(100));
+    }
+    expect(spy.mock.calls.map(([q]) => (q as Query).page)).toEqual([1]);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => jest.advanceTimersByTimeAsync(10));
+    expect(spy.mock.calls.map(([q]) => (q as Query).page)).toEqual([1, 1]);
+    jest.useRealTimers();
+  });
+
   it('says when a tab has no orders', async () => {
     answer('orderlist', () => page(1, []));
     renderMall('mallOrderListPage');
     expect(await screen.findByText('暂无订单')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('订单列表')).toBeTruthy());
+    await settle();
+  });
+
+  it('a first page that got no answer says so, not "暂无订单", and is asked again when the network returns', async () => {
+    let online = false;
+    const spy = answer('orderlist', () => {
+      if (!online) throw new NoAnswerError('NETWORK_ERROR', null);
+      return page(1, [order('A1', 0)]);
+    });
+    renderMall('mallOrderListPage');
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('暂无订单')).toBeNull();
+    online = true;
+    await act(async () => {
+      emitNetInfo({ isConnected: false });
+      emitNetInfo({ isConnected: true, isInternetReachable: true });
+    });
+    expect(await screen.findByText('订单编号: A1')).toBeTruthy();
+    expect(spy).toHaveBeenCalledTimes(2);
     await settle();
   });
 });

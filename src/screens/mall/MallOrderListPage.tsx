@@ -8,7 +8,7 @@ import {
   type NavigationState,
 } from 'react-native-tab-view';
 
-import { getF, getH, getScale, getW } from '../../components';
+import { getF, getH, getScale, getW, LoadFailedView, useRetryWhenOnline } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { NuvelApi, type Order } from '../../services';
 import { createGate } from './list/gate';
@@ -62,6 +62,8 @@ export function MallOrderListRoute({ type }: { type: string }) {
   const [isLoading, setLoading] = useState(false);
   const [pulling, setPulling] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // The first page got no answer: "暂无订单" would be a lie.
+  const [failed, setFailed] = useState(false);
   const running = useRef(false);
   const nextPage = useRef(1);
   const [gate] = useState(() => createGate(true));
@@ -73,29 +75,43 @@ export function MallOrderListRoute({ type }: { type: string }) {
     [],
   );
 
+  // Past the last page no page is asked for until a refresh; a refresh drops pages on their way.
+  const atEnd = useRef(false);
+  const generation = useRef(0);
+
   const load = useCallback(
     async (reset: boolean, pull = false) => {
-      if (running.current) return;
+      if (!reset && (running.current || atEnd.current)) return;
+      if (reset) generation.current += 1;
+      const mine = generation.current;
+      const current = () => live.current && mine === generation.current;
       running.current = true;
       setLoading(true);
       setPulling(pull);
       try {
         const res = await new NuvelApi().orderlist({ page: reset ? 1 : nextPage.current, type });
-        if (!live.current) return;
+        if (!current()) return;
         if (res.code === 1) {
           const page = res.data && typeof res.data === 'object' ? res.data : {};
-          const current = Number(page.currentPage);
-          setOrders((list) => mergePage(list, pageItems<Order>(page), current, (o) => o.orderId));
-          if (Number.isFinite(current)) nextPage.current = current + 1;
+          const delivered = pageItems<Order>(page);
+          const currentPage = Number(page.currentPage);
+          setOrders((list) => mergePage(list, delivered, currentPage, (o) => o.orderId));
+          if (Number.isFinite(currentPage)) nextPage.current = currentPage + 1;
+          const lastPage = Number((page as { lastPage?: unknown }).lastPage);
+          atEnd.current = delivered.length === 0 || (Number.isFinite(lastPage) && currentPage >= lastPage);
         }
+        setFailed(false);
       } catch {
-        // The tab keeps its list.
+        // The tab keeps its list; an empty one says why.
+        if (current() && reset) setFailed(true);
       } finally {
-        running.current = false;
-        if (live.current) {
-          setLoading(false);
-          setPulling(false);
-          setLoaded(true);
+        if (mine === generation.current) {
+          running.current = false;
+          if (live.current) {
+            setLoading(false);
+            setPulling(false);
+            setLoaded(true);
+          }
         }
       }
     },
@@ -105,6 +121,7 @@ export function MallOrderListRoute({ type }: { type: string }) {
   useEffect(() => {
     void load(true);
   }, [load]);
+  useRetryWhenOnline(failed, () => void load(true));
 
   return (
     <PagedList<Order>
@@ -114,7 +131,13 @@ export function MallOrderListRoute({ type }: { type: string }) {
       renderItem={({ item }) => <OrderRow order={item} />}
       ListHeaderComponent={<View style={styles.header} />}
       ListFooterComponent={isLoading && !pulling ? <View style={styles.footer} /> : null}
-      ListEmptyComponent={loaded && !isLoading ? <Text style={styles.empty}>暂无订单</Text> : null}
+      ListEmptyComponent={
+        !loaded || isLoading ? null : failed ? (
+          <LoadFailedView onRetry={() => void load(true)} />
+        ) : (
+          <Text style={styles.empty}>暂无订单</Text>
+        )
+      }
       initialNumToRender={10}
       maxToRenderPerBatch={5}
       windowSize={5}

@@ -45,6 +45,7 @@ import {
   purchaseFor,
   type PendingPurchase,
 } from './pendingPurchase';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Props = StackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
 
@@ -93,6 +94,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const { authStore } = useStores();
   const owner = authStore.mobile ?? '';
   const live = useRef(true);
+  const guard = useScreenGuard();
   useEffect(
     () => () => {
       live.current = false;
@@ -193,7 +195,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       );
       pending.current = null;
       await dropPending();
-      if (!live.current) return;
+      if (!guard.active()) return;
       if (res.code === 1) {
         navigation.navigate('mallBuySuccedPage', {
           data: res.data && typeof res.data === 'object' ? res.data : {},

@@ -33,7 +33,8 @@ beforeEach(() => resetMallGateForTests());
 
 describe('mall list merge rules', () => {
   type Second = Envelope<unknown> | 'network';
-  it.each<[string, number[], Second, string[], number]>([
+  // The page asked for at the next end of the list; null: none, the list has ended.
+  it.each<[string, number[], Second, string[], number | null]>([
     [
       'a repeated id shows once at its first place',
       [1, 2, 3],
@@ -43,18 +44,18 @@ describe('mall list merge rules', () => {
     ],
     ['currentPage 1 replaces the list', [1, 2], page(1, [7]), ['商品7'], 2],
     [
-      'an empty page appends nothing and still advances',
+      'an empty page appends nothing and ends the list',
       [1, 2],
       page(2, []),
       ['商品1', '商品2'],
-      3,
+      null,
     ],
     [
-      'a page without data appends nothing and still advances',
+      'a page without data appends nothing and ends the list',
       [1, 2],
       page(2, undefined),
       ['商品1', '商品2'],
-      3,
+      null,
     ],
     [
       'a refused load keeps the list and the page number',
@@ -79,12 +80,11 @@ describe('mall list merge rules', () => {
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     newScroll();
     endOfList();
-    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
-    expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual([
-      1,
-      2,
-      nextRequested,
-    ]);
+    if (nextRequested === null) await act(async () => undefined);
+    else await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
+    expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual(
+      nextRequested === null ? [1, 2] : [1, 2, nextRequested],
+    );
   });
 
   it('shows an ad cell above 9999 and a goods row at 9999, whatever the ad switch', async () => {
@@ -159,6 +159,60 @@ describe('end of list', () => {
       list().props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(rows()).toEqual(['商品3']));
+  });
+});
+
+describe('refresh and the end', () => {
+  it('a pull while page 3 is on its way drops that page: the list is the new page 1 alone', async () => {
+    const third = deferred<Envelope<unknown>>();
+    let refreshed = false;
+    const spy = answer('getGoodsList', (p: { page: number }) => {
+      if (p.page === 3) return third.promise;
+      return page(p.page, refreshed && p.page === 1 ? [100] : [p.page * 10]);
+    });
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toEqual(['商品10']));
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(rows()).toEqual(['商品10', '商品20']));
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
+    refreshed = true;
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(rows()).toEqual(['商品100']));
+    await act(async () => third.resolve(page(3, [30]) as Envelope<unknown>));
+    expect(rows()).toEqual(['商品100']);
+    // The next page after the refresh is page 2 again.
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(5));
+    expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('after the last page asks for none until a refresh', async () => {
+    const spy = answer('getGoodsList', (p: { page: number }) => ({
+      code: 1,
+      data: { currentPage: p.page, lastPage: 2, data: [goods(p.page * 10)] },
+    }));
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toEqual(['商品10']));
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(rows()).toEqual(['商品10', '商品20']));
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
+    for (let i = 0; i < 3; i += 1) {
+      newScroll();
+      endOfList();
+    }
+    await act(async () => undefined);
+    expect(spy).toHaveBeenCalledTimes(2);
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
+    newScroll();
+    endOfList();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(4));
+    expect(spy.mock.calls.map(([p]) => (p as { page: number }).page)).toEqual([1, 2, 1, 2]);
   });
 });
 

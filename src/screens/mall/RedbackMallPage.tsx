@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getF, getH, getScale, getW, Images } from '../../components';
+import { getF, getH, getScale, getW, Images, useRetryWhenOnline } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { BannerAdView, FeedAdView, FullScreenLoadVideo } from '../../native';
 import { NuvelApi, type Goods } from '../../services';
@@ -41,8 +41,13 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
   const [state, setState] = useState<LoadState>('idle');
   const [ended, setEnded] = useState(false);
   const nextPage = useRef(1);
-  // A page is on its way: another end-of-list notice would only ask for the same page again.
+  // A request is on its way: another end-of-list notice would only ask for the same page again.
   const pageInFlight = useRef(false);
+  // Past the last page no page is asked for until a refresh.
+  const atEnd = useRef(false);
+  // Each refresh starts a new generation; an answer of an older one (a page that was on its way when
+  // the driver pulled) is dropped, so it can never land behind the new page 1.
+  const generation = useRef(0);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -52,39 +57,47 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
   );
 
   const load = useCallback(async (reset: boolean) => {
-    if (!reset && pageInFlight.current) return;
-    if (!reset) pageInFlight.current = true;
+    if (!reset && (pageInFlight.current || atEnd.current)) return;
+    if (reset) generation.current += 1;
+    const mine = generation.current;
+    const current = () => live.current && mine === generation.current;
+    pageInFlight.current = true;
     setLoading(true);
     try {
       const res = await new NuvelApi().getGoodsList({ page: reset ? 1 : nextPage.current });
-      if (!live.current) return;
+      if (!current()) return;
       if (res.code === 1) {
         const page = res.data && typeof res.data === 'object' ? res.data : {};
         const delivered = pageItems<Goods>(page);
-        const current = Number(page.currentPage);
-        setGoods((list) => mergePage(list, delivered, current, (g) => g.id));
-        if (Number.isFinite(current)) nextPage.current = current + 1;
+        const currentPage = Number(page.currentPage);
+        setGoods((list) => mergePage(list, delivered, currentPage, (g) => g.id));
+        if (Number.isFinite(currentPage)) nextPage.current = currentPage + 1;
         const lastPage = Number((page as { lastPage?: unknown }).lastPage);
-        setEnded(delivered.length === 0 || (Number.isFinite(lastPage) && current >= lastPage));
+        atEnd.current = delivered.length === 0 || (Number.isFinite(lastPage) && currentPage >= lastPage);
+        setEnded(atEnd.current);
         setState('idle');
       } else {
         setState('failed');
       }
       setLoaded(true);
     } catch {
-      if (live.current) {
+      if (current()) {
         setState('failed');
         setLoaded(true);
       }
     } finally {
-      if (!reset) pageInFlight.current = false;
-      if (live.current) setLoading(false);
+      if (mine === generation.current) {
+        pageInFlight.current = false;
+        if (live.current) setLoading(false);
+      }
     }
   }, []);
 
   useEffect(() => {
     void load(true);
   }, [load]);
+  // Failed offline: the network's return asks again, the first page or the one that failed.
+  useRetryWhenOnline(state === 'failed', () => void load(goods.length === 0));
 
   // No stack header here; the title still names the page (the browser shows it as the tab title).
   useLayoutEffect(() => {

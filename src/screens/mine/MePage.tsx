@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { Images } from '../../components/images';
 import { getF, getH, getScale, getW } from '../../components/scale';
 import { addDeviceListener, BannerAdView } from '../../native';
+import { useRefocus } from '../../navigation/useRefocus';
 import { useStores } from '../../store';
 import { MineHelpView, MinePurseView } from './MineItem';
 import { displayText } from './text';
@@ -36,6 +37,8 @@ export const MePage = observer(function MePage() {
   useEffect(() => {
     void reload();
   }, [reload, userName]);
+  // Coins earned or spent on other screens show when the driver comes back.
+  useRefocus(() => void reload());
 
   useEffect(() => {
     const subscription = addDeviceListener('refresh_userInfo', () => void reload());

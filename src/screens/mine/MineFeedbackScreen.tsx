@@ -9,6 +9,7 @@ import { showAlert } from '../../native';
 import { NuvelApi, once, useIntention, type FeedbackParams } from '../../services';
 import { DEFECT_MAX, defectParams, WISH_MAX, wishParams } from './feedback';
 import { clampText } from './text';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const PLACEHOLDER = '详细说说你遇到的具体问题,具体场景';
 
@@ -20,6 +21,7 @@ function useFeedbackSend() {
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
   const intention = useIntention();
+  const guard = useScreenGuard();
   const send = async (params: FeedbackParams, cleared: () => void) => {
     if (sending.current) return;
     sending.current = true;
@@ -37,7 +39,7 @@ function useFeedbackSend() {
     }
     sending.current = false;
     setBusy(false);
-    if (message !== undefined) showAlert(message);
+    if (message !== undefined && guard.active()) showAlert(message);
   };
   return { busy, send };
 }

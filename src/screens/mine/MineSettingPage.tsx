@@ -8,6 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { getF, getH, getW } from '../../components/scale';
 import { AppPrivacyLink, AppProtocolLink, StoreType } from '../../config/api';
 import { MineSettings } from '../../config/mine';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { showAlert } from '../../native';
 import { useWebCacheCleaner } from '../../native/webCache';
 import { NuvelApi, useIntention } from '../../services';
@@ -50,6 +51,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
   const running = useRef(false);
   const closing = useIntention();
   const webCache = useWebCacheCleaner();
+  const guard = useScreenGuard();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '更多' });
@@ -78,12 +80,13 @@ export const MineSettingPage = observer(function MineSettingPage() {
       } catch (error) {
         // No answer: the account may still exist, so the user stays logged in.
         if (__DEV__) console.log('[settings] account not closed:', (error as Error).message);
-        setBusy(false);
+        if (guard.mounted()) setBusy(false);
         return;
       }
-      setBusy(false);
+      if (guard.mounted()) setBusy(false);
+      // The account is gone whether or not the driver is still here; only the screen change waits for them.
       authStore.loginOut();
-      toHomeTab();
+      if (guard.active()) toHomeTab();
     });
 
   const confirmCancel = () =>
@@ -107,7 +110,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
   const clearCache = () =>
     once(async () => {
       const cleared = await clearAppCaches(webCache.clear);
-      showAlert(cleared ? '已清除缓存' : '清除缓存失败,请稍后再试', '', [{ text: '确定' }]);
+      if (guard.active()) showAlert(cleared ? '已清除缓存' : '清除缓存失败,请稍后再试', '', [{ text: '确定' }]);
     });
 
   const showChannel = loggedIn && userName === MineSettings.testAccountName;

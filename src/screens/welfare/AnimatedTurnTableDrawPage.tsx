@@ -34,6 +34,8 @@ import {
   type Prize,
   type ResultContent,
 } from './turntable';
+import { useRefocus } from '../../navigation/useRefocus';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const DISC = 360;
 const LABEL_W = 60;
@@ -79,6 +81,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
   const busy = useRef(false);
   const drawIntention = useIntention();
   const live = useRef(true);
+  const guard = useScreenGuard();
 
   useEffect(() => {
     live.current = true;
@@ -99,6 +102,17 @@ const TurnTableDraw = observer(function TurnTableDraw() {
     // Fetched once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Tickets won in the quiz meanwhile show when the wheel is shown again; the prizes stay as they are.
+  useRefocus(() => {
+    new NuvelApi()
+      .turntableConfigure({ mobile: authStore.token ?? '' })
+      .then((res) => {
+        const count = numberOf(res.data?.ticketCount);
+        if (live.current && !busy.current && res.code === 1 && count !== undefined) setTickets(count);
+      })
+      .catch(() => undefined);
+  });
 
   const spin = (k: number) => {
     const from = restAngle.current;
@@ -146,7 +160,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
       if (!live.current) return;
       setLoading(false);
       if (res.code !== 1) {
-        showAlert((typeof res.msg === 'string' && res.msg) || '抽奖失败,请稍后再试');
+        if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || '抽奖失败,请稍后再试');
         return;
       }
       // The server's count when it gives one: a prize may give the ticket back, and an answer

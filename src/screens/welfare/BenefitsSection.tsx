@@ -17,6 +17,7 @@ import { addDeviceListener, PlayRewardVideo, showAlert, UMengAnalyticsHelp } fro
 import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { numberOf } from './logic';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 /** Entry indices carried across the log-in. */
 export const BENEFIT_TURNTABLE = 1;
@@ -86,6 +87,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
   const grabbing = useRef(false);
   const grabIntention = useIntention();
   const live = useRef(true);
+  const guard = useScreenGuard();
 
   useEffect(() => {
     live.current = true;
@@ -122,7 +124,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
     try {
       const started = await new NuvelApi().startGame({ mobile, type: 2 });
       if (started.code !== 1) {
-        showAlert((typeof started.msg === 'string' && started.msg) || '暂时无法抢红包');
+        if (guard.active()) showAlert((typeof started.msg === 'string' && started.msg) || '暂时无法抢红包');
         return;
       }
       const gameId = started.data?.gameId;
@@ -134,7 +136,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
       grabIntention.settle();
       if (result.code === 1) {
         if (live.current) setPacket({ visible: true, text: typeof result.msg === 'string' ? result.msg : '' });
-      } else {
+      } else if (guard.active()) {
         showAlert((typeof result.msg === 'string' && result.msg) || '暂时无法抢红包');
       }
     } catch {

@@ -5,7 +5,7 @@ import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getW, Images } from '../../components';
-import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
+import { BannerAdView, PlayRewardVideo, rewardEarned, showAlert } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { GameCardModal } from './GameCommonResultModal';
@@ -24,6 +24,7 @@ import {
   type QuizGame,
   type QuizQuestion,
 } from './logic';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Prompt = { text: string; left: string; right: string; kind: 1 | 2 };
 type Dialog = 'none' | 'right' | 'wrong' | 'rules';
@@ -75,6 +76,7 @@ const QuestionGame = observer(function QuestionGame() {
   const answering = useIntention();
   const doubling = useIntention();
   const live = useRef(true);
+  const guard = useScreenGuard();
   const mobile = () => authStore.token ?? '';
 
   const update = (change: Partial<QuizState>) => {
@@ -120,7 +122,7 @@ const QuestionGame = observer(function QuestionGame() {
             ? { text: typeof res.msg === 'string' ? res.msg : '', left: '暂时不使用', right: '立即使用', kind: 2 }
             : { text: typeof res.msg === 'string' ? res.msg : '', left: '取消', right: '继续闯关', kind: 1 };
         update({ prompt, promptOpen: true, balance });
-      } else {
+      } else if (guard.active()) {
         showAlert((typeof res.msg === 'string' && res.msg) || '获取题目失败,请稍后再试');
       }
     } catch {
@@ -135,7 +137,7 @@ const QuestionGame = observer(function QuestionGame() {
       const res = await new NuvelApi().startGame({ mobile: mobile(), type: 1 });
       if (!live.current) return;
       if (res.code !== 1) {
-        showAlert((typeof res.msg === 'string' && res.msg) || '游戏开始失败,请稍后再试');
+        if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || '游戏开始失败,请稍后再试');
         return;
       }
       update({ game: gameOf(res.data) });
@@ -186,7 +188,9 @@ const QuestionGame = observer(function QuestionGame() {
   };
 
   const double = () => {
-    void PlayRewardVideo('video_question').then(async () => {
+    void PlayRewardVideo('video_question').then(async (reward) => {
+      // Closed early: no double.
+      if (!rewardEarned(reward)) return;
       try {
         const { game, last } = state.current;
         const res = await new NuvelApi().showAdDouble({ mobile: mobile() }, once(doubling.keyFor([game.gameId, last.id])));

@@ -33,6 +33,7 @@ import { Api } from '../../services';
 import { BenefitsSection } from './BenefitsSection';
 import { ownMiniProgramId, recommendDefaults } from './settings';
 import { WelfareActivityView, WelfareInviteView, type InviteLinkData } from './views';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Banner = { banner?: string; path?: string; type?: number | string; miniProgram?: MiniProgram };
 type Around = {
@@ -103,6 +104,7 @@ export function RecommendPage() {
   const [saving, setSaving] = useState(false);
   const [contactHidden, setContactHidden] = useState(false);
   const live = useRef(true);
+  const guard = useScreenGuard();
 
   useEffect(() => {
     live.current = true;
@@ -180,7 +182,7 @@ export function RecommendPage() {
   const contactTitle = comment ? text(data.contactTitle) : '微信咨询';
   const copyContact = async () => {
     await setClipboardText(contactValue);
-    showAlert('复制成功');
+    if (guard.active()) showAlert('复制成功');
   };
 
   const tapContactUs = () => {
@@ -197,7 +199,7 @@ export function RecommendPage() {
     if (permission !== 'granted') permission = await requestPermission('storage');
     if (permission !== 'granted') return;
     const done = () =>
-      showAlert('', '保存成功,现在去分享给好友吧', [{ text: '确定', onPress: closeSave }]);
+      guard.active() && showAlert('', '保存成功,现在去分享给好友吧', [{ text: '确定', onPress: closeSave }]);
     const { image } = saveModal;
     if (typeof image === 'string' && image.startsWith('http')) {
       setSaving(true);
@@ -226,6 +228,7 @@ export function RecommendPage() {
       await addToPhotoLibrary(`file:///${address}`);
       done();
     } catch (error) {
+      if (!guard.active()) return;
       if (error instanceof PhotoLibraryRefused)
         return void offerAppSettings('', '保存失败,请允许访问相册');
       showAlert('', (error as Error)?.message ?? '保存失败');

@@ -168,6 +168,16 @@ describe('quiz', () => {
     expect(screen.getByTestId('quiz-balance')).toHaveTextContent('1234红包币 ≈ 0.1234元');
   });
 
+  it('doubles nothing when the video is closed early', async () => {
+    quizServer(5);
+    const double = jest.spyOn(NuvelApi.prototype, 'showAdDouble');
+    jest.mocked(native.PlayRewardVideo).mockResolvedValueOnce({ status: 0 });
+    await open();
+    await press('对');
+    await press('看广告双倍领取');
+    expect(double).not.toHaveBeenCalled();
+  });
+
   it('counts a question once when it is answered right again after the close icon, and not when changed to wrong', async () => {
     const { sent } = quizServer(5);
     await open();

@@ -1,8 +1,12 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import * as native from '../../native';
 import { NoAnswerError, NuvelApi } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
+import { renderWithStores } from '../../test/render';
 import { reportedPath, yuanOf } from './logic';
 import { mockNavigation } from './navigationMock';
 import { deferred, renderScreen } from './testKit';
@@ -158,13 +162,13 @@ describe('sign-in card', () => {
       .spyOn(NuvelApi.prototype, 'startSign')
       .mockResolvedValue(record({ num: 2, balance: 250, alreadSign: true }) as never);
     const video = deferred<{ status: number }>();
-    playVideo.mockReturnValueOnce(new Promise(() => undefined)).mockReturnValueOnce(video.promise);
+    playVideo.mockResolvedValueOnce({ status: 0 }).mockReturnValueOnce(video.promise);
     const refreshed = jest.fn();
     const sub = native.addDeviceListener('refresh_userInfo', refreshed);
     renderScreen(WelfareActivityView, loggedInSnapshot());
     await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('100'));
 
-    // The first video is closed early: it never answers, nothing is called, the card stays usable.
+    // The first video is closed early: it ends with status 0, nothing is called, the card stays usable.
     fireEvent.press(screen.getByRole('button', { name: '立即签到' }));
     await act(async () => undefined);
     expect(playVideo).toHaveBeenCalledWith('video_question');
@@ -260,6 +264,31 @@ describe('sign-in card', () => {
     expect(refreshed).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '立即签到' })).toBeTruthy();
     sub.remove();
+  });
+
+  it('reads the balance and the sign-in state again when its screen is shown again', async () => {
+    const task = jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValueOnce(record({ num: 2, balance: 1100, alreadSign: false }))
+      .mockResolvedValue(record({ num: 2, balance: 1340, alreadSign: true }));
+    const Stack = createStackNavigator();
+    const nav = createNavigationContainerRef<Record<string, undefined>>();
+    const Quiz = () => <Text>quiz</Text>;
+    renderWithStores(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="recommend" component={WelfareActivityView} />
+          <Stack.Screen name="questionPage" component={Quiz} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { snapshot: loggedInSnapshot(), navigation: false },
+    );
+    await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('1100'));
+    await act(async () => nav.navigate('questionPage'));
+    await act(async () => nav.goBack());
+    await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('1340'));
+    expect(screen.getByRole('button', { name: '今日已签到' })).toBeTruthy();
+    expect(task).toHaveBeenCalledTimes(2);
   });
 
   it('opens the rules with the record rules, the mall and the recommend page', async () => {

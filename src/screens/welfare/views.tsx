@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -14,11 +14,13 @@ import {
 } from 'react-native';
 
 import { CardTagView, getF, getH, getW, Images } from '../../components';
+import { useRefocus } from '../../navigation/useRefocus';
 import {
   emitDeviceEvent,
   launchMiniProgram,
   openCustomerServiceChat,
   PlayRewardVideo,
+  rewardEarned,
   showAlert,
   UMengAnalytics,
   UMengAnalyticsHelp,
@@ -35,6 +37,7 @@ import {
   type SignRecord,
 } from './logic';
 import { customerService } from './settings';
+import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 export type InviteSection = {
   title?: string;
@@ -58,6 +61,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
   const signing = useRef(false);
   const signIntention = useIntention();
   const live = useRef(true);
+  const guard = useScreenGuard();
   // Only the answer to the latest load may set the record: a slow one from before a log-out must not.
   const loadTicket = useRef(0);
 
@@ -68,9 +72,8 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
     };
   }, []);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const ticket = ++loadTicket.current;
-    if (!userName) setRecord(DEFAULT_SIGN_RECORD);
     new NuvelApi()
       .taskInfo()
       .then((res) => {
@@ -78,7 +81,14 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
           setRecord((last) => signRecordOf(res.data, last));
       })
       .catch(() => undefined);
-  }, [userName]);
+  }, []);
+
+  useEffect(() => {
+    if (!userName) setRecord(DEFAULT_SIGN_RECORD);
+    load();
+  }, [userName, load]);
+  // The quiz, the mall or a sign-in elsewhere may have changed the figures while this was covered.
+  useRefocus(load);
 
   const loggedIn = () => {
     if (authStore.userName) return true;
@@ -88,8 +98,8 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
 
   const signIn = async () => {
     if (record.alreadSign || !loggedIn()) return;
-    // A video closed before its reward never settles; a new press starts a new video.
-    await PlayRewardVideo('video_question');
+    // A video closed before its reward signs nothing; a new press starts a new video.
+    if (!rewardEarned(await PlayRewardVideo('video_question'))) return;
     if (signing.current) return;
     signing.current = true;
     // One sign-in a day (China time): a retry tomorrow is tomorrow's sign-in, not today's answer again.
@@ -101,7 +111,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
         if (live.current) setRecord((last) => signRecordOf(res.data, last));
         emitDeviceEvent('refresh_userInfo');
       }
-      showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+      if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
     };
     try {
       answered(await new NuvelApi().startSign(once(key)));

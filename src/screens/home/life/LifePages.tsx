@@ -8,6 +8,7 @@ import { NavigationCustomView } from '../../../components/NavigationCustomView';
 import { getF, getH, getScale, getW } from '../../../components/scale';
 import { lifeLinks, webApi } from '../../../config/api';
 import { BannerAdView } from '../../../native';
+import { useScreenGuard, type ScreenGuard } from '../../../navigation/useScreenGuard';
 import { MainModel } from '../../../services/httpUtils';
 import { useStores } from '../../../store';
 import { openChannelWeb, type Nav } from '../links';
@@ -23,9 +24,13 @@ const LAMP: readonly LampEntry[] = [
   { channelName: 'Halo车主', channelLink: '' },
 ];
 
-/** "游戏中心": the partner names its page; nothing opens when it does not answer. */
-export async function openGameCenter(navigation: Nav): Promise<void> {
+/**
+ * "游戏中心": the partner names its page; nothing opens when it does not answer, or when the driver
+ * has left the page by the time it does.
+ */
+export async function openGameCenter(navigation: Nav, guard: Pick<ScreenGuard, 'active'>): Promise<void> {
   const center = await MainModel.channelCenter();
+  if (!guard.active()) return;
   if (center && typeof center.hotChannel === 'string' && center.hotChannel !== '') {
     openChannelWeb(navigation, center.hotChannel);
   }
@@ -43,6 +48,7 @@ function HotSectionItem({ title, icon, onPress }: { title: string; icon: ImageSo
 /** "life": a recruitment banner, the income card, the ticker and four tiles. */
 export function LifePage() {
   const navigation = useNavigation<PageNav>();
+  const guard = useScreenGuard();
   useLayoutEffect(() => {
     navigation.setOptions({ title: '生活' });
   }, [navigation]);
@@ -57,7 +63,7 @@ export function LifePage() {
       <HotLamp data={LAMP} />
       <View style={styles.tiles}>
         <HotSectionItem title="新任务" icon={Images.home_leve_icon()} />
-        <HotSectionItem title="游戏中心" icon={Images.home_stop_icon()} onPress={() => void openGameCenter(navigation)} />
+        <HotSectionItem title="游戏中心" icon={Images.home_stop_icon()} onPress={() => void openGameCenter(navigation, guard)} />
         <HotSectionItem title="商家入驻" icon={Images.home_store_icon()} onPress={() => openChannelWeb(navigation, lifeLinks.merchantUrl)} />
         <HotSectionItem title="常见问题" icon={Images.home_question_icon()} onPress={() => openChannelWeb(navigation, webApi.questionhelpUrl)} />
       </View>

@@ -25,14 +25,16 @@ describe('HotLamp', () => {
 describe('game centre', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  const ANSWERING = () => Promise.resolve({ code: 200, result: { hotChannel: 'http://127.0.0.1/g' } });
   it.each([
-    ['unreachable', () => Promise.reject(new TypeError('Network request failed')), []],
-    ['refusing', () => Promise.resolve({ code: 500, result: { hotChannel: 'http://127.0.0.1/g' } }), []],
-    ['answering', () => Promise.resolve({ code: 200, result: { hotChannel: 'http://127.0.0.1/g' } }), [['channelWeb', { url: 'http://127.0.0.1/g' }]]],
-  ])('%s partner server', async (_name, answer, navigations) => {
+    ['unreachable', () => Promise.reject(new TypeError('Network request failed')), true, []],
+    ['refusing', () => Promise.resolve({ code: 500, result: { hotChannel: 'http://127.0.0.1/g' } }), true, []],
+    ['answering', ANSWERING, true, [['channelWeb', { url: 'http://127.0.0.1/g' }]]],
+    ['answering after the driver left', ANSWERING, false, []],
+  ])('%s partner server', async (_name, answer, stillThere, navigations) => {
     jest.spyOn(HttpUtils, 'getFatch').mockImplementation(answer as never);
     const navigation = { navigate: jest.fn() };
-    await openGameCenter(navigation);
+    await openGameCenter(navigation, { active: () => stillThere });
     expect(navigation.navigate.mock.calls).toEqual(navigations);
   });
 });
