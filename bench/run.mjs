@@ -63,13 +63,29 @@ row(
   `every JS file of our browser build (start scripts and every later chunk) vs the floor's; our own modules and what they pull in beyond the floor's imports are ${(((app - floor) / app) * 100).toFixed(0)} % of it`,
 );
 
-const port = await freePort();
-const { child, url } = await startSandbox({ port, quiet: true, env: { SANDBOX_DB: ':memory:', SANDBOX_SEED_GOODS: '1000' } });
+// Sandboxes that stay up for the whole run: one that was stopped from outside (the machine is shared)
+// is started again on its port before the next measurement.
+async function serve(env) {
+  const port = await freePort();
+  const s = { port, env, ...(await startSandbox({ port, quiet: true, env })) };
+  s.up = async () => {
+    if (s.child.exitCode === null && s.child.signalCode === null) return s;
+    log(`the sandbox on port ${port} had stopped (${s.child.signalCode ?? s.child.exitCode}); starting it again`);
+    Object.assign(s, await startSandbox({ port, quiet: true, env }));
+    return s;
+  };
+  return s;
+}
+const appSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_SEED_GOODS: '1000' });
+const { url } = appSandbox;
 // The anchors are served by the sandbox too (same compression and caching), each from its own build.
-const floorSandbox = await startSandbox({ port: await freePort(), quiet: true, env: { SANDBOX_DB: ':memory:', SANDBOX_DIST: floorDist } });
-const blankSandbox = await startSandbox({ port: await freePort(), quiet: true, env: { SANDBOX_DB: ':memory:', SANDBOX_DIST: blankDist } });
+const floorSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: floorDist });
+const blankSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: blankDist });
+const sandboxesUp = () => Promise.all([appSandbox.up(), floorSandbox.up(), blankSandbox.up()]);
 const browser = await launch();
 try {
+  log('first-load JS…');
+  await sandboxesUp();
   const first = await firstLoadJs(browser, `${url}/`, APP_READY, RETURNING);
   const floorFirst = await firstLoadJs(browser, `${floorSandbox.url}/`, ANCHOR_READY);
   const blankFirst = await firstLoadJs(browser, `${blankSandbox.url}/`, ANCHOR_READY);
@@ -83,8 +99,11 @@ try {
   ];
   const startHow = (what) =>
     `median of ${RUNS} starts at 4× CPU throttling, ours and the floor's in turns, ${what}; from navigation to the first frame that draws the ready element (ours: the home content of a returning user; the floor: its one text). Both builds carry the compile hint and are served by the sandbox`;
+  log('warm-cache and empty-cache starts…');
+  await sandboxesUp();
   const [appWarm, floorWarm] = await starts(browser, targets, RUNS, { warm: true });
   row('warm-cache start', ms(median(appWarm)), `floor ${ms(median(floorWarm))}`, median(appWarm) / median(floorWarm), 1.3, startHow('each in a browser context kept across its starts after one discarded start that fills the HTTP and code caches'));
+  await sandboxesUp();
   const [appEmpty, floorEmpty] = await starts(browser, targets, RUNS, { warm: false });
   row('empty-cache start', ms(median(appEmpty)), `floor ${ms(median(floorEmpty))}`, median(appEmpty) / median(floorEmpty), 1.3, startHow('each in a new browser context (empty HTTP and code caches; files from loopback, unthrottled)'));
 
@@ -92,9 +111,11 @@ try {
   const mallList = () =>
     scrollToEnd(browser, `${url}/redbackMallPage`, { list: '[data-testid="mall-list"]', row: '[data-testid="goods-row"]', atEnd: "document.body.innerText.includes('没有更多了')", init: RETURNING });
   const plainList = () => scrollToEnd(browser, `${url}/bench/list`, { list: '[data-testid="bench-list"]', row: '[data-testid="goods-row"]', atEnd: 'true', init: RETURNING });
+  log('long lists…');
   const mall = [];
   const plain = [];
   for (let i = 0; i < LIST_RUNS; i++) {
+    await sandboxesUp();
     if (i % 2) plain.push(await plainList());
     mall.push(await mallList());
     if (!(i % 2)) plain.push(await plainList());
@@ -119,6 +140,8 @@ try {
     `the time in main-thread tasks over 50 ms while the list is wheeled to its end at 4× CPU, median of ${LIST_RUNS} scrolls each, the mall list and a plain FlatList of the same 1,000 rows in turns (runs: ours ${mall.map((m) => m.longTasks.toFixed(0)).join(', ')}; plain ${plain.map((p) => p.longTasks.toFixed(0)).join(', ')})`,
   );
 
+  log('Lighthouse…');
+  await sandboxesUp();
   const lhNote = (lh) => `the run with the median performance score of ${LH_RUNS} (scores ${lh.scores.join(', ')})`;
   try {
     const lh = await medianLighthouse(url, RETURNING.arg, LH_RUNS, (urls) => (urls.some((u) => u.includes(HOME_REQUEST)) ? '' : `no ${HOME_REQUEST} request`));
@@ -131,6 +154,7 @@ try {
   } catch (error) {
     failed('Lighthouse, home tab', error);
   }
+  await sandboxesUp();
   try {
     const lh = await medianLighthouse(url, null, LH_RUNS, () => '');
     row(
@@ -147,7 +171,7 @@ try {
   }
 } finally {
   await browser.close();
-  for (const s of [child, floorSandbox.child, blankSandbox.child]) s.kill();
+  for (const s of [appSandbox, floorSandbox, blankSandbox]) s.child.kill();
 }
 
 if (HERMES) {
@@ -168,6 +192,7 @@ if (HERMES) {
 }
 
 // Server under load, in its own processes (bounded: two runs of a few seconds each).
+log('the sandbox under load…');
 const load = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['bench/server.ts'], { cwd: ROOT, encoding: 'utf8', timeout: 120_000 });
 const server = JSON.parse(load.stdout.trim().split('\n').pop() || '{}');
 for (const r of server.results ?? []) {
