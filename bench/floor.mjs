@@ -77,7 +77,7 @@ const ours = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = ours.resolver.resolveRequest;
-config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(ROOT, 'src', 'web'))}];
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(ROOT, 'src'))}];
 module.exports = config;
 `;
 
