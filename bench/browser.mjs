@@ -116,9 +116,16 @@ export async function scrollToEnd(browser, url, { list, row, atEnd, init, maxSte
   await page.waitForSelector(`${list} ${row}`, { timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => (window.__longTasks = 0));
   const box = await page.locator(list).first().boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The scroller is found once: searching the page at every step would be the probe's own long task.
+  const found = await page.evaluate((list) => {
+    const root = document.querySelector(list);
+    window.__scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+    return Boolean(window.__scroller);
+  }, list);
+  if (!found) throw new Error(`${url}: no scrolling element in ${list}`);
+  await page.evaluate(() => (window.__longTasks = 0));
   let maxRows = 0;
   let steps = 0;
   for (; steps < maxSteps; steps++) {
@@ -126,10 +133,9 @@ export async function scrollToEnd(browser, url, { list, row, atEnd, init, maxSte
     await page.waitForTimeout(30);
     const { rows, end } = await page.evaluate(
       ({ list, row, atEnd }) => {
-        const root = document.querySelector(list);
-        const scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
-        const bottom = scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : true;
-        return { rows: root.querySelectorAll(row).length, end: bottom && new Function(`return (${atEnd})`)() };
+        const scroller = window.__scroller;
+        const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        return { rows: document.querySelector(list).querySelectorAll(row).length, end: bottom && new Function(`return (${atEnd})`)() };
       },
       { list, row, atEnd },
     );

@@ -109,7 +109,7 @@ try {
 
   // The mall list fed 1,000 goods, scrolled to its end, and the same rows in a plain FlatList, in turns.
   const mallList = () =>
-    scrollToEnd(browser, `${url}/redbackMallPage`, { list: '[data-testid="mall-list"]', row: '[data-testid="goods-row"]', atEnd: "document.body.innerText.includes('没有更多了')", init: RETURNING });
+    scrollToEnd(browser, `${url}/redbackMallPage`, { list: '[data-testid="mall-list"]', row: '[data-testid="goods-row"]', atEnd: "document.body.textContent.includes('没有更多了')", init: RETURNING });
   const plainList = () => scrollToEnd(browser, `${url}/bench/list`, { list: '[data-testid="bench-list"]', row: '[data-testid="goods-row"]', atEnd: 'true', init: RETURNING });
   log('long lists…');
   const mall = [];
@@ -150,7 +150,7 @@ try {
     row('Lighthouse TBT, home tab', ms(lh.tbtMs), '', lh.tbtMs, 200, 'total blocking time (ms) of that run');
     row('Lighthouse LCP, home tab', `${(lh.lcpMs / 1000).toFixed(1)} s`, '', lh.lcpMs / 1000, 2.5, 'largest contentful paint (s) of that run, simulated');
     row('Lighthouse accessibility, home tab', String(lh.accessibility), '', lh.accessibility, 95, 'that run', { atLeast: true });
-    row('Lighthouse best practices, home tab', String(lh.bestPractices), '', lh.bestPractices, 95, `that run; audits below 0.9: ${lh.failing.join(', ') || 'none'}`, { atLeast: true });
+    row('Lighthouse best practices, home tab', String(lh.bestPractices), '', lh.bestPractices, 95, `that run; the audits of all its categories that scored below 0.9: ${lh.failing.join(', ') || 'none'}`, { atLeast: true });
   } catch (error) {
     failed('Lighthouse, home tab', error);
   }
