@@ -6,7 +6,7 @@ const sqlText = require('./sandbox/lint/sqlText');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'src/images/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', 'playwright-report/*', 'bench/.floor/*', 'bench/results.json'],
+    ignores: ['**/*.json', 'dist/*', 'src/images/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', 'playwright-report/*', 'bench/.floor/*', 'bench/.blank/*', 'bench/.android/*', 'bench/results.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -19,5 +19,9 @@ module.exports = defineConfig([
   {
     files: ['scripts/**/*.mjs', 'jest.config.js', 'babel.config.js', 'eslint.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', fetch: 'readonly', module: 'writable', require: 'readonly' } },
+  },
+  {
+    files: ['**/*.test.js'],
+    languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', afterEach: 'readonly', require: 'readonly' } },
   },
 ]);

@@ -1,4 +1,4 @@
-/** Two projects: the app under the Android preset, and the sandbox servers under plain Node. */
+/** Two projects: the app under the Android preset, and the sandbox servers and the bench's tools under plain Node. */
 module.exports = {
   // A bound for a stuck test, not a speed check: a busy machine takes many times a quiet one's time.
   testTimeout: 120_000,
@@ -17,7 +17,7 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
-      roots: ['<rootDir>/sandbox'],
+      roots: ['<rootDir>/sandbox', '<rootDir>/bench'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*|fast-check|pure-rand|cookie|set-cookie-parser))'],
     },

@@ -1,19 +1,24 @@
-// Expo's defaults, plus browser-only stand-ins for library modules that would weigh down the first download.
+// Expo's defaults, plus stand-ins for library modules that would weigh down the first download.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Browser build only.
 const WEB_STANDINS = {
   [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]:
     path.join(__dirname, 'src', 'web', 'stackInteractionManager.ts'),
+};
+// Every platform.
+const STANDINS = {
+  [path.join('node_modules', 'color', 'index.js')]: path.join(__dirname, 'src', 'standins', 'color.js'),
 };
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
-  for (const [tail, standin] of Object.entries(WEB_STANDINS)) {
+  if (resolved.type !== 'sourceFile') return resolved;
+  for (const [tail, standin] of Object.entries(platform === 'web' ? { ...WEB_STANDINS, ...STANDINS } : STANDINS)) {
     if (resolved.filePath.endsWith(path.sep + tail))
       return { type: 'sourceFile', filePath: standin };
   }

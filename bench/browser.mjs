@@ -1,4 +1,5 @@
-// Browser measurements: which JS a page loads before it is ready, and how long a throttled cold start takes.
+// Browser measurements: which JS a page loads before it is ready, how long a throttled start takes, and
+// the main-thread work of scrolling a long list.
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -51,35 +52,45 @@ export async function firstLoadJs(browser, url, selector, init) {
   return { files, gzip: files.reduce((n, f) => n + f.gzip, 0) };
 }
 
+async function timedStart(context, { url }) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__ready '), timeout: 120_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = Number((await ready).text().slice('__ready '.length));
+  await page.close();
+  return at;
+}
+
+async function startContext(browser, { selector, init }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init.fn, init.arg);
+  await context.addInitScript(READY_PROBE, selector);
+  return context;
+}
+
 /**
- * Cold starts under 4× CPU throttling of each target ({url, selector, init}), taken in turns (the
- * order swapped every round) so a machine that slows down or speeds up mid-run weighs on all alike.
- * The first round only fills the HTTP cache and is discarded. Returns the times per target.
+ * Starts under 4× CPU throttling of each target ({url, selector, init}), taken in turns (the order
+ * swapped every round) so a machine that slows down or speeds up mid-run weighs on all alike.
+ * `warm`: each target keeps one browser context, and a first round that fills its HTTP cache and
+ * Chrome's code cache is discarded. Otherwise every start gets a new context: empty caches.
+ * Returns the times per target.
  */
-export async function coldStarts(browser, targets, runs) {
-  const contexts = [];
-  for (const { selector, init } of targets) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (init) await context.addInitScript(init.fn, init.arg);
-    await context.addInitScript(READY_PROBE, selector);
-    contexts.push(context);
-  }
+export async function starts(browser, targets, runs, { warm }) {
+  const kept = warm ? await Promise.all(targets.map((t) => startContext(browser, t))) : null;
   const times = targets.map(() => []);
-  for (let i = 0; i <= runs; i++) {
+  for (let i = warm ? 0 : 1; i <= runs; i++) {
     const order = targets.map((_, k) => k);
     if (i % 2) order.reverse();
     for (const k of order) {
-      const page = await contexts[k].newPage();
-      const cdp = await contexts[k].newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__ready '), timeout: 120_000 });
-      await page.goto(targets[k].url, { waitUntil: 'commit' });
-      const at = Number((await ready).text().slice('__ready '.length));
+      const context = kept ? kept[k] : await startContext(browser, targets[k]);
+      const at = await timedStart(context, targets[k]);
       if (i > 0) times[k].push(at);
-      await page.close();
+      if (!kept) await context.close();
     }
   }
-  for (const context of contexts) await context.close();
+  for (const context of kept ?? []) await context.close();
   return times;
 }
 
@@ -105,9 +116,16 @@ export async function scrollToEnd(browser, url, { list, row, atEnd, init, maxSte
   await page.waitForSelector(`${list} ${row}`, { timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => (window.__longTasks = 0));
   const box = await page.locator(list).first().boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The scroller is found once: searching the page at every step would be the probe's own long task.
+  const found = await page.evaluate((list) => {
+    const root = document.querySelector(list);
+    window.__scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+    return Boolean(window.__scroller);
+  }, list);
+  if (!found) throw new Error(`${url}: no scrolling element in ${list}`);
+  await page.evaluate(() => (window.__longTasks = 0));
   let maxRows = 0;
   let steps = 0;
   for (; steps < maxSteps; steps++) {
@@ -115,10 +133,9 @@ export async function scrollToEnd(browser, url, { list, row, atEnd, init, maxSte
     await page.waitForTimeout(30);
     const { rows, end } = await page.evaluate(
       ({ list, row, atEnd }) => {
-        const root = document.querySelector(list);
-        const scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
-        const bottom = scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : true;
-        return { rows: root.querySelectorAll(row).length, end: bottom && new Function(`return (${atEnd})`)() };
+        const scroller = window.__scroller;
+        const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        return { rows: document.querySelector(list).querySelectorAll(row).length, end: bottom && new Function(`return (${atEnd})`)() };
       },
       { list, row, atEnd },
     );

@@ -1,34 +1,23 @@
-// The "floor" app: an Expo app that imports exactly our client dependencies and shows one trivial screen,
-// built the same way as ours from the same node_modules. What our bundle weighs beyond it is our own code.
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+// The apps the bench measures ours against, built from the same node_modules the same way as ours:
+// - the floor: generated from our own browser build. Each group of chunks (what the page loads at start,
+//   and each chunk loaded later) becomes a module importing exactly the library modules and named
+//   exports our modules in it import, and the later ones are loaded with import() as ours are. Same
+//   tree shaking, same metro stand-ins, same compile hint. What our build weighs beyond it is our code.
+// - the blank app: Expo's blank template screen (expo, react, react-dom, react-native-web), nothing else.
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
-import { ROOT, WEB_BUILD_ENV } from '../scripts/lib.mjs';
+import { hintStartScripts, precompress, ROOT, WEB_BUILD_ENV, WEB_EXPORT_ARGS } from '../scripts/lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { buildImports, moduleImports } = require('./imports.cjs');
 
 export const FLOOR = join(ROOT, 'bench', '.floor');
-export const FLOOR_DIST = join(FLOOR, 'dist');
+export const BLANK = join(ROOT, 'bench', '.blank');
 
-// Server-side packages of the sandbox; the phone never loads them.
-const SERVER_ONLY = new Set(['fastify', '@fastify/static', '@fastify/compress', 'better-sqlite3']);
-// Native-only: has no browser build, so the browser app cannot load it either.
-const NATIVE_ONLY = new Set(['react-native-pager-view']);
-// Packages without a root entry: the subpath the app imports.
-const ENTRY = { '@noble/ciphers': '@noble/ciphers/aes.js' };
-
-export function floorSource(dependencies) {
-  const names = Object.keys(dependencies).filter((n) => !SERVER_ONLY.has(n) && !NATIVE_ONLY.has(n)).sort();
-  // require inside try: the bundle carries each package, and one whose native module is missing in the
-  // browser (the app loads those only on the phone) cannot stop the screen.
-  const lines = names.map((n) => `try { deps.push(require('${ENTRY[n] ?? n}')); } catch (e) { deps.push(e); }`);
-  return `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-const deps = [];
-${lines.join('\n')}
-globalThis.__floorDeps = deps;
-
-function Floor() {
+const FLOOR_SCREEN = `function Floor() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text testID="floor-ready">底线</Text>
@@ -38,32 +27,126 @@ function Floor() {
 
 registerRootComponent(Floor);
 `;
+
+/** The floor's modules, from the library use of our build's chunk groups: { 'index.js': …, 'later0.js': … }. */
+export function floorSources(groups) {
+  const files = {};
+  const later = [];
+  groups
+    .filter((g) => !g.start && g.imports.size)
+    .forEach((g, n) => {
+      const { lines, keep } = moduleImports(g.imports, `l${n}_`);
+      files[`later${n}.js`] = `// what our chunk ${g.chunk} imports\n${lines.join('\n')}\n\nexport default [\n  ${keep.join(',\n  ')},\n];\n`;
+      later.push(`() => import('./later${n}')`);
+    });
+  const start = groups.find((g) => g.start);
+  const { lines, keep } = moduleImports(start.imports, 's');
+  files['index.js'] = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+${lines.join('\n')}
+
+// Every binding used, so the build keeps what ours keeps; the later chunks exist and are not loaded.
+globalThis.__floor = [
+  ${[...keep, ...later].join(',\n  ')},
+];
+
+${FLOOR_SCREEN}`;
+  return files;
 }
 
-/** Writes the floor project next to ours and builds it with `expo export -p web`. */
-export function buildFloor() {
+const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text testID="floor-ready">Open up App.tsx to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+// Our metro config's resolver (its browser stand-ins), on the floor's own project root.
+const FLOOR_METRO = `const { getDefaultConfig } = require('expo/metro-config');
+const ours = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = ours.resolver.resolveRequest;
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(ROOT, 'src'))}];
+module.exports = config;
+`;
+
+function writeProject(dir, name, files) {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  rmSync(FLOOR, { recursive: true, force: true });
-  mkdirSync(FLOOR, { recursive: true });
-  writeFileSync(
-    join(FLOOR, 'package.json'),
-    JSON.stringify({ name: 'morvik-floor', version: '1.0.0', private: true, main: 'index.js', dependencies: pkg.dependencies }, null, 2),
-  );
-  writeFileSync(
-    join(FLOOR, 'app.json'),
-    JSON.stringify({ expo: { name: 'Floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }, null, 2),
-  );
-  writeFileSync(join(FLOOR, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
-  if (existsSync(join(ROOT, 'metro.config.js'))) writeFileSync(join(FLOOR, 'metro.config.js'), "module.exports = require('expo/metro-config').getDefaultConfig(__dirname);\n");
-  symlinkSync(join(ROOT, 'node_modules'), join(FLOOR, 'node_modules'), 'dir');
-  writeFileSync(join(FLOOR, 'index.js'), floorSource(pkg.dependencies));
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: FLOOR,
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js', dependencies: pkg.dependencies }, null, 2));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }, null, 2));
+  writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  for (const [file, body] of Object.entries(files)) writeFileSync(join(dir, file), body);
+}
+
+function exportProject(dir, platform, outputDir, extra = []) {
+  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir, '--clear', ...extra], {
+    cwd: dir,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...WEB_BUILD_ENV },
   });
-  if (r.status !== 0) throw new Error('the floor app did not build');
-  return FLOOR_DIST;
+  if (r.status !== 0) throw new Error(`${dir}: expo export -p ${platform} failed`);
+  return join(dir, outputDir);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildFloor();
+/** Our own page shell for the floor, so both pages load the same way. */
+function withPublic(dir) {
+  mkdirSync(join(dir, 'public'), { recursive: true });
+  writeFileSync(join(dir, 'public', 'index.html'), readFileSync(join(ROOT, 'public', 'index.html')));
+}
+
+/** Generates the floor from our browser build in `appDist` and builds it; returns its dist folder. */
+export function buildFloor(appDist = join(ROOT, 'dist')) {
+  writeProject(FLOOR, 'morvik-floor', { ...floorSources(buildImports(appDist)), 'metro.config.js': FLOOR_METRO });
+  withPublic(FLOOR);
+  const dist = exportProject(FLOOR, 'web', 'dist', WEB_EXPORT_ARGS);
+  hintStartScripts(dist);
+  precompress(dist);
+  return dist;
+}
+
+/** The blank template app, built for the browser like ours (tree shaking, compile hint). */
+export function buildBlank() {
+  writeProject(BLANK, 'blank', {
+    'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    'App.js': BLANK_APP,
+  });
+  const dist = exportProject(BLANK, 'web', 'dist');
+  hintStartScripts(dist);
+  precompress(dist);
+  return dist;
+}
+
+function hermesBytes(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'android');
+  const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
+  if (!file) throw new Error(`no Hermes bundle in ${dir}`);
+  return statSync(join(dir, file)).size;
+}
+
+/** The Hermes bytecode of `expo export -p android`, ours and the blank app's (built by buildBlank first). */
+export function hermesBundles() {
+  const ours = join(ROOT, 'bench', '.android');
+  rmSync(ours, { recursive: true, force: true });
+  exportProject(ROOT, 'android', ours);
+  if (!existsSync(join(BLANK, 'package.json'))) buildBlank();
+  return { app: hermesBytes(ours), blank: hermesBytes(exportProject(BLANK, 'android', 'dist-android')) };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildFloor();
+  buildBlank();
+}

@@ -53,6 +53,12 @@ const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.json', 'package-lock.jso
 export const WEB_BUILD_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /**
+ * Source maps beside the scripts, not named in them: the browser never fetches them, and the bench
+ * reads from them which of our modules each chunk holds.
+ */
+export const WEB_EXPORT_ARGS = ['--source-maps', 'external'];
+
+/**
  * Chrome compiles every function of a script that begins with this comment while the script streams
  * in, on a background thread, instead of one at a time on the main thread when each first runs.
  */
@@ -103,7 +109,7 @@ export function precompress(dist) {
 /** `expo export -p web` into dist, then the compile hint on its start scripts and the brotli copies. */
 export function buildWeb() {
   log('building the browser app (expo export -p web)…');
-  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear', ...WEB_EXPORT_ARGS], {
     env: { ...process.env, ...WEB_BUILD_ENV },
   });
   if (status !== 0) {

@@ -1,0 +1,129 @@
+// Which library modules, and which of their exports, our own modules use: read from the source maps of
+// the browser build, so it is what that build holds (the web files, not the native ones), chunk by chunk.
+const { readFileSync, readdirSync } = require('node:fs');
+const { join } = require('node:path');
+const { transformSync } = require('@babel/core');
+const { parse } = require('@babel/parser');
+
+const isLibrary = (source) => !source.startsWith('.') && !source.startsWith('/');
+
+/** What one module takes from one library: named exports, and whether it needs more than those. */
+const emptyUse = () => ({ names: new Set(), namespace: false, bare: false, required: false, dynamic: false });
+
+function use(map, source) {
+  if (!map.has(source)) map.set(source, emptyUse());
+  return map.get(source);
+}
+
+function walk(node, visit) {
+  if (!node || typeof node.type !== 'string') return;
+  visit(node);
+  for (const key of Object.keys(node)) {
+    if (key === 'loc' || key === 'start' || key === 'end') continue;
+    const child = node[key];
+    if (Array.isArray(child)) for (const c of child) walk(c, visit);
+    else if (child && typeof child.type === 'string') walk(child, visit);
+  }
+}
+
+/**
+ * The library imports of one source file, into `into` (source → use). TypeScript is stripped first
+ * the way the build strips it, so an import used only as a type is gone as it is from the bundle.
+ */
+function scanImports(code, filename, into = new Map()) {
+  const js = /\.tsx?$/.test(filename)
+    ? transformSync(code, {
+        filename,
+        babelrc: false,
+        configFile: false,
+        presets: [[require.resolve('@babel/preset-typescript'), { isTSX: filename.endsWith('.tsx'), allExtensions: true }]],
+      }).code
+    : code;
+  const ast = parse(js, { sourceType: 'module', plugins: ['jsx'] });
+  walk(ast.program, (node) => {
+    if (node.type === 'ImportDeclaration' && isLibrary(node.source.value)) {
+      const u = use(into, node.source.value);
+      if (node.specifiers.length === 0) u.bare = true;
+      for (const s of node.specifiers) {
+        if (s.type === 'ImportNamespaceSpecifier') u.namespace = true;
+        else if (s.type === 'ImportDefaultSpecifier') u.names.add('default');
+        else u.names.add(s.imported.type === 'StringLiteral' ? s.imported.value : s.imported.name);
+      }
+    } else if (node.type === 'ExportNamedDeclaration' && node.source && isLibrary(node.source.value)) {
+      const u = use(into, node.source.value);
+      for (const s of node.specifiers) {
+        if (s.type === 'ExportNamespaceSpecifier') u.namespace = true;
+        else u.names.add(s.local.name);
+      }
+    } else if (node.type === 'ExportAllDeclaration' && isLibrary(node.source.value)) {
+      use(into, node.source.value).namespace = true;
+    } else if (node.type === 'CallExpression' && node.arguments.length === 1 && node.arguments[0].type === 'StringLiteral') {
+      const source = node.arguments[0].value;
+      if (!isLibrary(source)) return;
+      if (node.callee.type === 'Import') use(into, source).dynamic = true;
+      else if (node.callee.type === 'Identifier' && node.callee.name === 'require') use(into, source).required = true;
+    }
+  });
+  return into;
+}
+
+const ownSource = (source) => source.startsWith('/') && !source.startsWith('/node_modules/');
+
+/**
+ * Reads a web export: the scripts its page loads at start are one group, every other chunk a group of
+ * its own (loaded later, on demand). Returns [{ chunk, start, imports }] with each group's library use.
+ */
+function buildImports(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]));
+  const groups = [];
+  const startGroup = { chunk: 'start', start: true, imports: new Map(), files: [] };
+  groups.push(startGroup);
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js')).sort()) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
+    } catch {
+      throw new Error(`${file} has no source map: build with the bench's export arguments`);
+    }
+    const group = started.has(file) ? startGroup : { chunk: file.replace(/-[0-9a-f]+\.js$/, ''), start: false, imports: new Map(), files: [] };
+    map.sources.forEach((source, i) => {
+      if (!ownSource(source)) return;
+      group.files.push(source);
+      scanImports(map.sourcesContent[i], source, group.imports);
+    });
+    if (group !== startGroup) groups.push(group);
+  }
+  return groups;
+}
+
+/**
+ * A module that imports exactly `imports` and keeps every binding alive, so tree shaking keeps what
+ * our modules keep and no more. Returns the import lines and the expressions to keep.
+ */
+function moduleImports(imports, prefix) {
+  const lines = [];
+  const keep = [];
+  [...imports.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .forEach(([source, u], n) => {
+      const id = `${prefix}${n}`;
+      const from = JSON.stringify(source);
+      const named = [...u.names].sort().map((name, k) => `${/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name)} as ${id}_${k}`);
+      if (named.length) {
+        lines.push(`import { ${named.join(', ')} } from ${from};`);
+        named.forEach((_, k) => keep.push(`${id}_${k}`));
+      }
+      if (u.namespace) {
+        lines.push(`import * as ${id}_ns from ${from};`);
+        keep.push(`${id}_ns`);
+      }
+      if (u.bare && !named.length && !u.namespace) lines.push(`import ${from};`);
+      if (u.required) keep.push(`require(${from})`);
+      if (u.dynamic) keep.push(`() => import(${from})`);
+    });
+  return { lines, keep };
+}
+
+module.exports = { buildImports, moduleImports, scanImports };
