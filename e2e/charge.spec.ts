@@ -92,7 +92,7 @@ test('the charging tab lists the sandbox stations; a station opens with its curr
   await shot(page, 'station-detail');
 
   await page.getByRole('button', { name: '导航' }).click();
-  const sheet = page.getByRole('menu', { name: '选择导航工具' });
+  const sheet = page.getByRole('dialog', { name: '选择导航工具' });
   await expect(sheet).toBeVisible();
   for (const row of ['高德导航', '百度导航', '腾讯导航']) {
     await expect(sheet.getByRole('button', { name: row })).toBeInViewport({ ratio: 1 });

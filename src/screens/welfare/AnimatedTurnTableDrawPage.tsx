@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   ImageBackground,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -34,6 +33,7 @@ import {
   type Prize,
   type ResultContent,
 } from './turntable';
+import { DialogModal } from '../../components/DialogModal';
 
 const DISC = 360;
 const LABEL_W = 60;
@@ -258,14 +258,10 @@ const TurnTableDraw = observer(function TurnTableDraw() {
         isVisible={result.visible}
         onPress={closeResult}
       />
-      <Modal
-        transparent
-        animationType="fade"
-        visible={rulesVisible}
-        onRequestClose={() => setRulesVisible(false)}
-      >
+      <DialogModal label="规则" visible={rulesVisible} onRequestClose={() => setRulesVisible(false)}>
         <View style={styles.rulesPage}>
           <TouchableWithoutFeedback
+            accessibilityRole="button"
             accessibilityLabel="关闭规则"
             onPress={() => setRulesVisible(false)}
           >
@@ -287,7 +283,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     </View>
   );
 });

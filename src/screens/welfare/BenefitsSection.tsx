@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
-  Modal,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -17,6 +16,7 @@ import { addDeviceListener, PlayRewardVideo, showAlert, UMengAnalyticsHelp } fro
 import { NuvelApi } from '../../services';
 import { useStores } from '../../store';
 import { numberOf } from './logic';
+import { DialogModal } from '../../components/DialogModal';
 
 /** Entry indices carried across the log-in. */
 export const BENEFIT_TURNTABLE = 1;
@@ -168,12 +168,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
           />
         ))}
       </View>
-      <Modal
-        transparent
-        animationType="slide"
-        visible={packet.visible}
-        onRequestClose={() => undefined}
-      >
+      <DialogModal label="恭喜发财! 抢到红包币" animationType="slide" visible={packet.visible}>
         <View style={styles.packetPage}>
           <Text style={styles.packetHeading}>恭喜发财! 抢到红包币</Text>
           <ImageBackground
@@ -195,7 +190,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
             </View>
           </ImageBackground>
         </View>
-      </Modal>
+      </DialogModal>
     </>
   );
 });

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import { Api } from '../../services';
 import { BenefitsSection } from './BenefitsSection';
 import { ownMiniProgramId, recommendDefaults } from './settings';
 import { WelfareActivityView, WelfareInviteView, type InviteLinkData } from './views';
+import { DialogModal } from '../../components/DialogModal';
 
 type Banner = { banner?: string; path?: string; type?: number | string; miniProgram?: MiniProgram };
 type Around = {
@@ -304,14 +304,9 @@ export function RecommendPage() {
         </TouchableOpacity>
       )}
 
-      <Modal
-        transparent
-        animationType="fade"
-        visible={saveModal.visible}
-        onRequestClose={closeSave}
-      >
+      <DialogModal label="邀请图片" visible={saveModal.visible} onRequestClose={closeSave}>
         <View style={styles.savePage}>
-          <TouchableWithoutFeedback accessibilityLabel="关闭图片" onPress={closeSave}>
+          <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="关闭图片" onPress={closeSave}>
             <View style={StyleSheet.absoluteFill} />
           </TouchableWithoutFeedback>
           <TouchableOpacity
@@ -338,7 +333,7 @@ export function RecommendPage() {
             </View>
           ) : null}
         </View>
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

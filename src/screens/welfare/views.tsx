@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -35,6 +34,7 @@ import {
   type SignRecord,
 } from './logic';
 import { customerService } from './settings';
+import { DialogModal } from '../../components/DialogModal';
 
 export type InviteSection = {
   title?: string;
@@ -149,6 +149,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
             <View
               key={i}
               style={styles.cell}
+              role="group"
               accessibilityLabel={`第${i + 1}天 ${title}`}
               testID={`sign-day-${i + 1}`}
             >
@@ -222,9 +223,9 @@ export function WelfareSiginRuleModal({
 }) {
   const list = Array.isArray(rules) ? rules : [];
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={closePress}>
+    <DialogModal label="签到规则" visible={isVisible} onRequestClose={closePress}>
       <View style={styles.backdropFill}>
-        <TouchableWithoutFeedback accessibilityLabel="关闭规则" onPress={closePress}>
+        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="关闭规则" onPress={closePress}>
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
         <View style={styles.rules}>
@@ -254,7 +255,7 @@ export function WelfareSiginRuleModal({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
