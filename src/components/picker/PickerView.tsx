@@ -106,13 +106,15 @@ export function PickerView<T>({
   }, []);
 
   // A host that moves initIndex (a new province) moves the list and forgets the old choice, so
-  // coming to rest on the old row again is still reported.
+  // coming to rest on the old row again is still reported. A host that only follows the row just
+  // chosen (initIndex = the selection) changes nothing: the row keeps its mark.
   const firstInit = useRef(true);
   useEffect(() => {
     if (firstInit.current) {
       firstInit.current = false;
       return;
     }
+    if (initIndex === selectedRef.current) return;
     selectedRef.current = initIndex;
     setSelected(initIndex);
     setNear([]);

@@ -92,10 +92,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     width: getW(375),
-    height: getH(340),
+    // As tall as its content: the wheels are in points and do not shrink with a short screen.
     backgroundColor: '#FFFFFF',
     borderRadius: getW(8),
     paddingTop: getH(24),
+    paddingBottom: getH(24),
     alignItems: 'center',
   },
   wheels: { flexDirection: 'row', width: '100%' },
