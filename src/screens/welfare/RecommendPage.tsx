@@ -254,7 +254,8 @@ export function RecommendPage() {
           ))}
         </ScrollView>
         <View style={styles.signBand}>
-          <WelfareActivityView />
+          {/* This is where "更多福利" leads: no way from the page to itself. */}
+          <WelfareActivityView moreWelfare={false} />
         </View>
         <WelfareInviteView
           data={data}

@@ -211,6 +211,13 @@ describe('recommend page', () => {
     expect(screen.getByRole('button', { name: '联系我们' })).toBeTruthy();
   });
 
+  it('offers no "更多福利": the sign-in card on this page would lead to the page itself', async () => {
+    contentAnswers();
+    await open();
+    expect(screen.getByRole('button', { name: '签到规则' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '更多福利' })).toBeNull();
+  });
+
   it('联系我们 opens the contact page', async () => {
     contentAnswers();
     await open();

@@ -48,8 +48,15 @@ export type InviteLinkData = { inviteData?: { title?: string; sections?: InviteS
 
 export const DEFAULT_INVITE_TITLE = '邀请好友做Talven';
 
-/** The sign-in card: the coin balance, the 7-day strip and the daily sign-in earned by a reward video. */
-export const WelfareActivityView = observer(function WelfareActivityView() {
+/**
+ * The sign-in card: the coin balance, the 7-day strip and the daily sign-in earned by a reward video.
+ * `moreWelfare` offers "更多福利", the way to the recommend page: off on that page itself.
+ */
+export const WelfareActivityView = observer(function WelfareActivityView({
+  moreWelfare = true,
+}: {
+  moreWelfare?: boolean;
+}) {
   const { authStore } = useStores();
   const navigation = useNavigation();
   const userName = authStore.userName ?? '';
@@ -131,13 +138,15 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
           >
             <Text style={styles.outlinedText}>签到规则</Text>
           </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
-            style={[styles.outlined, styles.more]}
-            onPress={() => navigation.navigate('recommend')}
-          >
-            <Text style={styles.outlinedText}>更多福利</Text>
-          </TouchableOpacity>
+          {moreWelfare ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={[styles.outlined, styles.more]}
+              onPress={() => navigation.navigate('recommend')}
+            >
+              <Text style={styles.outlinedText}>更多福利</Text>
+            </TouchableOpacity>
+          ) : null}
         </View>
       </View>
       <View style={styles.card}>
