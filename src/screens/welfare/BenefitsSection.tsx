@@ -244,5 +244,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  packetButtonText: { color: '#E8452C', fontSize: getF(16), fontWeight: 'bold' },
+  // 16 px text on white needs 4.5:1: the design's red (#E8452C, 3.95:1) darkened within its hue.
+  packetButtonText: { color: '#E03318', fontSize: getF(16), fontWeight: 'bold' },
 });
