@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -21,7 +22,7 @@ type TagProps = {
   backgroudStyle?: StyleProp<ImageStyle>;
 };
 
-type Look = { fill: ViewStyle; title: TextStyle; subTitle: TextStyle };
+type Look = { fill: ViewStyle; text: ViewStyle; title: TextStyle; subTitle: TextStyle };
 
 function TwoLines({ title, subTitle, backgroundSource, onPress, style, backgroudStyle, look }: TagProps & { look: Look }) {
   return (
@@ -32,12 +33,15 @@ function TwoLines({ title, subTitle, backgroundSource, onPress, style, backgroud
       style={style}
     >
       <ImageBackground source={backgroundSource} style={look.fill} imageStyle={backgroudStyle} resizeMode="stretch">
-        <Text style={look.title} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        <Text style={look.subTitle} numberOfLines={1}>
-          {subTitle ?? ''}
-        </Text>
+        {/* The card pictures draw their art in the right part: the text keeps to the left of it. */}
+        <View style={look.text} testID="card-text">
+          <Text style={look.title} numberOfLines={2}>
+            {title ?? ''}
+          </Text>
+          <Text style={look.subTitle} numberOfLines={2}>
+            {subTitle ?? ''}
+          </Text>
+        </View>
       </ImageBackground>
     </TouchableOpacity>
   );
@@ -69,13 +73,15 @@ const styles = StyleSheet.create({
 });
 
 const tag = StyleSheet.create({
-  fill: { flex: 1, paddingLeft: getW(12), paddingTop: getH(16), overflow: 'hidden', borderRadius: getW(8) },
-  title: { fontSize: getF(16), fontWeight: 'bold', color: '#1D1D1D' },
-  subTitle: { marginTop: getH(6), fontSize: getF(12), color: '#666666' },
+  fill: { flex: 1, paddingLeft: getW(12), paddingTop: getH(10), overflow: 'hidden', borderRadius: getW(8) },
+  text: { maxWidth: '56%' },
+  title: { fontSize: getF(15), lineHeight: getF(19), fontWeight: 'bold', color: '#1D1D1D' },
+  subTitle: { marginTop: getH(3), fontSize: getF(12), lineHeight: getF(15), color: '#666666' },
 });
 
 const tip = StyleSheet.create({
   fill: { flex: 1, paddingLeft: getW(10), justifyContent: 'center', overflow: 'hidden', borderRadius: getW(8) },
+  text: { maxWidth: '62%' },
   title: { fontSize: getF(14), fontWeight: 'bold', color: '#1D1D1D' },
   subTitle: { marginTop: getH(3), fontSize: getF(11), color: '#666666' },
 });

@@ -280,7 +280,8 @@ export function RecommendPage() {
         >
           <Text style={styles.bubbleText}>{`${contactTitle}:${contactValue} (点击复制)`}</Text>
         </TouchableOpacity>
-        <View style={{ height: getH(60) }} />
+        {/* Room for 联系我们 (40 high, 40 above the foot): at the end nothing lies under it. */}
+        <View style={{ height: getH(96) }} />
       </ScrollView>
 
       {contactHidden ? null : (
