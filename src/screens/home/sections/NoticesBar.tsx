@@ -31,16 +31,20 @@ function setInert(node: View | null, inert: boolean) {
 
 /** The rows `data` names, kept as the same list while their content stays the same. */
 function useSameRows<T>(data: readonly T[]): readonly T[] {
-  const last = useRef<{ key: string | null; rows: readonly T[] }>({ key: null, rows: data });
   let key: string | null;
   try {
     key = JSON.stringify(data);
   } catch {
     key = null;
   }
+  const [kept, setKept] = useState<{ key: string | null; rows: readonly T[] }>({ key, rows: data });
+  if (key === null) return data;
   // Parents rebuild their list on every draw: only other rows restart the loop.
-  if (key === null || key !== last.current.key) last.current = { key, rows: data };
-  return last.current.rows;
+  if (kept.key !== key) {
+    setKept({ key, rows: data });
+    return data;
+  }
+  return kept.rows;
 }
 
 /**
