@@ -41,8 +41,9 @@ async function allStationCards(page: Page): Promise<string[]> {
   const seen = new Map<string, string>();
   for (let step = 0; step < 40; step += 1) {
     for (const card of await cards.all()) {
-      const name = (await card.getAttribute('aria-label')) ?? '';
-      if (!seen.has(name)) seen.set(name, (await card.textContent()) ?? '');
+      // A card is named by all it shows: its text tells the stations apart.
+      const text = (await card.textContent()) ?? '';
+      if (!seen.has(text)) seen.set(text, text);
     }
     const moved = await cards.first().evaluate((card) => {
       let box = card.parentElement;

@@ -32,7 +32,14 @@ function TwoLines({ title, subTitle, backgroundSource, onPress, style, backgroud
       onPress={onPress}
       style={style}
     >
-      <ImageBackground source={backgroundSource} style={look.fill} imageStyle={backgroudStyle} resizeMode="stretch">
+      <ImageBackground
+        source={backgroundSource}
+        style={look.fill}
+        // The picture takes the card's size: left to a packaged picture's own size (172 × 80), it
+        // would be cut at the foot of a lower card (the 58-high tip cards).
+        imageStyle={[styles.whole, backgroudStyle]}
+        resizeMode="stretch"
+      >
         {/* The card pictures draw their art in the right part: the text keeps to the left of it. */}
         <View style={look.text} testID="card-text">
           <Text style={look.title} numberOfLines={2}>
@@ -63,13 +70,19 @@ type ImageProps = Omit<TagProps, 'title' | 'subTitle'> & { accessibilityLabel?: 
 export function CardImageView({ backgroundSource, onPress, style, backgroudStyle, accessibilityLabel }: ImageProps) {
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? '图片'} onPress={onPress} style={style}>
-      <ImageBackground source={backgroundSource} style={styles.fill} imageStyle={backgroudStyle} resizeMode="cover" />
+      <ImageBackground
+        source={backgroundSource}
+        style={styles.fill}
+        imageStyle={[styles.whole, backgroudStyle]}
+        resizeMode="cover"
+      />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden', borderRadius: getW(8) },
+  whole: { width: '100%', height: '100%' },
 });
 
 const tag = StyleSheet.create({

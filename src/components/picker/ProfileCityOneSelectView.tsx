@@ -47,7 +47,7 @@ export const ProfileCityOneSelectView = forwardRef<CitySelectHandle, Props>(func
           accessibilityLabel="关闭城市选择"
           onPress={() => setVisible(false)}
         />
-        <View style={styles.panel} role="group" accessibilityLabel="选择城市">
+        <View style={styles.panel}>
           <View style={styles.wheels}>
             <PickerView
               style={styles.wheel}

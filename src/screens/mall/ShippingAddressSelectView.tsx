@@ -56,7 +56,7 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
             accessibilityLabel="关闭地区选择"
             onPress={() => setVisible(false)}
           />
-          <View style={styles.sheet} role="group" accessibilityLabel="选择所在地区">
+          <View style={styles.sheet}>
             <View style={styles.wheels}>
               <PickerView
                 {...wheel}
