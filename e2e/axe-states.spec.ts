@@ -43,6 +43,13 @@ async function shows(page: Page, what: Shows) {
   const target = what(page);
   if (target instanceof Promise) await target;
   else await expect(target).toBeVisible();
+  // A dialog fading or sliding in has colours of its own until it stands: wait for its end
+  // (endless animations, such as spinners, never end and are left out).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 /** Taps the buttons named, in turn, then waits for what the new state shows. */
 const tap =

@@ -17,8 +17,9 @@ const ignore = () => undefined;
  *
  * In the browser react-native-web gives the modal's element role "dialog" only while it is the
  * top one (not during its opening animation, nor under a later modal such as an alert), yet keeps
- * aria-modal and the name on it. A modal that is not the top one cannot be used anyway, so it is
- * made inert until it is on top again: no stray aria attributes, no focus behind the top dialog.
+ * aria-modal and the name on it. While it opens it is given the role at once; once a later modal
+ * lies over it, it cannot be used anyway and is made inert until it is on top again: no stray aria
+ * attributes, no focus behind the top dialog.
  */
 export function DialogModal({
   visible,
@@ -34,8 +35,18 @@ export function DialogModal({
     if (Platform.OS !== 'web' || !node || typeof MutationObserver === 'undefined') return;
     const element = node as HTMLElement;
     if (typeof element.getAttribute !== 'function') return;
+    let shown = false;
     const sync = () => {
-      element.inert = element.getAttribute('role') !== 'dialog';
+      if (element.getAttribute('role') === 'dialog') {
+        shown = true;
+        element.inert = false;
+      } else if (!shown) {
+        // Still opening (react-native-web names it a dialog only once its animation is over):
+        // it is the dialog already, reachable from the first frame.
+        element.setAttribute('role', 'dialog');
+      } else {
+        element.inert = true;
+      }
     };
     sync();
     observer.current = new MutationObserver(sync);
