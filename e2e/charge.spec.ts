@@ -41,8 +41,9 @@ async function allStationCards(page: Page): Promise<string[]> {
   const seen = new Map<string, string>();
   for (let step = 0; step < 40; step += 1) {
     for (const card of await cards.all()) {
-      const name = (await card.getAttribute('aria-label')) ?? '';
-      if (!seen.has(name)) seen.set(name, (await card.textContent()) ?? '');
+      // A card is named by all it shows: its text tells the stations apart.
+      const text = (await card.textContent()) ?? '';
+      if (!seen.has(text)) seen.set(text, text);
     }
     const moved = await cards.first().evaluate((card) => {
       let box = card.parentElement;
@@ -102,7 +103,7 @@ test('the charging tab lists the sandbox stations; a station opens with its curr
   await shot(page, 'station-detail');
 
   await page.getByRole('button', { name: '导航' }).click();
-  const sheet = page.getByRole('menu', { name: '选择导航工具' });
+  const sheet = page.getByRole('dialog', { name: '选择导航工具' });
   await expect(sheet).toBeVisible();
   for (const row of ['高德导航', '百度导航', '腾讯导航']) {
     await expect(sheet.getByRole('button', { name: row })).toBeInViewport({ ratio: 1 });

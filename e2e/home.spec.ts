@@ -54,8 +54,8 @@ test('a new user sees the whole home page for the sandbox city', async ({ page }
   await expect(page.getByRole('button', { name: '认正顺风车车主' })).toBeVisible();
   await expect(page.getByRole('button', { name: '广州车主专享:合作充电站快充低至0.99元/度' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '广州热门招募' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Halo顺风车，注册认证领500元' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '滴滴车主，快车专车火热招募' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '广州热门平台，多家平台任你选' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '更多车主注册，热门渠道一站汇总' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Halo顺风车 广州车主招募' })).toBeVisible();
   await expect(page.getByRole('button', { name: '3步轻松注册' })).toBeAttached();
   await expect(page.getByRole('heading', { name: '常见问题' })).toBeAttached();
@@ -90,7 +90,7 @@ test('another city gets its own home page', async ({ page }) => {
 
 test('a card that asks for a report opens the form, and the form opens the channel', async ({ page }) => {
   await enter(page);
-  await page.getByRole('button', { name: 'Halo顺风车，注册认证领500元' }).click();
+  await page.getByRole('button', { name: 'Halo顺风车 广州车主招募' }).click();
   const form = page.getByText('加入平台:(需联系客服领取)');
   await expect(form).toBeVisible();
 

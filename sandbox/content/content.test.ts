@@ -81,6 +81,12 @@ describe('home data', () => {
     expect(body.result.mainTitle).toBe(title);
   });
 
+  it('the Guangzhou cards lead to the channel list (left) and to 更多车主注册 (right)', async () => {
+    const { body } = await get(`${OPPO}/channellink?openStatus=true&city=${encodeURIComponent('广州市')}`);
+    // A card of type 0 opens the channel list on the left and the more-channel page on the right.
+    expect(body.result.loadWebSection.map((card: { type: unknown }) => card.type)).toEqual([0, 0]);
+  });
+
   it.each(['广州市', '深圳市', ''])('the %p set has what the home page reads', async (city) => {
     const { body } = await get(
       `${OPPO}/channellink?openStatus=true&city=${encodeURIComponent(city)}`,

@@ -1,13 +1,14 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { DialogModal } from './DialogModal';
 
 /** Shown while a request the screen started is running; the back key does not close it. */
 export function LoadingView({ isVisible }: { isVisible: boolean }) {
   return (
-    <Modal transparent animationType="slide" visible={isVisible} onRequestClose={() => undefined}>
+    <DialogModal label="请稍候" animationType="slide" visible={isVisible}>
       <View style={styles.fill}>
         <ActivityIndicator size={50} color="#808080" accessibilityLabel="加载中" />
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -21,7 +22,7 @@ type TagProps = {
   backgroudStyle?: StyleProp<ImageStyle>;
 };
 
-type Look = { fill: ViewStyle; title: TextStyle; subTitle: TextStyle };
+type Look = { fill: ViewStyle; text: ViewStyle; title: TextStyle; subTitle: TextStyle };
 
 function TwoLines({ title, subTitle, backgroundSource, onPress, style, backgroudStyle, look }: TagProps & { look: Look }) {
   return (
@@ -31,13 +32,23 @@ function TwoLines({ title, subTitle, backgroundSource, onPress, style, backgroud
       onPress={onPress}
       style={style}
     >
-      <ImageBackground source={backgroundSource} style={look.fill} imageStyle={backgroudStyle} resizeMode="stretch">
-        <Text style={look.title} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        <Text style={look.subTitle} numberOfLines={1}>
-          {subTitle ?? ''}
-        </Text>
+      <ImageBackground
+        source={backgroundSource}
+        style={look.fill}
+        // The picture takes the card's size: left to a packaged picture's own size (172 × 80), it
+        // would be cut at the foot of a lower card (the 58-high tip cards).
+        imageStyle={[styles.whole, backgroudStyle]}
+        resizeMode="stretch"
+      >
+        {/* The card pictures draw their art in the right part: the text keeps to the left of it. */}
+        <View style={look.text} testID="card-text">
+          <Text style={look.title} numberOfLines={2}>
+            {title ?? ''}
+          </Text>
+          <Text style={look.subTitle} numberOfLines={2}>
+            {subTitle ?? ''}
+          </Text>
+        </View>
       </ImageBackground>
     </TouchableOpacity>
   );
@@ -59,23 +70,31 @@ type ImageProps = Omit<TagProps, 'title' | 'subTitle'> & { accessibilityLabel?: 
 export function CardImageView({ backgroundSource, onPress, style, backgroudStyle, accessibilityLabel }: ImageProps) {
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? '图片'} onPress={onPress} style={style}>
-      <ImageBackground source={backgroundSource} style={styles.fill} imageStyle={backgroudStyle} resizeMode="cover" />
+      <ImageBackground
+        source={backgroundSource}
+        style={styles.fill}
+        imageStyle={[styles.whole, backgroudStyle]}
+        resizeMode="cover"
+      />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden', borderRadius: getW(8) },
+  whole: { width: '100%', height: '100%' },
 });
 
 const tag = StyleSheet.create({
-  fill: { flex: 1, paddingLeft: getW(12), paddingTop: getH(16), overflow: 'hidden', borderRadius: getW(8) },
-  title: { fontSize: getF(16), fontWeight: 'bold', color: '#1D1D1D' },
-  subTitle: { marginTop: getH(6), fontSize: getF(12), color: '#666666' },
+  fill: { flex: 1, paddingLeft: getW(12), paddingTop: getH(10), overflow: 'hidden', borderRadius: getW(8) },
+  text: { maxWidth: '56%' },
+  title: { fontSize: getF(15), lineHeight: getF(19), fontWeight: 'bold', color: '#1D1D1D' },
+  subTitle: { marginTop: getH(3), fontSize: getF(12), lineHeight: getF(15), color: '#666666' },
 });
 
 const tip = StyleSheet.create({
   fill: { flex: 1, paddingLeft: getW(10), justifyContent: 'center', overflow: 'hidden', borderRadius: getW(8) },
+  text: { maxWidth: '62%' },
   title: { fontSize: getF(14), fontWeight: 'bold', color: '#1D1D1D' },
   subTitle: { marginTop: getH(3), fontSize: getF(11), color: '#666666' },
 });

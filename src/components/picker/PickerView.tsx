@@ -106,16 +106,18 @@ export function PickerView<T>({
   }, []);
 
   // A host that moves initIndex (a new province) moves the list and forgets the old choice, so
-  // coming to rest on the old row again is still reported.
+  // coming to rest on the old row again is still reported. A host that only follows the row just
+  // chosen (initIndex = the selection) keeps that row's mark.
   const firstInit = useRef(true);
   useEffect(() => {
     if (firstInit.current) {
       firstInit.current = false;
       return;
     }
+    const followsChoice = initIndex === selectedRef.current;
     selectedRef.current = initIndex;
     setSelected(initIndex);
-    setNear([]);
+    if (!followsChoice) setNear([]);
     lastY.current = initIndex * rowHeight;
     scrollRef.current?.scrollTo({ x: 0, y: initIndex * rowHeight, animated: false });
   }, [initIndex, rowHeight]);

@@ -1,10 +1,11 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../scale';
 import { CityData, type City, type Province } from './CityData';
 import { PickerView } from './PickerView';
 import { WHEEL_ROW, WheelRow } from './WheelRow';
+import { DialogModal } from '../DialogModal';
 
 export type CitySelectHandle = { show(): void };
 
@@ -38,14 +39,7 @@ export const ProfileCityOneSelectView = forwardRef<CitySelectHandle, Props>(func
   };
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={visible}
-      onRequestClose={() => setVisible(false)}
-      // The browser's dialog takes its name from here; the phone ignores it.
-      {...({ 'aria-label': '选择城市' } as object)}
-    >
+    <DialogModal label="选择城市" visible={visible} onRequestClose={() => setVisible(false)}>
       <View style={styles.centre}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -53,7 +47,7 @@ export const ProfileCityOneSelectView = forwardRef<CitySelectHandle, Props>(func
           accessibilityLabel="关闭城市选择"
           onPress={() => setVisible(false)}
         />
-        <View style={styles.panel} accessibilityLabel="选择城市">
+        <View style={styles.panel}>
           <View style={styles.wheels}>
             <PickerView
               style={styles.wheel}
@@ -90,7 +84,7 @@ export const ProfileCityOneSelectView = forwardRef<CitySelectHandle, Props>(func
           </TouchableOpacity>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 });
 
@@ -98,10 +92,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     width: getW(375),
-    height: getH(340),
+    // As tall as its content: the wheels are in points and do not shrink with a short screen.
     backgroundColor: '#FFFFFF',
     borderRadius: getW(8),
     paddingTop: getH(24),
+    paddingBottom: getH(24),
     alignItems: 'center',
   },
   wheels: { flexDirection: 'row', width: '100%' },

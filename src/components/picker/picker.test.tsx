@@ -180,6 +180,15 @@ describe('ProfileCityOneSelectView', () => {
     expect(screen.getByTestId('city-wheel').props['aria-valuetext']).toBe('乙二市');
   });
 
+  it('the row a wheel comes to rest on keeps its bold mark once the host has followed it', () => {
+    const { open, restOn } = selector();
+    open();
+    restOn('province-wheel', 1);
+    expect(screen.getByText('乙省', HIDDEN)).toHaveStyle({ fontWeight: 'bold' });
+    restOn('city-wheel', 1);
+    expect(screen.getByText('乙二市', HIDDEN)).toHaveStyle({ fontWeight: 'bold' });
+  });
+
   it('the backdrop closes without telling the host', () => {
     const { changeCity, open } = selector();
     open();

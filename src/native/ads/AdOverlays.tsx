@@ -49,7 +49,7 @@ function RewardVideo({ slot }: { slot: string }) {
   const done = left <= 0;
   return (
     <Layer onRequestClose={() => finishRewardVideo(0)} label="激励视频">
-      <View style={styles.videoBackdrop} accessible aria-modal {...innerDialog('激励视频')}>
+      <View style={styles.videoBackdrop} accessible {...innerDialog('激励视频')}>
         <Pressable
           role="button"
           aria-label="关闭"

@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
-  buttonText: { fontSize: 16, color: '#FF8E00' },
+  // 16 px text on white needs 4.5:1: the design's orange (#FF8E00, 2.3:1) darkened within its hue.
+  buttonText: { fontSize: 16, color: '#B35F00' },
   cancelText: { color: '#666666' },
 });

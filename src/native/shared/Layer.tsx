@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-const ignore = () => undefined;
+import { DialogModal } from '../../components/DialogModal';
 
 /**
  * A window over everything, the screens' own modals included: in the browser a modal is a
@@ -18,9 +18,9 @@ export function Layer({
   label: string;
 }) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose ?? ignore} aria-label={label}>
+    <DialogModal visible animationType="none" onRequestClose={onRequestClose} label={label}>
       {children}
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -29,4 +29,4 @@ export function Layer({
  * one inside would be announced twice); elsewhere the content is the dialog.
  */
 export const innerDialog = (label: string) =>
-  Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': label } as const);
+  Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': label, 'aria-modal': true } as const);

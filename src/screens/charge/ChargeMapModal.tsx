@@ -1,11 +1,12 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images, getF, getH, getW } from '../../components';
 import { checkPackAge, openMapApp, showAlert } from '../../native';
 import { baiduFromGcj } from './logic/coords';
 import { MAP_APPS, installedMapApps, type MapApp } from './logic/mapApps';
 import type { MapKind } from '../../native';
+import { DialogModal } from '../../components/DialogModal';
 
 type Destination = { latitude: number; longitude: number; address: string };
 
@@ -47,18 +48,19 @@ export const ChargeMapModal = forwardRef<ChargeMapModalHandle>(
     };
 
     return (
-      <Modal
-        transparent
+      <DialogModal
+        label="选择导航工具"
         visible={visible}
         animationType="slide"
         onRequestClose={() => setVisible(false)}
       >
         <Pressable
           style={styles.backdrop}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={() => setVisible(false)}
         />
-        <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel="选择导航工具">
+        <View style={styles.sheet}>
           <Text style={styles.heading}>选择导航工具</Text>
           {MAP_APPS.map((app) => {
             const missing = installed !== null && !installed.has(app.kind);
@@ -81,7 +83,7 @@ export const ChargeMapModal = forwardRef<ChargeMapModalHandle>(
             );
           })}
         </View>
-      </Modal>
+      </DialogModal>
     );
   },
 );

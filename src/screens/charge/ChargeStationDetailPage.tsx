@@ -240,7 +240,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
             </TouchableOpacity>
           </View>
         </View>
-        <View style={styles.kinds}>
+        <View style={styles.kinds} accessibilityRole="tablist">
           {chooser(0, '快充', detail.directFreeCount, detail.directCount)}
           {chooser(1, '慢充', detail.alternateFreeCount, detail.alternateCount)}
         </View>

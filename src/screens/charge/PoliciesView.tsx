@@ -21,6 +21,7 @@ export function PoliciesView({
         <View
           key={r.key}
           testID={r.current ? 'price-row-current' : 'price-row'}
+          role="group"
           accessibilityLabel={`${r.period.trim()} ${r.total}元/度${r.current ? ' 当前时段' : ''}`}
           style={[styles.row, r.current ? styles.currentRow : styles.plainRow]}
         >

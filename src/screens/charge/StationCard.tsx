@@ -46,6 +46,7 @@ export function Badge({ kind, free, total }: { kind: '快' | '慢'; free: unknow
   return (
     <View
       style={styles.badge}
+      role="img"
       accessibilityLabel={`${kind === '快' ? '快充' : '慢充'} 空${count(free)}/${count(total)}`}
     >
       <View style={[styles.badgeKind, kind === '快' ? styles.fast : styles.slow]}>
@@ -65,7 +66,8 @@ export const StationCard = memo(function StationCard({ station, now, onPress }: 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={name || '充电站'}
+      // Named by what it shows (name, hours, free chargers, price, address, distance), so a screen
+      // reader hears the card as it is seen.
       testID="station-card"
       activeOpacity={0.8}
       style={styles.card}

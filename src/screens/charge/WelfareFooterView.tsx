@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardImageView, CardTipView, Images, getF, getH, getScale, getW } from '../../components';
 import {
@@ -20,6 +20,7 @@ import { useStores } from '../../store';
 import { WelfareInviteView } from '../welfare';
 import type { AroundCard, LinkData } from './linkData';
 import { ChargeSettings } from './settings';
+import { DialogModal } from '../../components/DialogModal';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -158,20 +159,18 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
           testID="footer-banner"
         />
       ) : null}
-      <Modal
-        transparent
-        visible={visible}
-        animationType="fade"
-        onRequestClose={() => setVisible(false)}
-      >
-        <Pressable
-          style={styles.backdrop}
-          accessibilityLabel="关闭"
-          onPress={() => setVisible(false)}
-        >
+      <DialogModal label="邀请图片" visible={visible} onRequestClose={() => setVisible(false)}>
+        <View style={styles.backdrop}>
+          {/* Beside the picture, not around it: no button inside a button. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={() => setVisible(false)}
+          />
           <Pressable
             accessibilityRole="imagebutton"
-            accessibilityLabel="邀请图片，长按保存"
+            accessibilityLabel="邀请图片，长按保存图片"
             delayLongPress={500}
             onLongPress={() =>
               void saveInvitePicture({
@@ -189,7 +188,7 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
             )}
             <Text style={styles.hint}>长按保存图片</Text>
           </Pressable>
-        </Pressable>
+        </View>
         {saving ? (
           <View
             style={styles.saving}
@@ -200,7 +199,7 @@ export const WelfareFooterView = observer(function WelfareFooterView({ data }: {
             <Text style={styles.savingText}>保存中...</Text>
           </View>
         ) : null}
-      </Modal>
+      </DialogModal>
     </View>
   );
 });

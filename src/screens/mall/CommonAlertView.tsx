@@ -1,6 +1,7 @@
-import { Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW, Images } from '../../components';
+import { DialogModal } from '../../components/DialogModal';
 
 type Props = {
   title: string;
@@ -21,23 +22,16 @@ export function CommonAlertView({
   confirmTitle,
 }: Props) {
   return (
-    <Modal
-      transparent
-      visible={isVisible}
-      animationType="fade"
-      onRequestClose={() => onPressClose?.()}
-    >
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => onPressClose?.()}
-        accessibilityLabel="关闭提醒"
-      >
+    <DialogModal label={title || message} visible={isVisible} onRequestClose={() => onPressClose?.()}>
+      <View style={styles.backdrop}>
+        {/* The backdrop's button lies beside the box, not around it: no button inside a button. */}
         <Pressable
-          style={styles.box}
-          onPress={() => undefined}
-          accessibilityRole="alert"
-          aria-label={title}
-        >
+          style={StyleSheet.absoluteFill}
+          onPress={() => onPressClose?.()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭提醒"
+        />
+        <View style={styles.box} accessibilityRole="alert" aria-label={title}>
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="关闭"
@@ -55,9 +49,9 @@ export function CommonAlertView({
           >
             <Text style={styles.buttonText}>{confirmTitle || '确认'}</Text>
           </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        </View>
+      </View>
+    </DialogModal>
   );
 }
 

@@ -56,6 +56,7 @@ export function GoodsBanner({ images, height, style, styleOverride, onPress }: P
     <View
       style={[{ width, height, overflow: 'hidden' }, style]}
       testID="goods-banner"
+      role="group"
       accessibilityLabel={`商品图片 ${index + 1}/${images.length}`}
     >
       <ScrollView
@@ -79,6 +80,7 @@ export function GoodsBanner({ images, height, style, styleOverride, onPress }: P
               source={typeof image === 'string' ? (image ? { uri: image } : null) : (image ?? null)}
               style={{ width, height: height - 8 }}
               contentFit="contain"
+              accessibilityLabel={`商品图片 ${i + 1}`}
             />
           </TouchableOpacity>
         ))}

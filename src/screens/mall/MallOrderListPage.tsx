@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
-  TabView,
   type SceneRendererProps,
   type NavigationState,
 } from 'react-native-tab-view';
@@ -15,6 +14,7 @@ import { createGate } from './list/gate';
 import { PagedList } from './list/PagedList';
 import { mergePage, ORDER_TABS, pageItems, priceText, statusText, text } from './model';
 import { RemoteImage } from '../../components/RemoteImage';
+import { INACTIVE_TAB_COLOR, TabPages } from '../../components/TabPages';
 
 type Props = StackScreenProps<MainStackParamList, 'mallOrderListPage'>;
 type TabRoute = { key: string; title: string };
@@ -38,13 +38,13 @@ export function MallOrderListPage({ navigation }: Props) {
       indicatorStyle={styles.indicator}
       indicatorContainerStyle={styles.indicatorBox}
       activeColor="#000000"
-      inactiveColor="#999999"
+      inactiveColor={INACTIVE_TAB_COLOR}
       tabStyle={styles.tab}
     />
   );
 
   return (
-    <TabView<TabRoute>
+    <TabPages<TabRoute>
       lazy
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
@@ -155,7 +155,7 @@ export function MallOrderListRoute({ type }: { type: string }) {
 
 function OrderRow({ order }: { order: Order }) {
   return (
-    <View style={styles.row} accessibilityLabel={`订单 ${text(order.orderId)}`}>
+    <View style={styles.row} role="group" accessibilityLabel={`订单 ${text(order.orderId)}`}>
       <View style={styles.titleLine}>
         <Text style={styles.orderId}>订单编号: {text(order.orderId)}</Text>
         <Text style={styles.status}>{statusText(order.status)}</Text>

@@ -70,7 +70,7 @@ export function RedbackMallGoodDeatilPage({ navigation, route }: Props) {
           </View>
         </View>
         {details.map((uri, i) => (
-          <ScaledImage key={`${i}-${uri}`} uri={uri} width={getW(375)} />
+          <ScaledImage key={`${i}-${uri}`} uri={uri} width={getW(375)} label={`商品详情图${i + 1}`} />
         ))}
       </ScrollView>
       <View style={styles.bar}>

@@ -190,7 +190,8 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
         // A page may repeat an id or leave it out; the place keeps the keys unique (pages only append).
         keyExtractor={(item, i) => `${i}/${text(item.id)}`}
         renderItem={renderItem}
-        ListFooterComponent={footer}
+        // The banner lies over the list's foot: the end of the list scrolls clear of it.
+        ListFooterComponent={() => <View style={adsOn ? { paddingBottom: bannerHeight } : null}>{footer()}</View>}
         ListEmptyComponent={empty}
         showsVerticalScrollIndicator={false}
         initialNumToRender={5}
@@ -204,7 +205,7 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
       />
       {adsOn ? (
         <View style={styles.banner} testID="mall-banner">
-          <BannerAdView codeType="banner1" adWidth={getScale().swidth} scale={0.15} visible />
+          <BannerAdView codeType="banner1" adWidth={getScale().swidth} scale={BANNER_SCALE} visible />
         </View>
       ) : (
         <View />
@@ -242,6 +243,10 @@ export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }
     </TouchableOpacity>
   );
 }
+
+const BANNER_SCALE = 0.15;
+/** The bottom banner's height: the screen width times its scale. */
+const bannerHeight = Math.max(40, Math.round(getScale().swidth * BANNER_SCALE));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },

@@ -4,7 +4,14 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { getScale } from '../../components';
 
-type Props = { uri: string; width?: number; height?: number; style?: StyleProp<ImageStyle> };
+type Props = {
+  uri: string;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ImageStyle>;
+  /** What the picture shows, for a screen reader (the browser's alt text). */
+  label?: string;
+};
 
 type Size = { width: number | `${number}%`; height: number };
 
@@ -24,7 +31,7 @@ export function scaledSize(
 }
 
 /** A picture that sizes itself to its own proportions once its pixel size is known (0 × 0 until then). */
-export function ScaledImage({ uri, width, height, style }: Props) {
+export function ScaledImage({ uri, width, height, style, label = '' }: Props) {
   const [pixels, setPixels] = useState<{ w: number; h: number } | null>(null);
 
   useEffect(() => {
@@ -47,6 +54,12 @@ export function ScaledImage({ uri, width, height, style }: Props) {
     ? scaledSize(pixels.w, pixels.h, width, height, getScale().swidth)
     : { width: 0, height: 0 };
   return (
-    <CachedImage source={{ uri }} style={[size, style]} contentFit="fill" testID="scaled-image" />
+    <CachedImage
+      source={{ uri }}
+      style={[size, style]}
+      contentFit="fill"
+      testID="scaled-image"
+      accessibilityLabel={label}
+    />
   );
 }

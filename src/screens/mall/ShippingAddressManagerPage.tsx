@@ -88,20 +88,22 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
         removeClippedSubviews
         ListEmptyComponent={loaded ? <Text style={styles.empty}>还没有收货地址,请添加</Text> : null}
         renderItem={({ item }) => (
-          <TouchableOpacity
-            accessibilityRole={pick ? 'button' : undefined}
-            accessibilityLabel={`${text(item.name)} ${text(item.iphone)}`}
-            activeOpacity={pick ? 0.7 : 1}
-            style={styles.row}
-            onPress={() => choose(item)}
-          >
-            <View style={styles.who}>
-              <Text style={styles.name}>{text(item.name)}</Text>
-              <Text style={styles.phone}>{text(item.iphone)}</Text>
-            </View>
-            <Text
-              style={styles.place}
-            >{`${text(item.province)}${text(item.city)}${text(item.address)}`}</Text>
+          // 删除 stands beside the row's own button, not inside it: no button inside a button.
+          <View style={styles.row}>
+            <TouchableOpacity
+              accessibilityRole={pick ? 'button' : undefined}
+              accessibilityLabel={pick ? `${text(item.name)} ${text(item.iphone)}` : undefined}
+              activeOpacity={pick ? 0.7 : 1}
+              onPress={() => choose(item)}
+            >
+              <View style={styles.who}>
+                <Text style={styles.name}>{text(item.name)}</Text>
+                <Text style={styles.phone}>{text(item.iphone)}</Text>
+              </View>
+              <Text
+                style={styles.place}
+              >{`${text(item.province)}${text(item.city)}${text(item.address)}`}</Text>
+            </TouchableOpacity>
             <View style={styles.actions}>
               <View style={styles.defaultMark}>
                 <Image source={Images.home_checkSelect()} style={styles.check} />
@@ -116,7 +118,7 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
                 <Text style={styles.remove}>删除</Text>
               </TouchableOpacity>
             </View>
-          </TouchableOpacity>
+          </View>
         )}
       />
       <TouchableOpacity

@@ -1,8 +1,9 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../../components';
 import { CityData, PickerView, WHEEL_ROW, WheelRow, type Province } from '../../components/picker';
+import { DialogModal } from '../../components/DialogModal';
 
 export type RegionSelectHandle = { show(): void };
 
@@ -42,8 +43,8 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
       style: styles.wheel,
     } as const;
     return (
-      <Modal
-        transparent
+      <DialogModal
+        label="选择所在地区"
         animationType="slide"
         visible={visible}
         onRequestClose={() => setVisible(false)}
@@ -55,7 +56,7 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
             accessibilityLabel="关闭地区选择"
             onPress={() => setVisible(false)}
           />
-          <View style={styles.sheet} accessibilityLabel="选择所在地区">
+          <View style={styles.sheet}>
             <View style={styles.wheels}>
               <PickerView
                 {...wheel}
@@ -113,7 +114,7 @@ export const ShippingAddressSelectView = forwardRef<RegionSelectHandle, Props>(
             </View>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     );
   },
 );

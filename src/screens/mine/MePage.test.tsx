@@ -40,7 +40,7 @@ describe('me page, logged out', () => {
   it('shows 请登录 and the balance of the last load', async () => {
     await show(loggedOut());
     expect(screen.getByText('请登录')).toBeTruthy();
-    expect(screen.getByText('红包币0')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '红包币0' })).toBeTruthy();
     expect(userInfo).toHaveBeenCalledWith({ mobile: '' });
   });
 
@@ -103,19 +103,19 @@ describe('loading the balance', () => {
     });
     expect(userInfo).toHaveBeenLastCalledWith({ mobile: 'fresh-token' });
     expect(screen.getByText('139*****000')).toBeTruthy();
-    expect(screen.getByText('红包币300')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '红包币300' })).toBeTruthy();
 
     userInfo.mockResolvedValue(answer(0, 1006));
     await act(async () => store.authStore.loginOut());
     expect(screen.getByText('请登录')).toBeTruthy();
-    expect(screen.getByText('红包币0')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '红包币0' })).toBeTruthy();
   });
 
   it('reloads on "refresh_userInfo" and stops listening when the page goes', async () => {
     await show();
     userInfo.mockResolvedValue(answer(900));
     await act(async () => emitDeviceEvent('refresh_userInfo'));
-    expect(screen.getByText('红包币900')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '红包币900' })).toBeTruthy();
     const calls = userInfo.mock.calls.length;
     screen.unmount();
     emitDeviceEvent('refresh_userInfo');
@@ -142,7 +142,14 @@ describe('loading the balance', () => {
     await show();
     userInfo.mockImplementation(next);
     await act(async () => emitDeviceEvent('refresh_userInfo'));
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+  });
+
+  it('gives a large balance a line of its own under "红包币", not a share of the title line', async () => {
+    userInfo.mockResolvedValue(answer(123456789));
+    await show();
+    expect(screen.getByText('红包币')).toBeTruthy();
+    expect(screen.getByTestId('mine-item-value')).toHaveTextContent('123456789', { exact: true });
   });
 
   it('lets only the latest load settle the balance', async () => {
@@ -153,7 +160,7 @@ describe('loading the balance', () => {
     await act(async () => emitDeviceEvent('refresh_userInfo'));
     await act(async () => answers[1](answer(2)));
     await act(async () => answers[0](answer(1)));
-    expect(screen.getByText('红包币2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '红包币2' })).toBeTruthy();
   });
 });
 

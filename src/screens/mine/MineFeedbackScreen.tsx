@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, type SceneRendererProps } from 'react-native-tab-view';
 
 import { LoadingView } from '../../components/LoadingView';
 import { getF, getH, getScale, getW } from '../../components/scale';
@@ -9,6 +9,7 @@ import { showAlert } from '../../native';
 import { NuvelApi, once, useIntention, type FeedbackParams } from '../../services';
 import { DEFECT_MAX, defectParams, WISH_MAX, wishParams } from './feedback';
 import { clampText } from './text';
+import { INACTIVE_TAB_COLOR, TabPages } from '../../components/TabPages';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 const PLACEHOLDER = '详细说说你遇到的具体问题,具体场景';
@@ -150,7 +151,7 @@ export function MineFeedbackScreen() {
     navigation.setOptions({ title: '问题反馈' });
   }, [navigation]);
   return (
-    <TabView
+    <TabPages
       navigationState={{ index, routes: ROUTES }}
       renderScene={renderScene}
       onIndexChange={setIndex}
@@ -163,7 +164,7 @@ export function MineFeedbackScreen() {
           indicatorStyle={styles.indicator}
           indicatorContainerStyle={styles.indicatorBox}
           activeColor="#1D1D1D"
-          inactiveColor="#999999"
+          inactiveColor={INACTIVE_TAB_COLOR}
           // The 40-wide indicator sits centred under its title.
           tabStyle={styles.tabItem}
         />

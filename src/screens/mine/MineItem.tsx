@@ -10,14 +10,20 @@ import {
 import { Images } from '../../components/images';
 import { getF, getH, getScale, getW } from '../../components/scale';
 
-type ItemProps = { title: string; source: ImageSourcePropType; onPress: () => void };
+type ItemProps = {
+  title: string;
+  source: ImageSourcePropType;
+  onPress: () => void;
+  /** A figure under the title, on a line of its own (the coin balance). */
+  value?: string;
+};
 
-/** One entry of the me page's sections: a picture over its title. */
-export function MineItem({ title, source, onPress }: ItemProps) {
+/** One entry of the me page's sections: a picture over its title (and its figure). */
+export function MineItem({ title, source, onPress, value }: ItemProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}${value ?? ''}`}
       onPress={onPress}
       style={styles.item}
     >
@@ -25,6 +31,12 @@ export function MineItem({ title, source, onPress }: ItemProps) {
       <Text style={styles.itemTitle} numberOfLines={1}>
         {title}
       </Text>
+      {value !== undefined ? (
+        // A line of its own, so a large balance has the item's whole width.
+        <Text style={styles.itemValue} numberOfLines={1} adjustsFontSizeToFit testID="mine-item-value">
+          {value}
+        </Text>
+      ) : null}
     </TouchableOpacity>
   );
 }
@@ -47,7 +59,7 @@ export function MinePurseView({ balance, onOrders, onAddresses, onCoins }: Purse
       <View style={styles.row}>
         <MineItem title="订单" source={Images.mine_order()} onPress={onOrders} />
         <MineItem title="地址" source={Images.mine_address()} onPress={onAddresses} />
-        <MineItem title={`红包币${balance}`} source={Images.mine_redcoin()} onPress={onCoins} />
+        <MineItem title="红包币" value={String(balance)} source={Images.mine_redcoin()} onPress={onCoins} />
       </View>
     </View>
   );
@@ -74,6 +86,7 @@ const styles = StyleSheet.create({
   item: { width: getW(90), alignItems: 'center', paddingVertical: getH(6) },
   picture: { width: getW(30), height: getH(30) },
   itemTitle: { marginTop: getH(12), fontSize: getF(13), color: '#1D1D1D', maxWidth: getW(90) },
+  itemValue: { marginTop: getH(2), fontSize: getF(13), color: '#1D1D1D', maxWidth: getW(90) },
   box: {
     width: getScale().swidth - getW(24),
     alignSelf: 'center',

@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   ImageBackground,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -34,6 +33,7 @@ import {
   type Prize,
   type ResultContent,
 } from './turntable';
+import { DialogModal } from '../../components/DialogModal';
 import { useRefocus } from '../../navigation/useRefocus';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
@@ -292,14 +292,10 @@ const TurnTableDraw = observer(function TurnTableDraw() {
         isVisible={result.visible}
         onPress={closeResult}
       />
-      <Modal
-        transparent
-        animationType="fade"
-        visible={rulesVisible}
-        onRequestClose={() => setRulesVisible(false)}
-      >
+      <DialogModal label="规则" visible={rulesVisible} onRequestClose={() => setRulesVisible(false)}>
         <View style={styles.rulesPage}>
           <TouchableWithoutFeedback
+            accessibilityRole="button"
             accessibilityLabel="关闭规则"
             onPress={() => setRulesVisible(false)}
           >
@@ -321,7 +317,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     </View>
   );
 });

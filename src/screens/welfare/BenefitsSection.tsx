@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
-  Modal,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -17,6 +16,7 @@ import { addDeviceListener, PlayRewardVideo, showAlert, UMengAnalyticsHelp } fro
 import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';
 import { numberOf } from './logic';
+import { DialogModal } from '../../components/DialogModal';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 /** Entry indices carried across the log-in. */
@@ -175,12 +175,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
           />
         ))}
       </View>
-      <Modal
-        transparent
-        animationType="slide"
-        visible={packet.visible}
-        onRequestClose={() => undefined}
-      >
+      <DialogModal label="恭喜发财! 抢到红包币" animationType="slide" visible={packet.visible}>
         <View style={styles.packetPage}>
           <Text style={styles.packetHeading}>恭喜发财! 抢到红包币</Text>
           <ImageBackground
@@ -202,7 +197,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
             </View>
           </ImageBackground>
         </View>
-      </Modal>
+      </DialogModal>
     </>
   );
 });
@@ -256,5 +251,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  packetButtonText: { color: '#E8452C', fontSize: getF(16), fontWeight: 'bold' },
+  // 16 px text on white needs 4.5:1: the design's red (#E8452C, 3.95:1) darkened within its hue.
+  packetButtonText: { color: '#E03318', fontSize: getF(16), fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW, Images } from '../../components';
+import { DialogModal } from '../../components/DialogModal';
 
 type Props = {
   title: string;
@@ -15,6 +16,8 @@ type Props = {
 
 type CardProps = {
   visible: boolean;
+  /** The dialog's name: its title. */
+  label: string;
   /** When given, a close icon at the top right calls it. */
   onClose?: () => void;
   /** How dark the page behind the card is, 0 to 1. */
@@ -26,9 +29,9 @@ type CardProps = {
 };
 
 /** The games' dialog frame: a white card on a dimmed page; the back key does not close it. */
-export function GameCardModal({ visible, onClose, shade = 0.4, testID, children, below }: CardProps) {
+export function GameCardModal({ visible, label, onClose, shade = 0.4, testID, children, below }: CardProps) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
+    <DialogModal label={label} animationType="slide" visible={visible}>
       <View style={[styles.page, { backgroundColor: `rgba(0,0,0,${shade})` }]}>
         <View style={styles.card} testID={testID}>
           {onClose ? (
@@ -40,7 +43,7 @@ export function GameCardModal({ visible, onClose, shade = 0.4, testID, children,
         </View>
         {below}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -54,7 +57,7 @@ export function GameCommonResultModal({
   closeNextPress,
 }: Props) {
   return (
-    <GameCardModal visible={isVisible} onClose={closeNextPress} testID="game-result">
+    <GameCardModal visible={isVisible} label={title} onClose={closeNextPress} testID="game-result">
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -103,7 +106,8 @@ const styles = StyleSheet.create({
     width: 130,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#2F7BF5',
+    // White 15 px bold text needs 4.5:1: the design's blue (#2F7BF5, 3.98:1) darkened within its hue.
+    backgroundColor: '#1D6FF4',
     alignItems: 'center',
     justifyContent: 'center',
   },

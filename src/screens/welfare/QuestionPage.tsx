@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getW, Images } from '../../components';
@@ -24,6 +24,7 @@ import {
   type QuizGame,
   type QuizQuestion,
 } from './logic';
+import { DialogModal } from '../../components/DialogModal';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 type Prompt = { text: string; left: string; right: string; kind: 1 | 2 };
@@ -347,6 +348,7 @@ export function QuestionModal({
   return (
     <GameCardModal
       visible={visible}
+      label={d.title}
       onClose={onClose}
       shade={0.5}
       below={
@@ -378,7 +380,7 @@ export function GamRespondModal({
   onRight: () => void;
 }) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
+    <DialogModal label="提示" animationType="slide" visible={visible}>
       <View style={styles.modalPage}>
         <View style={styles.respond}>
           <Text style={styles.respondTitle} accessibilityRole="header">
@@ -403,7 +405,7 @@ export function GamRespondModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -417,7 +419,7 @@ export function GameRuleModal({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
+    <DialogModal label="规则" animationType="slide" visible={visible}>
       <View style={styles.modalPage}>
         <View style={styles.rules}>
           <Text style={styles.respondTitle} accessibilityRole="header">
@@ -431,7 +433,7 @@ export function GameRuleModal({
           </TouchableOpacity>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -508,7 +510,8 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 12,
     borderRadius: 20,
-    backgroundColor: '#2F7BF5',
+    // White 15 px bold text needs 4.5:1: the design's blue (#2F7BF5, 3.98:1) darkened within its hue.
+    backgroundColor: '#1D6FF4',
     alignItems: 'center',
     justifyContent: 'center',
   },

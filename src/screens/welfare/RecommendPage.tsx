@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CardImageView, CardTipView, getF, getH, getScale, getW, Images } from '../../components';
+import { CardImageView, CardTipView, getF, getH, getW, Images } from '../../components';
 import {
   addToPhotoLibrary,
   checkPermission,
@@ -33,9 +32,11 @@ import { Api } from '../../services';
 import { BenefitsSection } from './BenefitsSection';
 import { ownMiniProgramId, recommendDefaults } from './settings';
 import { WelfareActivityView, WelfareInviteView, type InviteLinkData } from './views';
+import { DialogModal } from '../../components/DialogModal';
+import { Banner } from '../home/sections/Banner';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
-type Banner = { banner?: string; path?: string; type?: number | string; miniProgram?: MiniProgram };
+type BannerLink = { banner?: string; path?: string; type?: number | string; miniProgram?: MiniProgram };
 type Around = {
   img?: string;
   link?: string;
@@ -52,7 +53,7 @@ type ContactData = { type?: number | string; url?: string };
 
 const d = recommendDefaults;
 
-export const DEFAULT_BANNERS: Banner[] = [{ banner: d.bannerImage, path: d.bannerLink, type: 1 }];
+export const DEFAULT_BANNERS: BannerLink[] = [{ banner: d.bannerImage, path: d.bannerLink, type: 1 }];
 
 export const DEFAULT_COMMENT_DATA: CommentData = {
   contactTitle: '微信咨询',
@@ -94,7 +95,7 @@ type SaveImage = string | ImageSourcePropType;
 /** The recommend page: banners, invitations, around cards, the reward entries and the contact. */
 export function RecommendPage() {
   const navigation = useNavigation();
-  const [banners, setBanners] = useState<Banner[]>(DEFAULT_BANNERS);
+  const [banners, setBanners] = useState<BannerLink[]>(DEFAULT_BANNERS);
   const [comment, setComment] = useState<CommentData | null>(null);
   const [contact, setContact] = useState<ContactData | null>(null);
   const [saveModal, setSaveModal] = useState<{ visible: boolean; image: SaveImage }>({
@@ -135,7 +136,7 @@ export function RecommendPage() {
       .then((res) => {
         const list = res.data?.bannerValue;
         if (live.current && res.code === 200 && Array.isArray(list))
-          setBanners(list.filter(isRecord) as Banner[]);
+          setBanners(list.filter(isRecord) as BannerLink[]);
       })
       .catch(() => undefined);
     return () => {
@@ -150,7 +151,7 @@ export function RecommendPage() {
     : (DEFAULT_COMMENT_DATA.aroundData ?? {});
   const openWeb = (url: string) => navigation.navigate('channelWeb', { url });
 
-  const tapBanner = (banner: Banner, i: number) => {
+  const tapBanner = (banner: BannerLink, i: number) => {
     UMengAnalytics.eventWithAttributes('recommend_tap_banner', {
       url: `位置${i}:${text(banner.path)}`,
     });
@@ -238,34 +239,22 @@ export function RecommendPage() {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setContactHidden(e.nativeEvent.contentOffset.y > getH(8));
 
-  const width = getScale().width;
   const { image } = saveModal;
   return (
     <View style={styles.page}>
       <ScrollView onScroll={onScroll} scrollEventThrottle={32} testID="recommend-scroll">
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          style={{ height: getH(222) }}
-        >
-          {banners.map((banner, i) => (
-            <TouchableOpacity
-              key={i}
-              accessibilityRole="button"
-              accessibilityLabel={`横幅${i + 1}`}
-              onPress={() => tapBanner(banner, i)}
-            >
-              <Image
-                source={{ uri: text(banner.banner) }}
-                style={{ width, height: getH(222) }}
-                resizeMode="cover"
-              />
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
+        {/* The home page's carousel: it plays by itself, shows its dots and skips empty pictures. */}
+        <Banner
+          banners={banners}
+          height={222}
+          onPress={(i) => {
+            const banner = banners[i];
+            if (banner) tapBanner(banner, i);
+          }}
+        />
         <View style={styles.signBand}>
-          <WelfareActivityView />
+          {/* This is where "更多福利" leads: no way from the page to itself. */}
+          <WelfareActivityView moreWelfare={false} />
         </View>
         <WelfareInviteView
           data={data}
@@ -302,7 +291,8 @@ export function RecommendPage() {
         >
           <Text style={styles.bubbleText}>{`${contactTitle}:${contactValue} (点击复制)`}</Text>
         </TouchableOpacity>
-        <View style={{ height: getH(60) }} />
+        {/* Room for 联系我们 (40 high, 40 above the foot): at the end nothing lies under it. */}
+        <View style={{ height: getH(96) }} />
       </ScrollView>
 
       {contactHidden ? null : (
@@ -315,14 +305,9 @@ export function RecommendPage() {
         </TouchableOpacity>
       )}
 
-      <Modal
-        transparent
-        animationType="fade"
-        visible={saveModal.visible}
-        onRequestClose={closeSave}
-      >
+      <DialogModal label="邀请图片" visible={saveModal.visible} onRequestClose={closeSave}>
         <View style={styles.savePage}>
-          <TouchableWithoutFeedback accessibilityLabel="关闭图片" onPress={closeSave}>
+          <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="关闭图片" onPress={closeSave}>
             <View style={StyleSheet.absoluteFill} />
           </TouchableWithoutFeedback>
           <TouchableOpacity
@@ -349,7 +334,7 @@ export function RecommendPage() {
             </View>
           ) : null}
         </View>
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

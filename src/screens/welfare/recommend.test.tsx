@@ -122,7 +122,7 @@ describe('recommend page', () => {
   it('a banner of type 2 launches its mini program; the bubble copies the contact', async () => {
     contentAnswers();
     await open();
-    await press('横幅1');
+    await press('轮播图1');
     expect(native.launchMiniProgram).toHaveBeenCalledWith({
       userName: 'gh_2',
       miniProgramType: 0,
@@ -143,7 +143,7 @@ describe('recommend page', () => {
     await open();
     expect(screen.getByText('邀请好友做Morvik')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Morvik邀请，二维码邀请 成功领奖品' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '横幅1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '轮播图1' })).toBeTruthy();
     await press('联系我们');
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     await press(`微信咨询:${recommendDefaults.fallbackContactNumber} (点击复制)`);
@@ -209,6 +209,25 @@ describe('recommend page', () => {
     expect(screen.queryByRole('button', { name: '联系我们' })).toBeNull();
     scroll(getH(8));
     expect(screen.getByRole('button', { name: '联系我们' })).toBeTruthy();
+  });
+
+  it('shows its banners in the home carousel: page dots, and no picture asked for an empty address', async () => {
+    contentAnswers();
+    jest.spyOn(Api.prototype, 'getRecommendBannar').mockResolvedValue({
+      code: 200,
+      data: { bannerValue: [{ banner: 'b.png', path: 'https://p.example/1', type: 1 }, { banner: '', type: 1 }] },
+    } as never);
+    await open();
+    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    expect(screen.getByTestId('banner-dot-active')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ source: { uri: '' } })).toEqual([]);
+  });
+
+  it('offers no "更多福利": the sign-in card on this page would lead to the page itself', async () => {
+    contentAnswers();
+    await open();
+    expect(screen.getByRole('button', { name: '签到规则' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '更多福利' })).toBeNull();
   });
 
   it('联系我们 opens the contact page', async () => {

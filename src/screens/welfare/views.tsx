@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -37,6 +36,7 @@ import {
   type SignRecord,
 } from './logic';
 import { customerService } from './settings';
+import { DialogModal } from '../../components/DialogModal';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
 export type InviteSection = {
@@ -51,8 +51,15 @@ export type InviteLinkData = { inviteData?: { title?: string; sections?: InviteS
 
 export const DEFAULT_INVITE_TITLE = '邀请好友做Morvik';
 
-/** The sign-in card: the coin balance, the 7-day strip and the daily sign-in earned by a reward video. */
-export const WelfareActivityView = observer(function WelfareActivityView() {
+/**
+ * The sign-in card: the coin balance, the 7-day strip and the daily sign-in earned by a reward video.
+ * `moreWelfare` offers "更多福利", the way to the recommend page: off on that page itself.
+ */
+export const WelfareActivityView = observer(function WelfareActivityView({
+  moreWelfare = true,
+}: {
+  moreWelfare?: boolean;
+}) {
   const { authStore } = useStores();
   const navigation = useNavigation();
   const userName = authStore.userName ?? '';
@@ -157,13 +164,15 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
           >
             <Text style={styles.outlinedText}>签到规则</Text>
           </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
-            style={[styles.outlined, styles.more]}
-            onPress={() => navigation.navigate('recommend')}
-          >
-            <Text style={styles.outlinedText}>更多福利</Text>
-          </TouchableOpacity>
+          {moreWelfare ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={[styles.outlined, styles.more]}
+              onPress={() => navigation.navigate('recommend')}
+            >
+              <Text style={styles.outlinedText}>更多福利</Text>
+            </TouchableOpacity>
+          ) : null}
         </View>
       </View>
       <View style={styles.card}>
@@ -175,6 +184,7 @@ export const WelfareActivityView = observer(function WelfareActivityView() {
             <View
               key={i}
               style={styles.cell}
+              role="group"
               accessibilityLabel={`第${i + 1}天 ${title}`}
               testID={`sign-day-${i + 1}`}
             >
@@ -248,9 +258,9 @@ export function WelfareSiginRuleModal({
 }) {
   const list = Array.isArray(rules) ? rules : [];
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={closePress}>
+    <DialogModal label="签到规则" visible={isVisible} onRequestClose={closePress}>
       <View style={styles.backdropFill}>
-        <TouchableWithoutFeedback accessibilityLabel="关闭规则" onPress={closePress}>
+        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="关闭规则" onPress={closePress}>
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
         <View style={styles.rules}>
@@ -280,7 +290,7 @@ export function WelfareSiginRuleModal({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

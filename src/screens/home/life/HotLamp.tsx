@@ -40,7 +40,7 @@ export function HotLamp({ data }: { data: readonly LampEntry[] }) {
 
   const height = getH(ROW);
   return (
-    <View style={styles.box} accessibilityLabel="车主动态" accessibilityValue={{ text: data[shown]?.channelName ?? '' }}>
+    <View style={styles.box} role="group" accessibilityLabel="车主动态" accessibilityValue={{ text: data[shown]?.channelName ?? '' }}>
       <FlatList
         ref={list}
         data={data}

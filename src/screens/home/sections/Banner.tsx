@@ -71,6 +71,7 @@ export function Banner({ banners, onPress, height = 222, style, styleOverride, a
   return (
     <View
       style={[{ width, height: getH(height) }, style, styleOverride]}
+      role="group"
       accessibilityLabel="轮播图"
       accessibilityValue={{ text: `${index + 1}/${count}` }}
       testID="home-banner"

@@ -29,6 +29,24 @@ function setInert(node: View | null, inert: boolean) {
   if ('inert' in element) element.inert = inert;
 }
 
+/** The rows `data` names, kept as the same list while their content stays the same. */
+function useSameRows<T>(data: readonly T[]): readonly T[] {
+  let key: string | null;
+  try {
+    key = JSON.stringify(data);
+  } catch {
+    key = null;
+  }
+  const [kept, setKept] = useState<{ key: string | null; rows: readonly T[] }>({ key, rows: data });
+  if (key === null) return data;
+  // Parents rebuild their list on every draw: only other rows restart the loop.
+  if (kept.key !== key) {
+    setKept({ key, rows: data });
+    return data;
+  }
+  return kept.rows;
+}
+
 /**
  * A one-row ticker that moves up a row at a time. The content is the list plus a copy of its first
  * row, so after the last row it slides onto the copy and jumps back to the top unseen.
@@ -44,8 +62,9 @@ export function NoticesBar<T>({
   containerStyle,
 }: Props<T>) {
   const [offset] = useState(() => new Animated.Value(0));
+  const rows = useSameRows(data);
   // The list and a copy of its first row: the loop slides onto the copy and jumps back unseen.
-  const content = useMemo<readonly T[]>(() => (data.length > 0 ? [...data, data[0]] : []), [data]);
+  const content = useMemo<readonly T[]>(() => (rows.length > 0 ? [...rows, rows[0]] : []), [rows]);
   const position = useRef(0);
   const changed = useRef(onChange);
   useEffect(() => {

@@ -234,6 +234,22 @@ describe('notice ticker', () => {
     expect(screen.getAllByText('only', { includeHiddenElements: true })).toHaveLength(2);
   });
 
+  it('keeps its row when the parent draws again with a rebuilt list of the same rows', () => {
+    const seen: number[] = [];
+    const bar = (data: string[]) => (
+      <NoticesBar data={data} scrollHeight={45} onChange={(p) => seen.push(p)} renderItem={(item) => <Text>{item}</Text>} />
+    );
+    render(bar(['a', 'b', 'c']));
+    act(() => jest.advanceTimersByTime(3500));
+    screen.rerender(bar(['a', 'b', 'c']));
+    act(() => jest.advanceTimersByTime(3500));
+    expect(seen).toEqual([1, 2]);
+    // Other rows do start the loop afresh.
+    screen.rerender(bar(['x', 'y']));
+    act(() => jest.advanceTimersByTime(3500));
+    expect(seen).toEqual([1, 2, 1]);
+  });
+
   it('an empty list draws nothing and never starts', () => {
     expect(run([], 2)).toEqual([]);
     expect(screen.toJSON()).toBeNull();

@@ -22,7 +22,8 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     left: getW(16),
-    top: getH(44),
+    // At the foot, not the top: at the top it covered the page header's subtitle.
+    bottom: getH(40),
     zIndex: 1,
     borderRadius: getW(22),
     backgroundColor: '#FFFFFF',
