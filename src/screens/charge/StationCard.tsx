@@ -56,22 +56,33 @@ export function Badge({ kind, free, total }: { kind: '快' | '慢'; free: unknow
   );
 }
 
-type Props = { station: StationSummary; now: number; onPress: (station: StationSummary) => void };
+type Props = {
+  station: StationSummary;
+  now: number;
+  onPress: (station: StationSummary) => void;
+  /** One of the driver's kept stations. */
+  favourite?: boolean;
+};
 
-export const StationCard = memo(function StationCard({ station, now, onPress }: Props) {
+export const StationCard = memo(function StationCard({ station, now, onPress, favourite = false }: Props) {
   const name = shown(station.stationName);
   const state = openState(station.openTime, now);
   const fee = shown(station.directFeeRemark);
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={name || '充电站'}
+      accessibilityLabel={favourite ? `${name || '充电站'},常用` : name || '充电站'}
       testID="station-card"
       activeOpacity={0.8}
       style={styles.card}
       onPress={() => onPress(station)}
     >
       <View style={styles.nameRow}>
+        {favourite ? (
+          <Text style={styles.favourite} testID="station-favourite">
+            ★ 常用
+          </Text>
+        ) : null}
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -129,6 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
+  favourite: { marginRight: getW(6), fontSize: getF(11), color: '#E0261B', fontWeight: 'bold' },
   name: { flex: 1, fontSize: getF(16), fontWeight: 'bold', color: '#1D1D1D' },
   state: { marginLeft: getW(8), fontSize: getF(11) },
   open: { color: '#16A34A' },

@@ -169,6 +169,8 @@ export const WelfarePage = observer(function WelfarePage() {
       <WelfareContainer
         data={stations}
         location={location}
+        stale={stale !== null}
+        onAnswer={() => setStale(null)}
         listHeader={<WelfareHeaderView stale={stale} />}
         listFooter={<WelfareFooterView data={linkData} />}
       />
