@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../../components';
 import { addFavourite, removeFavourite, useFavourites } from './logic/favourites';
@@ -10,10 +10,15 @@ const coordinate = (v: unknown) => {
   return Number.isFinite(n) ? n : null;
 };
 
-type Props = { stationId: string; detail: Record<string, unknown> };
+type Props = {
+  stationId: string;
+  detail: Record<string, unknown>;
+  /** The detail's last refresh failed: what is shown is the earlier answer. */
+  refreshFailed?: boolean;
+};
 
 /** "收藏" / "已收藏": keeps the station on this phone for the list's "常用". */
-export function FavouriteStar({ stationId, detail }: Props) {
+export function FavouriteStar({ stationId, detail, refreshFailed = false }: Props) {
   const kept = useFavourites().some((f) => f.stationId === stationId);
   const toggle = () => {
     if (kept) return void removeFavourite(stationId);
@@ -27,19 +32,28 @@ export function FavouriteStar({ stationId, detail }: Props) {
     });
   };
   return (
-    <TouchableOpacity
-      {...toggleA11y(kept)}
-      accessibilityLabel="收藏"
-      testID="favourite-star"
-      style={[styles.star, kept && styles.on]}
-      onPress={toggle}
-    >
-      <Text style={[styles.text, kept && styles.textOn]}>{kept ? '★ 已收藏' : '☆ 收藏'}</Text>
-    </TouchableOpacity>
+    <View style={styles.row}>
+      <TouchableOpacity
+        {...toggleA11y(kept)}
+        accessibilityLabel="收藏"
+        testID="favourite-star"
+        style={[styles.star, kept && styles.on]}
+        onPress={toggle}
+      >
+        <Text style={[styles.text, kept && styles.textOn]}>{kept ? '★ 已收藏' : '☆ 收藏'}</Text>
+      </TouchableOpacity>
+      {refreshFailed ? (
+        <Text style={styles.failed} accessibilityLiveRegion="polite">
+          刷新失败,显示之前的结果
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: getW(8) },
+  failed: { marginTop: getH(8), fontSize: getF(11), color: '#C21D14' },
   star: {
     alignSelf: 'flex-start',
     marginTop: getH(8),

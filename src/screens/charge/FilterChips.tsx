@@ -94,7 +94,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#EAEAEA',
     padding: 2,
   },
-  sortItem: { paddingHorizontal: getW(9), minHeight: 28, justifyContent: 'center', borderRadius: 14 },
+  sortItem: {
+    paddingHorizontal: getW(9),
+    minHeight: 28,
+    justifyContent: 'center',
+    borderRadius: 14,
+  },
   sortOn: { backgroundColor: '#FFFFFF' },
   sortText: { fontSize: getF(12), color: '#555555' },
   sortTextOn: { color: '#C21D14', fontWeight: 'bold' },

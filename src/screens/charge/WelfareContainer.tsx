@@ -35,7 +35,14 @@ export function stationsOf(data: Props['data']): StationSummary[] {
 const noEnd = () => undefined;
 
 /** The charging tab's one list: header, chips, one card per station, more stations, footer. */
-export function WelfareContainer({ data, listHeader, listFooter, location, stale, onAnswer }: Props) {
+export function WelfareContainer({
+  data,
+  listHeader,
+  listFooter,
+  location,
+  stale,
+  onAnswer,
+}: Props) {
   const navigation = useNavigation();
   const now = useNow();
   const list = useStationList({ data, location, stale, onAnswer });

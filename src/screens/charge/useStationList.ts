@@ -106,7 +106,8 @@ export function useStationList({ data, location, stale = false, onAnswer }: Opti
       if (!live.current) return;
       setState((s) => {
         if (s.base !== base) return s;
-        const failed = kind === 'refresh' ? { refreshFailed: list === null } : { moreFailed: list === null };
+        const failed =
+          kind === 'refresh' ? { refreshFailed: list === null } : { moreFailed: list === null };
         const next = list === null ? s : { ...apply(s, list), answeredAt: Date.now() };
         return { ...next, ...failed, busy: null };
       });

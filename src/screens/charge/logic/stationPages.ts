@@ -8,7 +8,8 @@ const idOf = (s: StationSummary) =>
 
 /** The stations of one answer's `data`. */
 export function stationsIn(data: unknown): StationSummary[] {
-  const list = data && typeof data === 'object' ? (data as { stationInfos?: unknown }).stationInfos : null;
+  const list =
+    data && typeof data === 'object' ? (data as { stationInfos?: unknown }).stationInfos : null;
   return Array.isArray(list)
     ? list.filter((s): s is StationSummary => s !== null && typeof s === 'object')
     : [];
