@@ -64,7 +64,12 @@ type Props = {
   favourite?: boolean;
 };
 
-export const StationCard = memo(function StationCard({ station, now, onPress, favourite = false }: Props) {
+export const StationCard = memo(function StationCard({
+  station,
+  now,
+  onPress,
+  favourite = false,
+}: Props) {
   const name = shown(station.stationName);
   const state = openState(station.openTime, now);
   const fee = shown(station.directFeeRemark);
@@ -108,7 +113,7 @@ export const StationCard = memo(function StationCard({ station, now, onPress, fa
         </View>
         <Badge kind="慢" free={station.alternateFreeCount} total={station.alternateCount} />
       </View>
-      {fee !== '' ? <Text style={styles.fee}>{`${fee}/度`}</Text> : null}
+      {fee !== '' ? <Text style={styles.fee} testID="station-fee">{`${fee}/度`}</Text> : null}
       <View style={styles.line}>
         <Image source={Images.charge_park()} style={styles.icon} resizeMode="contain" />
         <Text style={styles.lineText} numberOfLines={1}>

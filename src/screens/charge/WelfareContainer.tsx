@@ -118,6 +118,7 @@ export function WelfareContainer({
 
   return (
     <PagedList<ShownStation>
+      testID="station-list"
       style={styles.list}
       data={cards}
       keyExtractor={(item, index) => `${shown(item.station.stationId)}-${index}`}
