@@ -19,7 +19,13 @@ afterEach(() => app.close());
 
 const HOME = '113.27143,23.13534';
 
-type Info = { station_id: string; direct_free_count: number; alternate_free_count: number };
+type Info = {
+  station_id: string;
+  direct_count: number;
+  direct_free_count: number;
+  alternate_count: number;
+  alternate_free_count: number;
+};
 
 async function page(pageNo: number): Promise<Info[]> {
   const res = await call(app, {
@@ -29,8 +35,10 @@ async function page(pageNo: number): Promise<Info[]> {
   return res.json().data.station_infos;
 }
 
-const free = (list: Info[]) =>
-  list.reduce((n, s) => n + s.direct_free_count + s.alternate_free_count, 0);
+/** The share of the city's connectors that are free. */
+const freeShare = (list: Info[]) =>
+  list.reduce((n, s) => n + s.direct_free_count + s.alternate_free_count, 0) /
+  list.reduce((n, s) => n + s.direct_count + s.alternate_count, 0);
 
 describe('the sandbox city', () => {
   it('answers two full pages and a short third, all different stations', async () => {
@@ -50,7 +58,8 @@ describe('the sandbox city', () => {
     expect(await all()).toEqual(night);
     clock.now = chinaTime(18, 30);
     const rush = await all();
-    expect(free(rush)).toBeLessThan(free(night));
+    expect(freeShare(night)).toBeGreaterThan(0.6);
+    expect(freeShare(rush)).toBeLessThan(0.5);
     clock.now += FREE_SLOT_MS;
     const later = await all();
     expect(later.map((s) => [s.direct_free_count, s.alternate_free_count])).not.toEqual(

@@ -24,12 +24,14 @@ beforeEach(async () => {
 });
 
 describe('favourite stations', () => {
-  it('are kept in the phone storage across a restart, a removal too', async () => {
+  it('are kept in the phone storage across a restart, once each, a removal too', async () => {
     await addFavourite(fav(1));
     await addFavourite(fav(2));
-    await removeFavourite('S1');
+    await addFavourite(fav(3));
+    await addFavourite({ ...fav(1), savedAt: 3000 });
+    await removeFavourite('S3');
     forgetFavouritesCopy();
-    expect(await loadFavourites()).toEqual([fav(2)]);
+    expect(await loadFavourites()).toEqual([fav(2), { ...fav(1), savedAt: 3000 }]);
   });
 
   it('keep at most twenty: the oldest goes; starring one again makes it the newest', async () => {
