@@ -85,6 +85,28 @@ describe('more stations', () => {
   });
 });
 
+describe('the chips', () => {
+  it('when they hide every loaded station the list says so and still offers more', async () => {
+    const service = fakeService({
+      getChargeQuerySummaries: (p) => ({
+        code: 0,
+        data: {
+          stationInfos: p.pageNo === 1 ? range(1, 10, { directFreeCount: 0 }) : range(11, 12),
+        },
+      }),
+    });
+    show();
+    await screen.findByRole('button', { name: '测试充电站1' });
+    fireEvent.press(screen.getByRole('togglebutton', { name: '快充有空' }));
+    expect(await screen.findByTestId('stations-filtered-out')).toBeTruthy();
+    expect(listed()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '查看更多电站' }));
+    await waitFor(() => expect(listed()).toEqual(['S11', 'S12']));
+    expect(screen.queryByTestId('stations-filtered-out')).toBeNull();
+    expect(summaryCalls(service).map((c) => c.params.pageNo)).toEqual([1, 2]);
+  });
+});
+
 describe('refreshing', () => {
   it('a pull asks page 1 again and shows the new counts; a failed one keeps the cards and says so', async () => {
     let answer: 'old' | 'new' | 'fail' = 'old';
