@@ -141,10 +141,13 @@ test('more stations twice, then the chips and the price order', async ({ page })
     await more.click();
     expect(pageNoOf((await asked).url())).toBe(expected);
   }
+  // At the end, then a wheel turn up: the list draws the rows of where the reader is.
   await page.getByText('没有更多电站了').scrollIntoViewIfNeeded();
-  await expect(page.getByText('没有更多电站了')).toBeInViewport();
-  // The rows above are drawn a moment after the jump.
+  const box = (await page.getByTestId('station-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -120);
   await expect(page.getByTestId('station-card').last()).toBeInViewport();
+  await expect(page.getByText('没有更多电站了')).toBeInViewport();
   await shot(page, 'end-of-list');
   const cards = await allCards(page);
   expect(cards.length).toBeGreaterThan(20);

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../../components';
 import type { SortKey, StationFilters } from './logic/stationFilters';
@@ -24,12 +24,7 @@ type Props = { filters: StationFilters; onChange: (next: StationFilters) => void
 export function FilterChips({ filters, onChange }: Props) {
   return (
     <View style={styles.bar}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-        accessibilityLabel="筛选电站"
-      >
+      <View style={styles.row} accessibilityLabel="筛选电站">
         {CHIPS.map(([key, title]) => {
           const on = filters[key];
           return (
@@ -45,7 +40,7 @@ export function FilterChips({ filters, onChange }: Props) {
             </TouchableOpacity>
           );
         })}
-      </ScrollView>
+      </View>
       <View style={styles.sort} accessibilityLabel="排序">
         {SORTS.map(([key, title]) => {
           const on = filters.sort === key;
@@ -72,9 +67,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: getH(10),
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: getH(6),
   },
-  row: { alignItems: 'center', paddingRight: getW(6) },
+  // The chips wrap, so every filter is in sight on a narrow phone; the sort switch ends the rows.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: getH(6) },
   chip: {
     marginRight: getW(6),
     paddingHorizontal: getW(10),
