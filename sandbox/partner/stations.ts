@@ -231,12 +231,29 @@ export function currentPeriod(now: number): string {
   return `${period[0]}-${period[1]}`;
 }
 
-/** Free connectors change through the day; within one hour a station keeps its numbers. */
-function freeCount(station: Station, kind: string, total: number, now: number): number {
+/** How long a station keeps its free counts: a refresh a little later may show a change. */
+export const FREE_SLOT_MS = 10 * 60_000;
+
+/** The share of connectors taken at a China minute of the day: quiet at night, full at the rushes. */
+function demandAt(minute: number): number {
+  const bump = (centre: number, width: number) => Math.exp(-(((minute - centre) / width) ** 2));
+  return 0.15 + 0.6 * Math.max(bump(8.5 * 60, 90), bump(18.5 * 60, 120)) + 0.2 * bump(13 * 60, 120);
+}
+
+/**
+ * Free connectors follow the day's demand, shifted by the station's own (seeded) popularity and
+ * varied per ten-minute slot; a busy station has none free whatever the hour.
+ */
+export function freeCount(station: Station, kind: string, total: number, now: number): number {
   if (total === 0 || station.busy) return 0;
-  return Math.floor(
-    seeded(`free:${station.station_id}:${kind}:${Math.floor(now / 3600_000)}`)() * (total + 1),
+  const popularity = seeded(`popularity:${station.station_id}`)() - 0.5;
+  const jitter =
+    seeded(`free:${station.station_id}:${kind}:${Math.floor(now / FREE_SLOT_MS)}`)() - 0.5;
+  const taken = Math.min(
+    1,
+    Math.max(0, demandAt(chinaMinutes(now)) + 0.4 * popularity + 0.5 * jitter),
   );
+  return Math.round(total * (1 - taken));
 }
 
 /** Current price of one kWh (electricity plus service), for the station card. */

@@ -16,6 +16,8 @@ import {
 } from '../../native';
 import { useStores } from '../../store';
 import { ChargeMapModal, type ChargeMapModalHandle } from './ChargeMapModal';
+import { FavouriteStar } from './FavouriteStar';
+import { useDetailRefresh } from './useDetailRefresh';
 import { screenFill } from './screenFill';
 import { openState } from './logic/hours';
 import { FALLBACK_LOCATION, parseLocation } from './logic/location';
@@ -96,6 +98,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
       live = false;
     };
   }, [stationid, location, attempt]);
+  const refreshFailed = useDetailRefresh(stationid, location, detail, setDetail);
 
   if (!params) return <MissingParamsView message="未找到要查看的充电站" />;
 
@@ -206,6 +209,11 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
                   {state.text}
                 </Text>
               ) : null}
+              <FavouriteStar
+                stationId={params.stationid}
+                detail={detail}
+                refreshFailed={refreshFailed}
+              />
             </View>
           </View>
           <View style={styles.introBottom}>

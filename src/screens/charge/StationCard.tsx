@@ -57,9 +57,20 @@ export function Badge({ kind, free, total }: { kind: '快' | '慢'; free: unknow
   );
 }
 
-type Props = { station: StationSummary; now: number; onPress: (station: StationSummary) => void };
+type Props = {
+  station: StationSummary;
+  now: number;
+  onPress: (station: StationSummary) => void;
+  /** One of the driver's kept stations. */
+  favourite?: boolean;
+};
 
-export const StationCard = memo(function StationCard({ station, now, onPress }: Props) {
+export const StationCard = memo(function StationCard({
+  station,
+  now,
+  onPress,
+  favourite = false,
+}: Props) {
   const name = shown(station.stationName);
   const state = openState(station.openTime, now);
   const fee = shown(station.directFeeRemark);
@@ -74,6 +85,11 @@ export const StationCard = memo(function StationCard({ station, now, onPress }: 
       onPress={() => onPress(station)}
     >
       <View style={styles.nameRow}>
+        {favourite ? (
+          <Text style={styles.favourite} testID="station-favourite">
+            ★ 常用
+          </Text>
+        ) : null}
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -99,7 +115,7 @@ export const StationCard = memo(function StationCard({ station, now, onPress }: 
         </View>
         <Badge kind="慢" free={station.alternateFreeCount} total={station.alternateCount} />
       </View>
-      {fee !== '' ? <Text style={styles.fee}>{`${fee}/度`}</Text> : null}
+      {fee !== '' ? <Text style={styles.fee} testID="station-fee">{`${fee}/度`}</Text> : null}
       <View style={styles.line}>
         <Image source={Images.charge_park()} style={styles.icon} resizeMode="contain" />
         <Text style={styles.lineText} numberOfLines={1}>
@@ -131,6 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
+  favourite: { marginRight: getW(6), fontSize: getF(11), color: '#E0261B', fontWeight: 'bold' },
   name: { flex: 1, fontSize: getF(16), fontWeight: 'bold', color: '#1D1D1D' },
   state: { marginLeft: getW(8), fontSize: getF(11) },
   open: { color: '#16A34A' },

@@ -1,9 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { getF, getH, getW } from '../../components';
+import { createGate } from '../mall/list/gate';
+import { PagedList } from '../mall/list/PagedList';
+import { FilterChips } from './FilterChips';
+import { useFavourites } from './logic/favourites';
+import { shownStations, type ShownStation } from './logic/stationFilters';
+import { updatedText } from './logic/stationPages';
 import { StationCard, shown, type StationSummary } from './StationCard';
 import { useNow } from './useNow';
+import { useStationFilters, useStationList } from './useStationList';
 
 type Props = {
   data: { stationInfos?: unknown } | null;
@@ -13,6 +21,10 @@ type Props = {
   listEmpty?: ReactElement;
   /** The location text the station query used; the detail measures from the same place. */
   location: string;
+  /** The data is the last list kept from an earlier answer (the header says so). */
+  stale?: boolean;
+  /** A refresh or further page of the list's own answered. */
+  onAnswer?: () => void;
 };
 
 export function stationsOf(data: Props['data']): StationSummary[] {
@@ -22,11 +34,30 @@ export function stationsOf(data: Props['data']): StationSummary[] {
     : [];
 }
 
-/** The charging tab's one list: header, one card per station, footer. No paging, no refresh. */
-export function WelfareContainer({ data, listHeader, listFooter, listEmpty, location }: Props) {
+const noEnd = () => undefined;
+
+/** The charging tab's one list: header, chips, one card per station, more stations, footer. */
+export function WelfareContainer({
+  data,
+  listHeader,
+  listFooter,
+  listEmpty,
+  location,
+  stale,
+  onAnswer,
+}: Props) {
   const navigation = useNavigation();
-  const stations = useMemo(() => stationsOf(data), [data]);
   const now = useNow();
+  const list = useStationList({ data, location, stale, onAnswer });
+  const [filters, setFilters] = useStationFilters();
+  const favourites = useFavourites();
+  // Further pages come by the button only; the end of the list asks for nothing.
+  const [gate] = useState(() => createGate(true));
+  const ids = useMemo(() => new Set(favourites.map((f) => f.stationId)), [favourites]);
+  const cards = useMemo(
+    () => shownStations(list.stations, filters, now, ids),
+    [list.stations, filters, now, ids],
+  );
   const open = useCallback(
     (station: StationSummary) =>
       navigation.navigate('chargeStationDetaile', {
@@ -35,15 +66,79 @@ export function WelfareContainer({ data, listHeader, listFooter, listEmpty, loca
       }),
     [navigation, location],
   );
+  const loaded = list.stations.length > 0;
+
+  const header = (
+    <>
+      {listHeader}
+      {loaded || data ? <FilterChips filters={filters} onChange={setFilters} /> : null}
+      {list.answeredAt !== null || list.refreshFailed ? (
+        <View style={styles.status}>
+          {list.answeredAt !== null ? (
+            <Text style={styles.updated} accessibilityLiveRegion="polite" testID="stations-updated">
+              {updatedText(list.answeredAt)}
+            </Text>
+          ) : null}
+          {list.busy === 'refresh' ? <ActivityIndicator size="small" color="#999999" /> : null}
+          {list.refreshFailed ? (
+            <Text style={styles.failed} accessibilityLiveRegion="polite" testID="refresh-failed">
+              刷新失败,显示之前的结果
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {loaded && cards.length === 0 ? (
+        <Text style={styles.none} testID="stations-filtered-out">
+          已加载的电站都不符合筛选条件
+        </Text>
+      ) : null}
+    </>
+  );
+
+  const more = loaded ? (
+    <View style={styles.more}>
+      {list.ended ? (
+        <Text style={styles.moreText}>没有更多电站了</Text>
+      ) : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ busy: list.busy === 'more', disabled: list.busy !== null }}
+          disabled={list.busy !== null}
+          style={styles.moreButton}
+          onPress={list.loadMore}
+        >
+          {list.busy === 'more' ? <ActivityIndicator size="small" color="#E0261B" /> : null}
+          <Text style={styles.moreButtonText}>查看更多电站</Text>
+        </TouchableOpacity>
+      )}
+      {list.moreFailed && !list.ended ? (
+        <Text style={styles.failed} accessibilityLiveRegion="polite">
+          加载失败,请重试
+        </Text>
+      ) : null}
+    </View>
+  ) : null;
+
   return (
-    <FlatList
+    <PagedList<ShownStation>
+      testID="station-list"
       style={styles.list}
-      data={stations}
-      keyExtractor={(item, index) => `${shown(item.stationId)}-${index}`}
-      renderItem={({ item }) => <StationCard station={item} now={now} onPress={open} />}
-      ListHeaderComponent={listHeader}
-      ListFooterComponent={listFooter}
-      ListEmptyComponent={listEmpty}
+      data={cards}
+      keyExtractor={(item, index) => `${shown(item.station.stationId)}-${index}`}
+      renderItem={({ item }) => (
+        <StationCard station={item.station} now={now} onPress={open} favourite={item.favourite} />
+      )}
+      ListHeaderComponent={header}
+      ListFooterComponent={
+        <>
+          {more}
+          {listFooter}
+        </>
+      }
+      ListEmptyComponent={loaded ? undefined : listEmpty}
+      onRefresh={list.refresh}
+      onEndOfList={noEnd}
+      gate={gate}
       showsVerticalScrollIndicator={false}
       removeClippedSubviews
       initialNumToRender={4}
@@ -55,4 +150,37 @@ export function WelfareContainer({ data, listHeader, listFooter, listEmpty, loca
 
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%', backgroundColor: '#F5F5F5' },
+  status: {
+    width: getW(347),
+    alignSelf: 'center',
+    marginTop: getH(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: getW(8),
+  },
+  updated: { fontSize: getF(12), color: '#666666' },
+  failed: { fontSize: getF(12), color: '#C21D14' },
+  none: {
+    width: getW(347),
+    alignSelf: 'center',
+    marginTop: getH(16),
+    textAlign: 'center',
+    fontSize: getF(13),
+    color: '#666666',
+  },
+  more: { alignItems: 'center', paddingVertical: getH(12), gap: getH(6) },
+  moreButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: getW(6),
+    minHeight: 40,
+    paddingHorizontal: getW(20),
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#E0261B',
+    backgroundColor: '#FFFFFF',
+  },
+  moreButtonText: { fontSize: getF(14), color: '#E0261B' },
+  moreText: { fontSize: getF(13), color: '#999999' },
 });

@@ -188,6 +188,8 @@ export const WelfarePage = observer(function WelfarePage() {
       <WelfareContainer
         data={stations}
         location={location}
+        stale={stale !== null}
+        onAnswer={() => setStale(null)}
         listHeader={<WelfareHeaderView stale={stale} />}
         listEmpty={failed ? <LoadFailedView onRetry={() => void fetchStations(location)} /> : undefined}
         listFooter={<WelfareFooterView data={linkData} />}

@@ -74,7 +74,11 @@ describe('a token the partner refuses', () => {
 
   it.each([
     ['is dropped, and the operation runs again with a new one', [REFUSED_TOKEN, 0], 0],
-    ['is replaced once only, also when the new one is refused', [REFUSED_TOKEN, REFUSED_TOKEN], REFUSED_TOKEN],
+    [
+      'is replaced once only, also when the new one is refused',
+      [REFUSED_TOKEN, REFUSED_TOKEN],
+      REFUSED_TOKEN,
+    ],
   ])('when stored %s', async (_label, codes, last) => {
     const service = fresh();
     const auth = stored(NOW - 1000);

@@ -16,9 +16,13 @@ const POINTS: Position[] = [
 describe('the coordinate module', () => {
   it.each(POINTS)('converts %j within 1 m of the package, and the shift is real', (p) => {
     const gcj = gcjFromDevice(p);
-    expect(distanceKm(gcj, at(gcoord.transform(pair(p), gcoord.WGS84, gcoord.GCJ02)))).toBeLessThan(0.001);
+    expect(distanceKm(gcj, at(gcoord.transform(pair(p), gcoord.WGS84, gcoord.GCJ02)))).toBeLessThan(
+      0.001,
+    );
     const bd = baiduFromGcj(gcj);
-    expect(distanceKm(bd, at(gcoord.transform(pair(gcj), gcoord.GCJ02, gcoord.BD09)))).toBeLessThan(0.001);
+    expect(distanceKm(bd, at(gcoord.transform(pair(gcj), gcoord.GCJ02, gcoord.BD09)))).toBeLessThan(
+      0.001,
+    );
     expect(distanceKm(deviceFromGcj(gcj), p)).toBeLessThan(0.001);
     // A forgotten conversion is hundreds of metres off.
     expect(distanceKm(gcj, p)).toBeGreaterThan(0.1);

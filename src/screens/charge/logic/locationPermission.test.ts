@@ -80,7 +80,10 @@ describe('the location prompt while the permission is missing', () => {
     await AsyncStorage.setItem(PERMISSION_COUNT_KEY, '5');
     const next = positionForStations();
     await waitFor(() => expect(jest.mocked(Alert.alert).mock.calls).toHaveLength(3));
-    expect(jest.mocked(Alert.alert).mock.calls[2][2]?.map((b) => b.text)).toEqual(['取消', '去设置']);
+    expect(jest.mocked(Alert.alert).mock.calls[2][2]?.map((b) => b.text)).toEqual([
+      '取消',
+      '去设置',
+    ]);
     pressAlertButton('取消');
     expect(await next).toBeNull();
     expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledTimes(1);

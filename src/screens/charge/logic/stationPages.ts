@@ -1,0 +1,44 @@
+import type { StationSummary } from '../StationCard';
+import { chinaMinutes } from './hours';
+
+export const PAGE_SIZE = 10;
+
+const idOf = (s: StationSummary) =>
+  typeof s.stationId === 'string' || typeof s.stationId === 'number' ? String(s.stationId) : '';
+
+/** The stations of one answer's `data`. */
+export function stationsIn(data: unknown): StationSummary[] {
+  const list =
+    data && typeof data === 'object' ? (data as { stationInfos?: unknown }).stationInfos : null;
+  return Array.isArray(list)
+    ? list.filter((s): s is StationSummary => s !== null && typeof s === 'object')
+    : [];
+}
+
+/**
+ * The loaded list with a further page after it. A station already loaded (the partner's pages
+ * shift when stations come and go) keeps its place and is not shown twice.
+ */
+export function appendPage(loaded: StationSummary[], page: StationSummary[]): StationSummary[] {
+  const seen = new Set(loaded.map(idOf));
+  const out = [...loaded];
+  for (const s of page) {
+    const id = idOf(s);
+    if (id !== '' && seen.has(id)) continue;
+    seen.add(id);
+    out.push(s);
+  }
+  return out;
+}
+
+/** A page shorter than asked for is the last one. */
+export const isLastPage = (page: StationSummary[], pageSize = PAGE_SIZE) => page.length < pageSize;
+
+/** "更新于 HH:mm" in China time, as the partner's hours are. */
+export function updatedText(at: number): string {
+  const m = chinaMinutes(at);
+  return `更新于 ${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** The tab shown again this long after its last answer asks again. */
+export const STALE_AFTER_MS = 2 * 60_000;

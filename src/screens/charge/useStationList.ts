@@ -1,0 +1,172 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { NuvelApi } from '../../services';
+import type { StationSummary } from './StationCard';
+import {
+  appendPage,
+  isLastPage,
+  PAGE_SIZE,
+  STALE_AFTER_MS,
+  stationsIn,
+} from './logic/stationPages';
+import { loadFilters, NO_FILTERS, saveFilters, type StationFilters } from './logic/stationFilters';
+
+type Options = {
+  /** The tab's first answer, or null before it. */
+  data: unknown;
+  location: string;
+  /** The tab's data is the last list kept from an earlier run, not a fresh answer. */
+  stale?: boolean;
+  /** A query of the list's own answered. */
+  onAnswer?: () => void;
+};
+
+type ListState = {
+  /** The tab's result this state grew from. */
+  base: unknown;
+  stations: StationSummary[];
+  page: number;
+  /** Time of the last answer the cards come from; null when they are not a fresh answer. */
+  answeredAt: number | null;
+  busy: 'refresh' | 'more' | null;
+  refreshFailed: boolean;
+  moreFailed: boolean;
+  ended: boolean;
+};
+
+export type StationList = Omit<ListState, 'base' | 'page'> & {
+  refresh: () => void;
+  loadMore: () => void;
+};
+
+function fromTab(data: unknown, stale: boolean): ListState {
+  const stations = stationsIn(data);
+  return {
+    base: data,
+    stations,
+    page: 1,
+    answeredAt: data && !stale ? Date.now() : null,
+    busy: null,
+    refreshFailed: false,
+    moreFailed: false,
+    ended: !!data && isLastPage(stations),
+  };
+}
+
+/**
+ * The tab's station list past its first answer: refreshes (by pull, and on focus once the answer is
+ * over two minutes old) and further pages. One query at a time; a failed one keeps the cards.
+ */
+export function useStationList({ data, location, stale = false, onAnswer }: Options): StationList {
+  const [state, setState] = useState<ListState>(() => fromTab(data, stale));
+  // A new result from the tab starts the list again (an answer still out for the old one is
+  // dropped); the stale mark ending because our own answer cleared it does not.
+  let current = state;
+  if (data !== state.base) {
+    current = fromTab(data, stale);
+    setState(current);
+  }
+  const latest = useRef({ state: current, location, onAnswer });
+  useEffect(() => {
+    latest.current = { state: current, location, onAnswer };
+  });
+  const running = useRef<unknown>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const query = useCallback(
+    async (
+      pageNo: number,
+      kind: 'refresh' | 'more',
+      apply: (s: ListState, list: StationSummary[]) => ListState,
+    ) => {
+      const base = latest.current.state.base;
+      if (running.current === base) return;
+      running.current = base;
+      setState((s) => (s.base === base ? { ...s, busy: kind } : s));
+      let list: StationSummary[] | null = null;
+      try {
+        const res = await new NuvelApi().getChargeQuerySummaries({
+          pageNo,
+          pageSize: PAGE_SIZE,
+          ts: Date.now(),
+          location: latest.current.location,
+        });
+        if (res.code === 0 && res.data && typeof res.data === 'object') list = stationsIn(res.data);
+      } catch {
+        // Reported below; the cards stay.
+      }
+      if (running.current === base) running.current = null;
+      if (!live.current) return;
+      setState((s) => {
+        if (s.base !== base) return s;
+        const failed =
+          kind === 'refresh' ? { refreshFailed: list === null } : { moreFailed: list === null };
+        const next = list === null ? s : { ...apply(s, list), answeredAt: Date.now() };
+        return { ...next, ...failed, busy: null };
+      });
+      if (list !== null) latest.current.onAnswer?.();
+    },
+    [],
+  );
+
+  const refresh = useCallback(() => {
+    void query(1, 'refresh', (s, list) => ({
+      ...s,
+      stations: list,
+      page: 1,
+      ended: isLastPage(list),
+      moreFailed: false,
+    }));
+  }, [query]);
+
+  const loadMore = useCallback(() => {
+    const { ended, page } = latest.current.state;
+    if (ended) return;
+    void query(page + 1, 'more', (s, list) => ({
+      ...s,
+      stations: appendPage(s.stations, list),
+      page: page + 1,
+      ended: isLastPage(list),
+    }));
+  }, [query]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const { base, answeredAt } = latest.current.state;
+      // Before the tab's own first answer its query is still the one running.
+      if (!base) return;
+      if (answeredAt === null || Date.now() - answeredAt > STALE_AFTER_MS) refresh();
+    }, [refresh]),
+  );
+
+  const { base: _base, page: _page, ...shown } = current;
+  return { ...shown, refresh, loadMore };
+}
+
+/** The chips' choice, kept across starts. */
+export function useStationFilters(): [StationFilters, (next: StationFilters) => void] {
+  const [filters, setFilters] = useState<StationFilters>(NO_FILTERS);
+  const touched = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void loadFilters().then((kept) => {
+      if (live && !touched.current) setFilters(kept);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = useCallback((next: StationFilters) => {
+    touched.current = true;
+    setFilters(next);
+    void saveFilters(next);
+  }, []);
+  return [filters, change];
+}
