@@ -72,12 +72,8 @@ export async function openLoginFromMeTab(page: Page): Promise<void> {
   await expect(splashAd(page)).toHaveCount(0);
 }
 
-/**
- * Logs `mobile` in through the login screen as a user would: open /meLogin (or, when the
- * address does not lead there, the 我的 tab's "请登录"), ask for a code, read it from the
- * sandbox outbox, type it, tick the agreement, press 登录. Resolves once the screen has closed.
- */
-export async function loginThroughUi(page: Page, mobile: string): Promise<void> {
+/** Opens the login screen by its address, through the consent flow on a first start. */
+export async function openLoginForm(page: Page) {
   const form = loginForm(page);
   const settled = () => form.heading.or(page.getByRole('tablist')).first().waitFor();
   await page.goto('/meLogin');
@@ -91,6 +87,16 @@ export async function loginThroughUi(page: Page, mobile: string): Promise<void> 
   if (await form.heading.isVisible()) await waitOutSplash(page);
   else await openLoginFromMeTab(page);
   await expect(form.heading).toBeVisible();
+  return form;
+}
+
+/**
+ * Logs `mobile` in through the login screen as a user would: open /meLogin (or, when the
+ * address does not lead there, the 我的 tab's "请登录"), ask for a code, read it from the
+ * sandbox outbox, type it, tick the agreement, press 登录. Resolves once the screen has closed.
+ */
+export async function loginThroughUi(page: Page, mobile: string): Promise<void> {
+  const form = await openLoginForm(page);
   await form.phone.fill(mobile);
   const before = await lastSmsAt(page, mobile);
   await form.codeButton.click();

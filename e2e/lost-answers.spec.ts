@@ -1,14 +1,6 @@
 import { expect, test, type Page, type Route, type TestInfo } from '@playwright/test';
 
-import {
-  acceptConsentIfShown,
-  lastSmsAt,
-  loginForm,
-  loginThroughUi,
-  openLoginFromMeTab,
-  smsCodeAfter,
-  waitOutSplash,
-} from './account.support';
+import { lastSmsAt, loginThroughUi, openLoginForm, smsCodeAfter, waitOutSplash } from './account.support';
 import { serviceHeaders } from './support';
 
 // Each journey: the request reaches the sandbox, which acts; its answer is dropped on the way back.
@@ -236,17 +228,7 @@ test('a lost quiz answer is sent again by itself and the game goes on, paid once
 
 test('a lost log-in answer: pressing 登录 again logs in with the same code', async ({ page }) => {
   const mobile = newMobile();
-  const form = loginForm(page);
-  const settled = () => form.heading.or(page.getByRole('tablist')).first().waitFor();
-  await page.goto('/meLogin');
-  await acceptConsentIfShown(page);
-  await settled();
-  if (!(await form.heading.isVisible())) {
-    await page.goto('/meLogin');
-    await settled();
-  }
-  if (await form.heading.isVisible()) await waitOutSplash(page);
-  else await openLoginFromMeTab(page);
+  const form = await openLoginForm(page);
   await form.phone.fill(mobile);
   const before = await lastSmsAt(page, mobile);
   await form.codeButton.click();
