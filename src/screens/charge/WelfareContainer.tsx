@@ -8,7 +8,7 @@ import { PagedList } from '../mall/list/PagedList';
 import { FilterChips } from './FilterChips';
 import { useFavourites } from './logic/favourites';
 import { shownStations, type ShownStation } from './logic/stationFilters';
-import { updatedText } from './logic/stationPages';
+import { updatedAtText } from './logic/lastStations';
 import { StationCard, shown, type StationSummary } from './StationCard';
 import { useNow } from './useNow';
 import { useStationFilters, useStationList } from './useStationList';
@@ -76,7 +76,7 @@ export function WelfareContainer({
         <View style={styles.status}>
           {list.answeredAt !== null ? (
             <Text style={styles.updated} accessibilityLiveRegion="polite" testID="stations-updated">
-              {updatedText(list.answeredAt)}
+              {updatedAtText(list.answeredAt, now)}
             </Text>
           ) : null}
           {list.busy === 'refresh' ? <ActivityIndicator size="small" color="#999999" /> : null}

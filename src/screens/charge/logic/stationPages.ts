@@ -1,5 +1,4 @@
 import type { StationSummary } from '../StationCard';
-import { chinaMinutes } from './hours';
 
 export const PAGE_SIZE = 10;
 
@@ -33,12 +32,6 @@ export function appendPage(loaded: StationSummary[], page: StationSummary[]): St
 
 /** A page shorter than asked for is the last one. */
 export const isLastPage = (page: StationSummary[], pageSize = PAGE_SIZE) => page.length < pageSize;
-
-/** "更新于 HH:mm" in China time, as the partner's hours are. */
-export function updatedText(at: number): string {
-  const m = chinaMinutes(at);
-  return `更新于 ${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-}
 
 /** The tab shown again this long after its last answer asks again. */
 export const STALE_AFTER_MS = 2 * 60_000;
