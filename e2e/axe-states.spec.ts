@@ -4,7 +4,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { loginThroughUi } from './account.support';
 
 test.use({
-  actionTimeout: 10_000,
   permissions: ['geolocation'],
   geolocation: { longitude: 113.27143, latitude: 23.13534 },
 });
@@ -98,11 +97,11 @@ const WALKS: Walk[] = [
       [
         'sign-in result alert',
         async (page) => {
-          await expect(button(page, '领取奖励')).toBeEnabled({ timeout: 15_000 });
+          await expect(button(page, '领取奖励')).toBeEnabled();
           await tap(['领取奖励'], alert(/签到成功/))(page);
         },
       ],
-      ['invitation picture', tap(['确定', /^Talven邀请/], dialog('邀请图片'))],
+      ['invitation picture', tap(['确定', /^Morvik邀请/], dialog('邀请图片'))],
       [
         'station detail',
         tap([ESC, new RegExp(`^${STATION}`)], (page) => page.getByRole('tablist').first()),
@@ -131,7 +130,7 @@ const WALKS: Walk[] = [
       [
         'turntable',
         async (page) => {
-          await expect(button(page, '领取奖励')).toBeEnabled({ timeout: 15_000 });
+          await expect(button(page, '领取奖励')).toBeEnabled();
           await tap(['领取奖励', '转盘抽奖'], a('抽奖'))(page);
         },
       ],

@@ -31,13 +31,13 @@ test('a server banner with a data: address shows 链接暂不可用 and a way ba
     await route.fulfill({ response: answer, json: withBannerLinks(await answer.json(), HOSTILE) });
   });
   await openAccepted(page, '/recommend');
-  await page.getByRole('button', { name: '横幅1' }).click();
+  await page.getByRole('button', { name: '轮播图1' }).click();
   await expect(page.getByText(REFUSED)).toBeVisible();
   await shoot(page, testInfo, 'refused-link');
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(opened.filter((u) => u.startsWith('data:'))).toEqual([]);
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('button', { name: '横幅1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '轮播图1' })).toBeVisible();
 });
 
 async function logIn(request: APIRequestContext, mobile: string): Promise<string> {
