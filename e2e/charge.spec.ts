@@ -68,7 +68,10 @@ async function allStationCards(page: Page): Promise<string[]> {
       if (!box) return true;
       const r = box.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return !!hit && ((hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG' || !!hit.querySelector('img'));
+      return (
+        !!hit &&
+        (!!hit.closest('[data-testid="station-card"]') || (hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG')
+      );
     });
   }
   await cards.first().evaluate((card) => {

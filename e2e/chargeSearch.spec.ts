@@ -45,7 +45,7 @@ async function allCards(page: Page): Promise<Card[]> {
     // Read in one go: rows come and go while the list scrolls.
     const drawn = await page.getByTestId('station-card').evaluateAll((cards) =>
       cards.map((c) => ({
-        name: c.getAttribute('aria-label') ?? '',
+        name: c.querySelector('[data-testid="station-name"]')?.textContent ?? '',
         text: c.textContent ?? '',
         fee: c.querySelector('[data-testid="station-fee"]')?.textContent ?? '',
       })),
@@ -81,7 +81,8 @@ async function scrollList(page: Page, by: number | 'top'): Promise<boolean> {
           const r = box.getBoundingClientRect();
           const check = () => {
             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-            if (hit && ((hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG'))
+            // Content: a drawn card, text or a picture, not the empty space left for rows.
+            if (hit && (hit.closest('[data-testid="station-card"]') || (hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG'))
               done(moved);
             else requestAnimationFrame(check);
           };
@@ -155,24 +156,24 @@ test('more stations twice, then the chips and the price order', async ({ page })
 
   // "营业中" hides the night station at noon, and the choice outlives a reload.
   await expect(page.getByRole('button', { name: NIGHT_STATION })).toBeVisible();
-  const open = page.getByRole('button', { name: '营业中' });
+  const open = page.getByRole('button', { name: '营业中', exact: true });
   await open.click();
   await expect(open).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: NIGHT_STATION })).toHaveCount(0);
   expect((await allCards(page)).every((c) => !c.text.includes('已关闭'))).toBe(true);
   await page.reload();
   await expect(page.getByTestId('station-card').first()).toBeVisible();
-  await expect(page.getByRole('button', { name: '营业中' })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: '营业中', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   await expect(page.getByRole('button', { name: NIGHT_STATION })).toHaveCount(0);
-  await page.getByRole('button', { name: '营业中' }).click();
+  await page.getByRole('button', { name: '营业中', exact: true }).click();
   await expect(page.getByRole('button', { name: NIGHT_STATION })).toBeVisible();
 
   // "价格": the cards in the order of their shown price.
-  await page.getByRole('button', { name: '价格' }).click();
-  await expect(page.getByRole('button', { name: '价格' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '价格', exact: true }).click();
+  await expect(page.getByRole('button', { name: '价格', exact: true })).toHaveAttribute('aria-pressed', 'true');
   const fees = (await allCards(page)).map((c) => c.fee);
   expect(fees.every((f) => /^\d+\.\d{2}元\/度$/.test(f))).toBe(true);
   const prices = fees.map((f) => parseFloat(f));
@@ -182,10 +183,7 @@ test('more stations twice, then the chips and the price order', async ({ page })
 
 test('a starred station comes first and marked after a reload', async ({ page }) => {
   await openChargingTab(page);
-  await expect(page.getByTestId('station-card').first()).not.toHaveAttribute(
-    'aria-label',
-    FAR_STATION,
-  );
+  await expect(page.getByTestId('station-card').first().getByTestId('station-name')).not.toHaveText(FAR_STATION);
   await (await findCard(page, FAR_STATION)).click();
   await expect(page.getByRole('heading', { name: FAR_STATION })).toBeVisible();
   const star = page.getByRole('button', { name: '收藏', exact: true });
@@ -198,7 +196,7 @@ test('a starred station comes first and marked after a reload', async ({ page })
   await page.goto('/');
   await page.getByRole('tab', { name: '优惠充电' }).click();
   const first = page.getByTestId('station-card').first();
-  await expect(first).toHaveAttribute('aria-label', `${FAR_STATION},常用`);
+  await expect(first.getByTestId('station-name')).toHaveText(FAR_STATION);
   await expect(first.getByTestId('station-favourite')).toHaveText('★ 常用');
   // "常用" shows it alone.
   await page.getByRole('button', { name: '常用', exact: true }).click();

@@ -90,7 +90,7 @@ export const StationCard = memo(function StationCard({
             ★ 常用
           </Text>
         ) : null}
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="station-name">
           {name}
         </Text>
         {state ? (
