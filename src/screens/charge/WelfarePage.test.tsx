@@ -122,7 +122,8 @@ describe('on a bad network', () => {
     fakeService({});
     const { unmount } = show();
     expect(await screen.findByRole('button', { name: '测试充电站7' })).toBeTruthy();
-    expect(screen.getByTestId('stations-stale')).toHaveTextContent(/网络不佳,显示上次结果 · 更新于 \d\d:\d\d/);
+    // A minute ago may be yesterday in China: the date then shows too (its rule has its own tests).
+    expect(screen.getByTestId('stations-stale')).toHaveTextContent(/网络不佳,显示上次结果 · 更新于 (\d+月\d+日 )?\d\d:\d\d/);
     unmount();
 
     fakeService({
