@@ -72,7 +72,7 @@ test('the charging tab offline: the failure view with nothing kept, the banner o
   await context.setOffline(true);
   await page.getByRole('tab', { name: '优惠充电' }).click();
   const banner = page.getByTestId('stations-stale');
-  await expect(banner).toContainText(/网络不佳,显示上次结果 · 更新于 \d\d:\d\d/);
+  await expect(banner).toContainText(/网络不佳,显示上次结果 · 更新于 (\d+月\d+日 )?\d\d:\d\d/);
   await expect(page.getByRole('button', { name: STATION })).toBeVisible();
   await shot(page, 'offline-charging-tab');
   await context.setOffline(false);

@@ -76,7 +76,7 @@ export function WelfareContainer({
         <View style={styles.status}>
           {list.answeredAt !== null ? (
             <Text style={styles.updated} accessibilityLiveRegion="polite" testID="stations-updated">
-              {updatedAtText(list.answeredAt, now)}
+              {updatedAtText(list.answeredAt, Math.max(now, list.answeredAt))}
             </Text>
           ) : null}
           {list.busy === 'refresh' ? <ActivityIndicator size="small" color="#999999" /> : null}
