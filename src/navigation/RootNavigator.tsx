@@ -1,6 +1,6 @@
 import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../store/observer';
 import { startTransition, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 
 import { addDeviceListener, commonOperateInit } from '../native';

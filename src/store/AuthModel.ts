@@ -1,25 +1,35 @@
-import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
-
 import { getAuthData, setAuthData } from './authData';
+import { model, type Values } from './model';
 import { remove } from './storage';
 
 /** The last station list received, with the position it was received at. */
 export const LAST_STATIONS_KEY = 'lastChargeStations';
 
-export const AuthModel = types
-  .model('Auth', {
-    protocol: types.maybe(types.string),
-    token: types.maybe(types.string),
-    userName: types.maybe(types.string),
-    mobile: types.maybe(types.string),
-    city: types.maybe(types.string),
-    reportRecord: types.maybe(types.boolean),
-    permissionsTip: types.maybe(types.boolean),
-    chargeToken: types.maybe(types.string),
-    chargeTokenAvailableTime: types.maybe(types.number),
-    chargeTokenTime: types.maybe(types.number),
-  })
-  .actions((self) => ({
+const AUTH_FIELDS = {
+  protocol: 'string',
+  token: 'string',
+  userName: 'string',
+  mobile: 'string',
+  city: 'string',
+  reportRecord: 'boolean',
+  permissionsTip: 'boolean',
+  chargeToken: 'string',
+  chargeTokenAvailableTime: 'number',
+  chargeTokenTime: 'number',
+} as const;
+
+export const AuthModel = model('Auth', AUTH_FIELDS, {
+  views: (self) => ({
+    validateToken(): boolean {
+      const available = self.chargeTokenAvailableTime;
+      if (!available) return false;
+      return Math.floor(Date.now()) < (self.chargeTokenTime ?? 0) + available;
+    },
+    get isLoggedIn(): boolean {
+      return (self.userName ?? '') !== '';
+    },
+  }),
+  actions: (self) => ({
     changeReportRecord() {
       self.reportRecord = true;
     },
@@ -64,20 +74,11 @@ export const AuthModel = types
       // Where this user was and what they saw there is theirs too.
       remove(LAST_STATIONS_KEY).catch(() => undefined);
     },
-  }))
-  .views((self) => ({
-    validateToken(): boolean {
-      const available = self.chargeTokenAvailableTime;
-      if (!available) return false;
-      return Math.floor(Date.now()) < (self.chargeTokenTime ?? 0) + available;
-    },
-    get isLoggedIn(): boolean {
-      return (self.userName ?? '') !== '';
-    },
-  }));
+  }),
+});
 
-export type AuthStore = Instance<typeof AuthModel>;
-export type AuthSnapshot = SnapshotIn<typeof AuthModel>;
+export type AuthStore = ReturnType<typeof AuthModel.create>;
+export type AuthSnapshot = Values<typeof AUTH_FIELDS>;
 
 /** The auth record of a first start. */
 export function createAuthDefaultModel(): AuthSnapshot {

@@ -1,4 +1,4 @@
-import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
+import { model, optional, type Values } from './model';
 
 /** The `data` of the configure operation, as far as the app reads it. */
 export type RemoteConfiguration = {
@@ -17,24 +17,25 @@ function flag(value: unknown, name: string): boolean | undefined {
   return value;
 }
 
-export const LaunchModel = types
-  .model('Launch', {
-    launch: types.maybe(types.boolean),
-    protocolAuth: types.maybe(types.boolean),
-    picoSwitch: types.maybe(types.boolean),
-    otherAdSwitch: types.maybe(types.boolean),
-    activation: types.maybe(types.boolean),
-    isloadedconfigure: types.maybe(types.boolean),
-    configurevs: types.maybe(types.string),
-    splashCodeid: types.maybe(types.string),
-    bannerCodeid: types.maybe(types.string),
-    videoCodeid: types.maybe(types.string),
-    isNeedNewAdId: types.maybe(types.boolean),
-    istalvensplash: types.maybe(types.boolean),
-    istalvenOtherad: types.maybe(types.boolean),
-    geolocationEnabled: types.maybe(types.boolean),
-  })
-  .actions((self) => ({
+const LAUNCH_FIELDS = {
+  launch: 'boolean',
+  protocolAuth: 'boolean',
+  picoSwitch: 'boolean',
+  otherAdSwitch: 'boolean',
+  activation: 'boolean',
+  isloadedconfigure: 'boolean',
+  configurevs: 'string',
+  splashCodeid: 'string',
+  bannerCodeid: 'string',
+  videoCodeid: 'string',
+  isNeedNewAdId: 'boolean',
+  istalvensplash: 'boolean',
+  istalvenOtherad: 'boolean',
+  geolocationEnabled: 'boolean',
+} as const;
+
+export const LaunchModel = model('Launch', LAUNCH_FIELDS, {
+  actions: (self) => ({
     changeloadedconfigure(value: boolean) {
       self.isloadedconfigure = value;
     },
@@ -79,12 +80,13 @@ export const LaunchModel = types
       self.istalvenOtherad = true;
       self.geolocationEnabled = false;
     },
-  }));
+  }),
+});
 
-export type LaunchStore = Instance<typeof LaunchModel>;
-export type LaunchSnapshot = SnapshotIn<typeof LaunchModel>;
+export type LaunchStore = ReturnType<typeof LaunchModel.create>;
+export type LaunchSnapshot = Values<typeof LAUNCH_FIELDS>;
 
 /** The launch model type with an empty record as its default. */
 export function createLaunchDefaultModel() {
-  return types.optional(LaunchModel, {});
+  return optional(LaunchModel, {});
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { getSnapshot } from 'mobx-state-tree';
+import { getSnapshot } from './model';
 
 import { authToken, getAuthData } from './authData';
 import { LAST_STATIONS_KEY } from './AuthModel';

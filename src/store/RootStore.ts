@@ -1,17 +1,51 @@
-import { onSnapshot, types, type Instance, type SnapshotIn } from 'mobx-state-tree';
-
-import { AuthModel, createAuthDefaultModel } from './AuthModel';
+import { AuthModel, createAuthDefaultModel, type AuthSnapshot, type AuthStore } from './AuthModel';
 import { setAuthData, type AuthData } from './authData';
-import { createLaunchDefaultModel } from './LaunchModel';
+import { createLaunchDefaultModel, type LaunchSnapshot, type LaunchStore } from './LaunchModel';
+import { NODE, isRecord, onSnapshot, optional, type Handle, type ModelType } from './model';
 import * as storage from './storage';
 
-export const RootStoreModel = types.model('RootStore', {
-  authStore: types.optional(AuthModel, {}),
-  launchStore: createLaunchDefaultModel(),
-});
+export type RootStoreSnapshot = { authStore?: AuthSnapshot; launchStore?: LaunchSnapshot };
+/** The snapshot the store gives out: both members always present. */
+export type RootStoreSnapshotOut = { authStore: AuthSnapshot; launchStore: LaunchSnapshot };
 
-export type RootStore = Instance<typeof RootStoreModel>;
-export type RootStoreSnapshot = SnapshotIn<typeof RootStoreModel>;
+export type RootStore = {
+  readonly authStore: AuthStore;
+  readonly launchStore: LaunchStore;
+  readonly [NODE]: Handle<RootStoreSnapshotOut>;
+};
+
+const authType = optional(AuthModel, {});
+const launchType = createLaunchDefaultModel();
+
+export const RootStoreModel: ModelType<RootStoreSnapshot, RootStore> = {
+  name: 'RootStore',
+  is: (value): value is RootStoreSnapshot =>
+    isRecord(value) && authType.is(value.authStore) && launchType.is(value.launchStore),
+  create(snapshot = {}) {
+    if (!RootStoreModel.is(snapshot)) throw new TypeError('RootStore: snapshot does not fit the model');
+    const authStore = authType.create(snapshot.authStore);
+    const launchStore = launchType.create(snapshot.launchStore);
+    const members = [authStore, launchStore];
+    const listeners = new Set<() => void>();
+    let current: RootStoreSnapshotOut | undefined;
+    const read = (): RootStoreSnapshotOut =>
+      (current ??= Object.freeze({ authStore: authStore[NODE].snapshot(), launchStore: launchStore[NODE].snapshot() }));
+    for (const member of members) {
+      member[NODE].subscribe(() => {
+        current = undefined;
+        for (const listener of [...listeners]) listener();
+      });
+    }
+    const handle: Handle<RootStoreSnapshotOut> = {
+      snapshot: read,
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return Object.freeze({ authStore, launchStore, [NODE]: handle });
+  },
+};
 
 let rootStore: RootStore | undefined;
 let stopSaving: (() => void) | undefined;
@@ -30,12 +64,9 @@ export async function setupRootStore(): Promise<RootStore> {
   let store: RootStore;
   try {
     const snapshot = await readSnapshot();
-    // Type checks are skipped in production builds, so test the snapshot before creating.
-    if (!snapshot || typeof snapshot !== 'object' || !RootStoreModel.is(snapshot)) {
-      throw new Error('stored snapshot does not fit the models');
-    }
-    const auth = (snapshot as { authStore?: AuthData }).authStore;
-    store = RootStoreModel.create(snapshot as RootStoreSnapshot);
+    if (!RootStoreModel.is(snapshot)) throw new Error('stored snapshot does not fit the models');
+    const auth = snapshot.authStore as AuthData | undefined;
+    store = RootStoreModel.create(snapshot);
     setAuthData(auth ? { ...auth } : {});
   } catch (error) {
     if (__DEV__) console.log('[store] starting from defaults:', (error as Error).message);

@@ -14,5 +14,8 @@ export {
   setupRootStore,
   type RootStore,
   type RootStoreSnapshot,
+  type RootStoreSnapshotOut,
 } from './RootStore';
+export { getSnapshot, onSnapshot } from './model';
+export { observer } from './observer';
 export * as keyValue from './storage';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observer';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

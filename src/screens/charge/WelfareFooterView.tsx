@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observer';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { getSnapshot } from 'mobx-state-tree';
+import { getSnapshot } from '../../store/model';
 import { Alert, Switch } from 'react-native';
 
 import { AppPrivacyLink, AppProtocolLink, StoreType } from '../../config/api';

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Modal } from 'react-native';
-import { onSnapshot } from 'mobx-state-tree';
+import { onSnapshot } from '../../store/model';
 
 import { AppPrivacyLink, AppProtocolLink } from '../../config/api';
 

@@ -1,4 +1,4 @@
-import { getSnapshot } from 'mobx-state-tree';
+import { getSnapshot } from '../../store/model';
 
 import { addDeviceListener } from '../../native';
 import { CommonApi } from '../../services/api';

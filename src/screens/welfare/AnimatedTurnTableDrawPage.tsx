@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observer';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observer';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,

@@ -2,7 +2,7 @@
 // the store must come up, from the stored record when it fits, else from first-start defaults.
 import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
-import { getSnapshot } from 'mobx-state-tree';
+import { getSnapshot } from '../../store/model';
 
 import { getAuthData } from '../../store/authData';
 import { RootStoreModel, setupRootStore } from '../../store/RootStore';

@@ -1,0 +1,20 @@
+import { memo, useSyncExternalStore, type FunctionComponent } from 'react';
+
+import { storeVersion, subscribeStoreChanges } from './changes';
+
+/**
+ * Wraps a function component so it re-renders after any store change. Like a memo, it skips
+ * parent re-renders with equal props.
+ */
+export function observer<P extends object>(base: FunctionComponent<P>): FunctionComponent<P> {
+  function Observed(props: P) {
+    useSyncExternalStore(subscribeStoreChanges, storeVersion, storeVersion);
+    // Called, not rendered, so the wrapped body keeps its own name and there is no extra layer.
+    return base(props);
+  }
+  const name = base.displayName || base.name;
+  Observed.displayName = name;
+  const wrapped = memo(Observed);
+  wrapped.displayName = name;
+  return wrapped as unknown as FunctionComponent<P>;
+}
