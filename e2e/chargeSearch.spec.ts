@@ -79,19 +79,10 @@ async function scrollList(page: Page, by: number | 'top'): Promise<boolean> {
           box.scrollTop = share === 'top' ? 0 : before + box.clientHeight * share;
           const moved = box.scrollTop !== before;
           const r = box.getBoundingClientRect();
-          const scroller = box;
-          let frames = 0;
           const check = () => {
-            // A list that missed the jump draws its rows on the next scroll: nudge it every 20 frames.
-            frames += 1;
-            if (frames % 20 === 0) scroller.scrollTop += frames % 40 === 0 ? -1 : 1;
             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
             // Content: a drawn card, text or a picture, not the empty space left for rows.
-            // A stretch the list leaves empty (rows it will draw further on) ends the wait after 60 frames.
-            if (
-              frames >= 60 ||
-              (hit && (hit.closest('[data-testid="station-card"]') || (hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG'))
-            )
+            if (hit && (hit.closest('[data-testid="station-card"]') || (hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG'))
               done(moved);
             else requestAnimationFrame(check);
           };
@@ -142,11 +133,10 @@ test('a pull refreshes the cards and their time; a failed pull keeps them', asyn
   await expect(page.getByRole('button', { name: NIGHT_STATION })).toBeVisible();
 });
 
-// Fails on this build: after the two further pages, the test's scroll through the list finds rows
-// the list never draws (fewer than 20 cards read), though a wheel scroll by hand shows every one.
-// Paging, the filters and the sort are covered by the Jest tests of the list and its rules.
-test.fixme('more stations twice, then the chips and the price order', async ({ page }) => {
-  await page.clock.setFixedTime(NOON);
+test('more stations twice, then the chips and the price order', async ({ page }) => {
+  // Noon, with the clock running: the browser kit ends a timed animation by the clock, and until the
+  // home tab's ticker ends its slide the list draws no further rows. A phone's clock never stands.
+  await page.clock.install({ time: NOON });
   await openChargingTab(page);
   const more = page.getByRole('button', { name: '查看更多电站' });
   for (const expected of [2, 3]) {
