@@ -10,27 +10,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sandboxCipher, serviceHeaders } from './support';
+import { GUANGZHOU, openChargingTab, sandboxCipher, serviceHeaders, shoot } from './support';
 
-// Near the sandbox city's centre, where its fixed stations are.
-const GUANGZHOU = { latitude: 23.13534, longitude: 113.27143 };
 const STATION = '越秀公园东门快充站';
 const CHARGER = 'MVK-SGZ02-D01';
 
 test.use({ geolocation: GUANGZHOU, permissions: ['geolocation'] });
-
-async function shot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
-
-async function openChargingTab(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('tab', { name: '优惠充电' }).click();
-  await expect(page.getByTestId('station-card').first()).toBeVisible();
-}
 
 /**
  * Every station card of the list, in order, as its text. The list renders a few cards around the
@@ -94,7 +79,7 @@ test('the charging tab lists the sandbox stations; a station opens with its curr
   await expect(page.getByRole('button', { name: STATION })).toContainText('开放时间 07:00-23:00');
   // The first visit opens the quick menu.
   await expect(page.getByRole('button', { name: '充电中' })).toBeVisible();
-  await shot(page, 'charging-tab');
+  await shoot(page, test.info(), 'charging-tab');
 
   await page.getByRole('button', { name: STATION }).click();
   await expect(page.getByRole('heading', { name: STATION })).toBeVisible();
@@ -103,7 +88,7 @@ test('the charging tab lists the sandbox stations; a station opens with its curr
   await expect(page.getByTestId('price-row-current')).toHaveCount(1);
   await expect(page.getByTestId('price-row')).toHaveCount(6);
   await expect(page.getByRole('button', { name: '扫码充电' })).toBeInViewport({ ratio: 1 });
-  await shot(page, 'station-detail');
+  await shoot(page, test.info(), 'station-detail');
 
   await page.getByRole('button', { name: '导航' }).click();
   const sheet = page.getByRole('dialog', { name: '选择导航工具' });
@@ -111,7 +96,7 @@ test('the charging tab lists the sandbox stations; a station opens with its curr
   for (const row of ['高德导航', '百度导航', '腾讯导航']) {
     await expect(sheet.getByRole('button', { name: row })).toBeInViewport({ ratio: 1 });
   }
-  await shot(page, 'map-sheet');
+  await shoot(page, test.info(), 'map-sheet');
   // A browser has no map app: the sheet says which to install and stays open.
   await sheet.getByRole('button', { name: '高德导航' }).click();
   await expect(page.getByRole('alertdialog', { name: '请先安装高德地图' })).toBeVisible();
@@ -129,7 +114,7 @@ test('the nearby-toilets page shows flags on the map and a list', async ({ page 
   const markers = page.getByTestId('map-flag').or(page.getByTestId('map-cluster'));
   await expect(markers.first()).toBeVisible();
   expect(await page.getByTestId('place-row').count()).toBeGreaterThan(3);
-  await shot(page, 'map-page');
+  await shoot(page, test.info(), 'map-page');
 
   // A press on a cluster brings the camera one step closer: the groups split up.
   const clusters = page.getByTestId('map-cluster');
@@ -250,7 +235,7 @@ test.describe('scan to charge', () => {
     const frame = page.frameLocator('iframe[title="充电详情"]');
     await expect(frame.locator('#qrcode')).toHaveText(CHARGER);
     await expect(frame.getByRole('button', { name: '开始充电' })).toBeVisible();
-    await shot(page, 'charge-page');
+    await shoot(page, test.info(), 'charge-page');
     // The decoder came from the app's own server; nothing went anywhere else.
     expect(decoder).toEqual(['/zxing/zxing_reader.wasm 200']);
     expect(outside).toEqual([]);
@@ -280,7 +265,7 @@ test.describe('a code that is no charger', () => {
     await expect
       .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
       .toBeGreaterThanOrEqual(2);
-    await shot(page, 'scanner');
+    await shoot(page, test.info(), 'scanner');
     const journal = await (await request.get('/sandbox/journal')).json();
     expect(
       journal.entries.filter((e: { path: string }) => e.path.includes('getStartChargeUrl')),

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { sandboxCipher } from './support';
+import { GUANGZHOU, openChargingTab, sandboxCipher, shoot } from './support';
 
-// Near the sandbox city's centre, where its fixed stations are.
-const GUANGZHOU = { latitude: 23.13534, longitude: 113.27143 };
 /** 12:30 in China: the lunch break of 二沙岛 and the day off of the night station. */
 const NOON = Date.UTC(2026, 4, 6, 4, 30);
 const NIGHT_STATION = '北京路步行街地下停车场充电站';
@@ -11,26 +9,12 @@ const FAR_STATION = '中山大学南校区东门充电站';
 
 test.use({ geolocation: GUANGZHOU, permissions: ['geolocation'] });
 
-async function shot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await page.screenshot({ path: `/work/shots/i27/${name}.png` }).catch(() => undefined);
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
-
 /** The page number a station query asked for. */
 function pageNoOf(url: string): number {
   const content = new URL(url).searchParams.get('content') ?? '';
   return Number((JSON.parse(sandboxCipher.decrypt(content) ?? '{}') as { pageNo?: number }).pageNo);
 }
 const isStationQuery = (url: string) => url.includes('/charge/queryStationSummaries');
-
-async function openChargingTab(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('tab', { name: '优惠充电' }).click();
-  await expect(page.getByTestId('station-card').first()).toBeVisible();
-}
 
 /**
  * Every card of the list in order, as {name, text}. Rows off screen are not drawn, so the list is
@@ -79,19 +63,10 @@ async function scrollList(page: Page, by: number | 'top'): Promise<boolean> {
           box.scrollTop = share === 'top' ? 0 : before + box.clientHeight * share;
           const moved = box.scrollTop !== before;
           const r = box.getBoundingClientRect();
-          const scroller = box;
-          let frames = 0;
           const check = () => {
-            // A list that missed the jump draws its rows on the next scroll: nudge it every 20 frames.
-            frames += 1;
-            if (frames % 20 === 0) scroller.scrollTop += frames % 40 === 0 ? -1 : 1;
             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
             // Content: a drawn card, text or a picture, not the empty space left for rows.
-            // A stretch the list leaves empty (rows it will draw further on) ends the wait after 60 frames.
-            if (
-              frames >= 60 ||
-              (hit && (hit.closest('[data-testid="station-card"]') || (hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG'))
-            )
+            if (hit && (hit.closest('[data-testid="station-card"]') || (hit.textContent ?? '').trim() !== '' || hit.tagName === 'IMG'))
               done(moved);
             else requestAnimationFrame(check);
           };
@@ -125,7 +100,7 @@ test('a pull refreshes the cards and their time; a failed pull keeps them', asyn
   await page.clock.setFixedTime(NOON);
   await openChargingTab(page);
   await expect(page.getByTestId('stations-updated')).toHaveText('更新于 12:30');
-  await shot(page, 'tab-with-chips');
+  await shoot(page, test.info(), 'tab-with-chips');
 
   await page.clock.setFixedTime(NOON + 3 * 60_000);
   const asked = page.waitForRequest((r) => isStationQuery(r.url()));
@@ -142,11 +117,11 @@ test('a pull refreshes the cards and their time; a failed pull keeps them', asyn
   await expect(page.getByRole('button', { name: NIGHT_STATION })).toBeVisible();
 });
 
-// Fails on this build: after the two further pages, the test's scroll through the list finds rows
-// the list never draws (fewer than 20 cards read), though a wheel scroll by hand shows every one.
-// Paging, the filters and the sort are covered by the Jest tests of the list and its rules.
-test.fixme('more stations twice, then the chips and the price order', async ({ page }) => {
-  await page.clock.setFixedTime(NOON);
+test('more stations twice, then the chips and the price order', async ({ page }) => {
+  // Noon, with the clock running. In the browser a timed animation ends by the clock, and while one
+  // runs (the home tab's ticker or drop notice) the list holds back its further rows: a stopped clock
+  // would hold them back for good, which no phone's clock does.
+  await page.clock.install({ time: NOON });
   await openChargingTab(page);
   const more = page.getByRole('button', { name: '查看更多电站' });
   for (const expected of [2, 3]) {
@@ -161,7 +136,7 @@ test.fixme('more stations twice, then the chips and the price order', async ({ p
   await page.mouse.wheel(0, -120);
   await expect(page.getByTestId('station-card').last()).toBeInViewport();
   await expect(page.getByText('没有更多电站了')).toBeInViewport();
-  await shot(page, 'end-of-list');
+  await shoot(page, test.info(), 'end-of-list');
   const cards = await allCards(page);
   expect(cards.length).toBeGreaterThan(20);
   expect(new Set(cards.map((c) => c.name)).size).toBe(cards.length);
@@ -203,7 +178,7 @@ test('a starred station comes first and marked after a reload', async ({ page })
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await expect(star).toHaveText('★ 已收藏');
-  await shot(page, 'detail-with-star');
+  await shoot(page, test.info(), 'detail-with-star');
 
   await page.goto('/');
   await page.getByRole('tab', { name: '优惠充电' }).click();

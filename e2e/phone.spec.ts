@@ -3,6 +3,8 @@ import gcoord from 'gcoord';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { openChargingTab, shoot } from './support';
+
 // The sandbox keeps its stations in GCJ-02, as the partner does; a phone standing at one
 // reports its WGS-84 position, some 500 m away on the partner's map.
 const SEED = JSON.parse(
@@ -10,19 +12,6 @@ const SEED = JSON.parse(
 ) as { stations: { id: string; name: string; lng: number; lat: number }[] };
 const STATION = SEED.stations.find((s) => s.id === 'SGZ03')!;
 const [longitude, latitude] = gcoord.transform([STATION.lng, STATION.lat], gcoord.GCJ02, gcoord.WGS84);
-
-async function shot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
-
-async function openChargingTab(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('tab', { name: '优惠充电' }).click();
-  await expect(page.getByTestId('station-card').first()).toBeVisible();
-}
 
 test.use({ geolocation: { longitude, latitude }, permissions: ['geolocation'] });
 
@@ -33,7 +22,7 @@ test.describe('standing at a station', () => {
     await expect(card).toBeVisible();
     const km = Number(/([\d.]+)km/.exec((await card.textContent()) ?? '')?.[1]);
     expect(km).toBeLessThan(0.1);
-    await shot(page, 'at-station');
+    await shoot(page, test.info(), 'at-station');
   });
 });
 
@@ -65,10 +54,10 @@ test('narrowed from 1200 to 390 wide, nothing lies outside the column', async ({
     .toEqual([0, 390, 844]);
   await expect(page.getByTestId('banner-dot-active')).toBeVisible();
   expect(await outside(page, '[data-testid="home-banner"], [data-testid^="banner-dot"], [role="tab"]')).toEqual([]);
-  await shot(page, 'narrowed-home');
+  await shoot(page, test.info(), 'narrowed-home');
 
   await page.getByRole('tab', { name: '优惠充电' }).click();
   await expect(page.getByTestId('station-card').first()).toBeVisible();
   expect(await outside(page, '[data-testid="station-card"], [role="tab"]')).toEqual([]);
-  await shot(page, 'narrowed-charging-tab');
+  await shoot(page, test.info(), 'narrowed-charging-tab');
 });

@@ -51,3 +51,13 @@ export function serviceHeaders(token = '') {
     token,
   };
 }
+
+/** Near the sandbox city's centre, where its fixed stations are. */
+export const GUANGZHOU = { latitude: 23.13534, longitude: 113.27143 };
+
+/** A first start with the agreement accepted, then the charging tab once its first card shows. */
+export async function openChargingTab(page: Page) {
+  await openAccepted(page);
+  await page.getByRole('tab', { name: '优惠充电' }).click();
+  await expect(page.getByTestId('station-card').first()).toBeVisible();
+}
