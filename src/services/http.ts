@@ -183,7 +183,20 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
       clearTimeout(timer);
       signal?.removeEventListener('abort', cancel);
     }
-    for (const transform of transforms) transform(response);
+    try {
+      for (const transform of transforms) transform(response);
+    } catch (error) {
+      // A body the transforms cannot take (one nested past the stack) is no answer at all.
+      response = {
+        ...response,
+        ok: false,
+        problem: 'UNKNOWN_ERROR',
+        status: null,
+        data: null,
+        headers: null,
+        originalError: failureOf(error, false, config.timeout).error,
+      };
+    }
     for (const monitor of monitors) {
       try {
         monitor(response);
