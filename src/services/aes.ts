@@ -3,15 +3,12 @@ import { utf8DecodeStrict, utf8Encode } from './utf8';
 
 const BLOCK = 16;
 
-type Lib = { cbc: typeof import('@noble/ciphers/aes.js').cbc; base64: typeof import('@scure/base').base64 };
+type Lib = typeof import('./cipherLib');
 let ready: Promise<Lib> | undefined;
 
 /** The cipher libraries, fetched on first use: the start screens never need them. */
 function lib(): Promise<Lib> {
-  ready ??= Promise.all([import('@noble/ciphers/aes.js'), import('@scure/base')]).then(([aes, base]) => ({
-    cbc: aes.cbc,
-    base64: base.base64,
-  }));
+  ready ??= import('./cipherLib');
   const current = ready;
   // A failed load is the caller's failure; the next call tries again.
   current.catch(() => {

@@ -283,10 +283,10 @@ describe('the cipher, fetched on first use', () => {
     let loads = 0;
     let clients!: { NuvelApi: typeof NuvelApi; NoAnswerError: typeof NoAnswerError };
     jest.isolateModules(() => {
-      jest.doMock('@noble/ciphers/aes.js', () => {
+      jest.doMock('./cipherLib', () => {
         loads += 1;
         if (loads === 1) throw new Error('chunk load failed');
-        return jest.requireActual('@noble/ciphers/aes.js');
+        return jest.requireActual('./cipherLib');
       });
       // A fresh module registry is only reachable through require.
       /* eslint-disable @typescript-eslint/no-require-imports */
@@ -300,6 +300,6 @@ describe('the cipher, fetched on first use', () => {
     await expect(api().sendCode({ mobile: '13800138000' })).resolves.toMatchObject({ code: 1 });
     expect(serverCipher.decrypt(last().query.content)).toBe('{"mobile":"13800138000"}');
     expect(serverCipher.decrypt(String(last().headers.uniqueid))).toBe(Settings.appId);
-    jest.dontMock('@noble/ciphers/aes.js');
+    jest.dontMock('./cipherLib');
   });
 });
