@@ -1,6 +1,6 @@
 /**
  * The exact request lines and headers the servers receive. The expected texts were recorded from the
- * app's earlier HTTP stack (apisauce over axios); servers and their signatures depend on them.
+ * app's earlier HTTP stack; servers and their signatures depend on them.
  * @jest-environment ./jest/nodeEnvironment.js
  */
 import { setAuthData } from '../store';
