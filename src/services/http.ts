@@ -208,7 +208,6 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
   }
 
   return {
-    headers: clientHeaders,
     addMonitor(monitor: Monitor) {
       monitors.push(monitor);
     },
