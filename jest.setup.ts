@@ -4,6 +4,11 @@ import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import './src/native/testing/jestMocks';
 
+// The native runtime's fetch is a stub under Jest: requests go out through Node's own, so the
+// clients' tests talk to real local servers.
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+if (nodeFetch) Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+
 // findBy* and waitFor end as soon as what they wait for is there; the bound only decides when a test
 // that will never see it gives up, and a busy machine needs far more than the library's 1 s.
 configure({ asyncUtilTimeout: 30_000 });

@@ -10,6 +10,12 @@ module.exports = function quiet(Base) {
     held = [];
     originals = null;
 
+    async setup() {
+      await super.setup();
+      // Node's own fetch (the test context's is already the native runtime's stand-in, see jest.setup.ts).
+      this.global.__nodeFetch = globalThis.fetch;
+    }
+
     hold() {
       const console = this.global.console;
       if (!console || this.originals) return;

@@ -43,12 +43,12 @@ describe('AesUtil.encrypt', () => {
     ['Chinese, 15 bytes', '广州市司机', 24, 32],
     ['Chinese, 18 bytes', '广州市网约车', 44, 60],
     ['JSON record', '{"mobile":"13800138000"}', 44, 60],
-  ])('%s', (_name, text, innerLength, outerLength) => {
-    const wire = AesUtil.encrypt(text);
+  ])('%s', async (_name, text, innerLength, outerLength) => {
+    const wire = await AesUtil.encrypt(text);
     expect(wire).toBe(nodeEncrypt(text));
     expect(wire).toHaveLength(outerLength);
     expect(Buffer.from(wire, 'base64').toString('ascii')).toHaveLength(innerLength);
-    expect(AesUtil.encrypt(text)).toBe(wire);
+    await expect(AesUtil.encrypt(text)).resolves.toBe(wire);
   });
 });
 
@@ -74,11 +74,11 @@ describe('AesUtil.decrypt and decryptToJson', () => {
     ['padding of 16 over a block of text', ending('abcdefghijklmno', [0x10]), null, ''],
     ['a consistent padding of 2', ending('"abcdefghijkl"', [0x02, 0x02]), '"abcdefghijkl"', 'abcdefghijkl'],
     ['invalid UTF-8', badUtf8, null, ''],
-    ['double Base64 (the encrypt form)', AesUtil.encrypt('{"a":1}'), null, ''],
-  ])('%s', (_name, wire, text, json) => {
-    if (text === null) expect(() => AesUtil.decrypt(wire)).toThrow();
-    else expect(AesUtil.decrypt(wire)).toBe(text);
-    expect(AesUtil.decryptToJson(wire)).toEqual(json);
+    ['double Base64 (the encrypt form)', nodeEncrypt('{"a":1}'), null, ''],
+  ])('%s', async (_name, wire, text, json) => {
+    if (text === null) await expect(AesUtil.decrypt(wire)).rejects.toThrow();
+    else await expect(AesUtil.decrypt(wire)).resolves.toBe(text);
+    await expect(AesUtil.decryptToJson(wire)).resolves.toEqual(json);
   });
 });
 

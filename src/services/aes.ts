@@ -1,10 +1,21 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
-
 import { Settings } from '../config';
 import { utf8DecodeStrict, utf8Encode } from './utf8';
 
 const BLOCK = 16;
+
+type Lib = typeof import('./cipherLib');
+let ready: Promise<Lib> | undefined;
+
+/** The cipher libraries, fetched on first use: the start screens never need them. */
+function lib(): Promise<Lib> {
+  ready ??= import('./cipherLib');
+  const current = ready;
+  // A failed load is the caller's failure; the next call tries again.
+  current.catch(() => {
+    if (ready === current) ready = undefined;
+  });
+  return current;
+}
 
 function keyBytes(text: string, what: string): Uint8Array {
   const bytes = utf8Encode(text);
@@ -12,7 +23,7 @@ function keyBytes(text: string, what: string): Uint8Array {
   return bytes;
 }
 
-function cipher() {
+function cipher({ cbc }: Lib) {
   return cbc(keyBytes(Settings.cipherKey, 'cipher key'), keyBytes(Settings.cipherIv, 'cipher vector'), {
     disablePadding: true,
   });
@@ -27,20 +38,22 @@ function asciiBytes(text: string): Uint8Array {
 /** The service server's payload cipher: AES-128-CBC with the shared key and vector. */
 export const AesUtil = {
   /** Zero padding up to the next block (none for an exact multiple, so "" stays ""), Base64 twice. */
-  encrypt(text: string): string {
+  async encrypt(text: string): Promise<string> {
     const plain = utf8Encode(text);
     if (plain.length === 0) return '';
+    const l = await lib();
     const padded = new Uint8Array(Math.ceil(plain.length / BLOCK) * BLOCK);
     padded.set(plain);
-    const once = base64.encode(cipher().encrypt(padded));
-    return base64.encode(asciiBytes(once));
+    const once = l.base64.encode(cipher(l).encrypt(padded));
+    return l.base64.encode(asciiBytes(once));
   },
 
   /** One Base64 layer and PKCS#7 padding; throws on anything malformed, including bad UTF-8. */
-  decrypt(text: string): string {
-    const blocks = base64.decode(text);
+  async decrypt(text: string): Promise<string> {
+    const l = await lib();
+    const blocks = l.base64.decode(text);
     if (blocks.length === 0 || blocks.length % BLOCK !== 0) throw new Error('not a cipher message');
-    const plain = cipher().decrypt(blocks);
+    const plain = cipher(l).decrypt(blocks);
     const pad = plain[plain.length - 1];
     if (pad < 1 || pad > BLOCK) throw new Error('bad padding');
     for (let i = plain.length - pad; i < plain.length; i += 1) {
@@ -50,9 +63,9 @@ export const AesUtil = {
   },
 
   /** `decrypt` then JSON; "" on any failure of either step. */
-  decryptToJson(text: string): unknown {
+  async decryptToJson(text: string): Promise<unknown> {
     try {
-      return JSON.parse(AesUtil.decrypt(text)) as unknown;
+      return JSON.parse(await AesUtil.decrypt(text)) as unknown;
     } catch {
       return '';
     }

@@ -1,9 +1,8 @@
-import { create, type ApisauceInstance } from 'apisauce';
-
 import { AppDomainPrefix, DEFAULT_API_CONFIG, type ApiConfig } from '../config/api';
 import { Settings } from '../config';
 import { bodyOf, envelopeOf, type Body, type Envelope } from './envelope';
 import { contentHeaders } from './headers';
+import { create, type HttpClient } from './http';
 import { contentUnauthorizedMonitor } from './monitors';
 import { plainParams, type ArgValue } from './query';
 
@@ -46,11 +45,11 @@ function resultMissing(result: unknown): boolean {
 
 /** The content server's client. Build one per request: the token header is read at construction. */
 export class Api {
-  readonly apisauce: ApisauceInstance;
+  readonly http: HttpClient;
 
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
-    this.apisauce = create({ baseURL: config.url, timeout: config.timeout, headers: contentHeaders() });
-    this.apisauce.addMonitor(contentUnauthorizedMonitor);
+    this.http = create({ baseURL: config.url, timeout: config.timeout, headers: contentHeaders() });
+    this.http.addMonitor(contentUnauthorizedMonitor);
   }
 
   getUrl(path: string): string {
@@ -63,8 +62,8 @@ export class Api {
   }
 
   private async send(name: ContentName, params?: Params): Promise<{ body: Body; status?: number }> {
-    const response = await this.apisauce.get<unknown>(this.urlOf(name), plainParams(params));
-    return { body: bodyOf(response), status: response.status };
+    const response = await this.http.get<unknown>(this.urlOf(name), plainParams(params));
+    return { body: bodyOf(response), status: response.status ?? undefined };
   }
 
   private async call<T>(name: ContentName, params?: Params): Promise<Envelope<T>> {

@@ -277,3 +277,29 @@ describe('CommonApi.getCityFromIP', () => {
     }
   }, 30000);
 });
+
+describe('the cipher, fetched on first use', () => {
+  it('a failed load fails the request like a lost answer, sends nothing, and the next request loads it again', async () => {
+    let loads = 0;
+    let clients!: { NuvelApi: typeof NuvelApi; NoAnswerError: typeof NoAnswerError };
+    jest.isolateModules(() => {
+      jest.doMock('./cipherLib', () => {
+        loads += 1;
+        if (loads === 1) throw new Error('chunk load failed');
+        return jest.requireActual('./cipherLib');
+      });
+      // A fresh module registry is only reachable through require.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      clients = { NuvelApi: require('./nuvel').NuvelApi, NoAnswerError: require('./envelope').NoAnswerError };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const api = () => new clients.NuvelApi({ url: server.url, timeout: 5000 });
+    await expect(api().sendCode({ mobile: '13800138000' })).rejects.toBeInstanceOf(clients.NoAnswerError);
+    expect(server.seen).toEqual([]);
+    reply = () => ({ body: { code: 1, msg: 'ok', data: null } });
+    await expect(api().sendCode({ mobile: '13800138000' })).resolves.toMatchObject({ code: 1 });
+    expect(serverCipher.decrypt(last().query.content)).toBe('{"mobile":"13800138000"}');
+    expect(serverCipher.decrypt(String(last().headers.uniqueid))).toBe(Settings.appId);
+    jest.dontMock('./cipherLib');
+  });
+});

@@ -1,4 +1,4 @@
-import type { ApiResponse } from 'apisauce';
+import type { HttpResponse } from './http';
 
 /** What every server operation resolves to. */
 export type Envelope<T = unknown> = {
@@ -25,7 +25,7 @@ export class NoAnswerError extends Error {
  * The answer's body whatever the HTTP status: error statuses with a body are answers too.
  * Only a missing body (or one that is not a JSON record) fails the operation.
  */
-export function bodyOf(response: ApiResponse<unknown>): Body {
+export function bodyOf(response: HttpResponse<unknown>): Body {
   const body = response.data;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new NoAnswerError(response.problem, response.status);

@@ -17,13 +17,16 @@ export function contentHeaders(): Record<string, string> {
 
 let uniqueid: { appId: string; wire: string } | undefined;
 
-/** The enciphered app identifier; computed once. */
-export function uniqueId(): string {
-  if (uniqueid?.appId !== Settings.appId) uniqueid = { appId: Settings.appId, wire: AesUtil.encrypt(Settings.appId) };
+/** The enciphered app identifier (the `uniqueid` header); computed once. */
+export async function uniqueId(): Promise<string> {
+  if (uniqueid?.appId !== Settings.appId) {
+    const appId = Settings.appId;
+    uniqueid = { appId, wire: await AesUtil.encrypt(appId) };
+  }
   return uniqueid.wire;
 }
 
-/** Service server headers; `token` is the mirror's at the time of the call. */
+/** Service server headers but `uniqueid`, which waits for the cipher; `token` is the mirror's at the time of the call. */
 export function serviceHeaders(): Record<string, string> {
   return {
     Accept: ACCEPT,
@@ -31,6 +34,5 @@ export function serviceHeaders(): Record<string, string> {
     os: 'android',
     token: authToken(),
     platform: StoreType,
-    uniqueid: uniqueId(),
   };
 }

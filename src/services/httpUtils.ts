@@ -1,7 +1,6 @@
-import { create } from 'apisauce';
-
 import { Settings } from '../config';
 import { partnerGamecenterUrl } from '../config/api';
+import { create } from './http';
 
 /** A success-less HTTP status from `getFatch`. */
 export class HttpStatusError extends Error {
@@ -15,7 +14,7 @@ export class HttpStatusError extends Error {
 export const HttpUtils = {
   /** GET; the parsed JSON body on a 2xx status, else fails with `{status}`; transport errors pass through. */
   async getFatch<T = unknown>(url: string): Promise<T> {
-    // The same HTTP stack and time-out as the operator's clients (XHR on the phone and in the browser).
+    // The same HTTP client and time-out as the operator's clients.
     const response = await create({ baseURL: url, timeout: Settings.requestTimeout }).get<unknown>('');
     if (typeof response.status !== 'number') throw response.originalError ?? new Error(String(response.problem));
     if (!response.ok) throw new HttpStatusError(response.status);

@@ -1,4 +1,4 @@
-import type { ApiResponse } from 'apisauce';
+import type { HttpResponse } from './http';
 
 import { showToast } from '../native/toast';
 import { authToken, getAuthData, getRootStore, setAuthData } from '../store';
@@ -19,10 +19,10 @@ function sessionExpired(source: string): void {
   if (wasIn) showToast(SESSION_EXPIRED_TEXT, 'center');
 }
 
-export function contentUnauthorizedMonitor(response: ApiResponse<unknown>): void {
+export function contentUnauthorizedMonitor(response: HttpResponse<unknown>): void {
   if (response.status === 401) sessionExpired('api');
 }
 
-export function serviceUnauthorizedMonitor(response: ApiResponse<unknown>): void {
+export function serviceUnauthorizedMonitor(response: HttpResponse<unknown>): void {
   if (response.status === 401) sessionExpired('nuvel');
 }

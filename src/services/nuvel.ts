@@ -1,18 +1,17 @@
-import { create, type ApisauceInstance } from 'apisauce';
-
 import { NUVEL_API_CONFIG, StoreType, type ApiConfig } from '../config/api';
 import { appVersion } from '../config';
 import { AesUtil } from './aes';
 import { camelizeKeys } from './camelCase';
-import { bodyOf, envelopeOf, type Envelope } from './envelope';
-import { serviceHeaders, serviceVersion } from './headers';
+import { bodyOf, envelopeOf, NoAnswerError, type Envelope } from './envelope';
+import { serviceHeaders, serviceVersion, uniqueId } from './headers';
+import { create, type HttpClient } from './http';
 import { serviceUnauthorizedMonitor } from './monitors';
 import { IDEMPOTENCY_HEADER, type CallOptions } from './intention';
 import { serviceOperations, type DataOf, type OperationName, type ParamsOf } from './operations';
 import { payloadJson, plainParams } from './query';
 
 /** Query parameters of one operation call, as they go on the wire. */
-export function wireParams<K extends OperationName>(name: K, params: ParamsOf<K>): Record<string, string> {
+export async function wireParams<K extends OperationName>(name: K, params: ParamsOf<K>): Promise<Record<string, string>> {
   const { send } = serviceOperations[name];
   const args = (params ?? undefined) as object | undefined;
   switch (send) {
@@ -22,28 +21,37 @@ export function wireParams<K extends OperationName>(name: K, params: ParamsOf<K>
       return plainParams(args);
     case 'content':
     case 'ciphertext':
-      return { [send]: AesUtil.encrypt(payloadJson(args)) };
+      return { [send]: await AesUtil.encrypt(payloadJson(args)) };
   }
 }
 
 /** The service server's client. Build one per request: the token header is read at construction. */
 export class NuvelApi {
-  readonly apisauce: ApisauceInstance;
+  readonly http: HttpClient;
 
   constructor(config: ApiConfig = NUVEL_API_CONFIG) {
-    this.apisauce = create({ baseURL: config.url, timeout: config.timeout, headers: serviceHeaders() });
-    this.apisauce.addResponseTransform((response) => {
+    this.http = create({ baseURL: config.url, timeout: config.timeout, headers: serviceHeaders() });
+    this.http.addResponseTransform((response) => {
       if (response.data !== undefined && response.data !== null) response.data = camelizeKeys(response.data);
     });
-    this.apisauce.addMonitor(serviceUnauthorizedMonitor);
+    this.http.addMonitor(serviceUnauthorizedMonitor);
   }
 
   /** Sends one operation as its row says and maps the answer by `code` or `ret`. */
   async request<K extends OperationName>(name: K, params: ParamsOf<K>, call?: CallOptions): Promise<Envelope<DataOf<K>>> {
     const row = serviceOperations[name];
+    let headers: Record<string, string>;
+    let query: Record<string, string>;
+    try {
+      headers = { uniqueid: await uniqueId() };
+      query = await wireParams(name, params);
+    } catch {
+      // The cipher could not be fetched (offline on first use): no request went out.
+      throw new NoAnswerError('NETWORK_ERROR', null);
+    }
     // The key travels as a header only: path, query and cipher stay as a server without it expects.
-    const config = call?.idempotencyKey ? { headers: { [IDEMPOTENCY_HEADER]: call.idempotencyKey } } : undefined;
-    const response = await this.apisauce.get<unknown>(row.path, wireParams(name, params), config);
+    if (call?.idempotencyKey) headers[IDEMPOTENCY_HEADER] = call.idempotencyKey;
+    const response = await this.http.get<unknown>(row.path, query, { headers });
     return envelopeOf<DataOf<K>>(bodyOf(response), row.mapping, 'data');
   }
 

@@ -60,14 +60,14 @@ describe('what a send carries', () => {
     expect(feedback).toHaveBeenCalledWith(params, { idempotencyKey: expect.any(String) });
   });
 
-  it('writes record members as their JSON text on the wire', () => {
-    expect(
+  it('writes record members as their JSON text on the wire', async () => {
+    await expect(
       wireParams('feedback', {
         type: 3,
         content: { questionContent2: '改' },
         question: { questionContent1: '' },
       }),
-    ).toEqual({
+    ).resolves.toEqual({
       type: '3',
       content: '{"questionContent2":"改"}',
       question: '{"questionContent1":""}',

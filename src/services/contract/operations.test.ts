@@ -3,14 +3,13 @@
  * sandbox's journal) and the envelope the caller gets.
  * @jest-environment ./jest/nodeEnvironment.js
  */
-import { create } from 'apisauce';
-
 import { maskJsonText } from '../../../sandbox/lib/journal';
 import { startSandbox, type Sandbox } from '../../../sandbox/test/helpers';
 import { appVersion, Settings } from '../../config';
 import { getAuthData, setAuthData } from '../../store';
 import { Api, CommonApi } from '../api';
 import type { Envelope } from '../envelope';
+import { create } from '../http';
 import { MainModel } from '../httpUtils';
 import { NuvelApi } from '../nuvel';
 import { REPORTED_REG_FAILURES } from '../operations';
@@ -491,7 +490,7 @@ describe.each([['sandbox', cases]])('the app against the %s', (_name, table) => 
       service: new NuvelApi({ url: `${sb.url}/service`, timeout: 5000 }),
       content: new Api({ url: `${sb.url}/content`, timeout: 5000 }),
     };
-    await helper().delete('/sandbox/journal');
+    await fetch(`${sb.url}/sandbox/journal`, { method: 'DELETE' });
     const result = await row.call(clients, state);
 
     const entries = (await journal()).filter((e) => e.path === row.wire.path);

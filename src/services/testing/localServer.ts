@@ -1,7 +1,17 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type SeenRequest = { method: string; path: string; query: Record<string, string>; keys: string[]; headers: IncomingHttpHeaders };
+export type SeenRequest = {
+  method: string;
+  /** The request target exactly as it arrived: path and query string. */
+  target: string;
+  path: string;
+  query: Record<string, string>;
+  keys: string[];
+  headers: IncomingHttpHeaders;
+  /** Header names and values in the order they arrived. */
+  rawHeaders: string[];
+};
 export type Reply = { status?: number; body?: unknown; raw?: string };
 
 /** A tiny HTTP server on a free port that answers as told and records what it received. */
@@ -11,10 +21,12 @@ export async function localServer(answer: (req: SeenRequest) => Reply) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const entry: SeenRequest = {
       method: req.method ?? '',
+      target: req.url ?? '',
       path: url.pathname,
       query: Object.fromEntries(url.searchParams.entries()),
       keys: [...url.searchParams.keys()],
       headers: req.headers,
+      rawHeaders: req.rawHeaders,
     };
     seen.push(entry);
     const reply = answer(entry);
