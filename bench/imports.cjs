@@ -10,7 +10,7 @@ const isLibrary = (source) => !source.startsWith('.') && !source.startsWith('/')
 /** What one module takes from one library: named exports, and whether it needs more than those. */
 const emptyUse = () => ({ names: new Set(), namespace: false, bare: false, required: false, dynamic: false });
 
-function use(map, source) {
+function libraryUse(map, source) {
   if (!map.has(source)) map.set(source, emptyUse());
   return map.get(source);
 }
@@ -42,7 +42,7 @@ function scanImports(code, filename, into = new Map()) {
   const ast = parse(js, { sourceType: 'module', plugins: ['jsx'] });
   walk(ast.program, (node) => {
     if (node.type === 'ImportDeclaration' && isLibrary(node.source.value)) {
-      const u = use(into, node.source.value);
+      const u = libraryUse(into, node.source.value);
       if (node.specifiers.length === 0) u.bare = true;
       for (const s of node.specifiers) {
         if (s.type === 'ImportNamespaceSpecifier') u.namespace = true;
@@ -50,18 +50,18 @@ function scanImports(code, filename, into = new Map()) {
         else u.names.add(s.imported.type === 'StringLiteral' ? s.imported.value : s.imported.name);
       }
     } else if (node.type === 'ExportNamedDeclaration' && node.source && isLibrary(node.source.value)) {
-      const u = use(into, node.source.value);
+      const u = libraryUse(into, node.source.value);
       for (const s of node.specifiers) {
         if (s.type === 'ExportNamespaceSpecifier') u.namespace = true;
         else u.names.add(s.local.name);
       }
     } else if (node.type === 'ExportAllDeclaration' && isLibrary(node.source.value)) {
-      use(into, node.source.value).namespace = true;
+      libraryUse(into, node.source.value).namespace = true;
     } else if (node.type === 'CallExpression' && node.arguments.length === 1 && node.arguments[0].type === 'StringLiteral') {
       const source = node.arguments[0].value;
       if (!isLibrary(source)) return;
-      if (node.callee.type === 'Import') use(into, source).dynamic = true;
-      else if (node.callee.type === 'Identifier' && node.callee.name === 'require') use(into, source).required = true;
+      if (node.callee.type === 'Import') libraryUse(into, source).dynamic = true;
+      else if (node.callee.type === 'Identifier' && node.callee.name === 'require') libraryUse(into, source).required = true;
     }
   });
   return into;
@@ -137,7 +137,7 @@ function mergeImports(maps) {
   const into = new Map();
   for (const map of maps) {
     for (const [source, u] of map) {
-      const m = use(into, source);
+      const m = libraryUse(into, source);
       for (const name of u.names) m.names.add(name);
       m.namespace ||= u.namespace;
       m.bare ||= u.bare;

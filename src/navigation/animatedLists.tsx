@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { Animated, FlatList, SectionList } from 'react-native';
+import { Animated, FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
 
 // The browser build's first chunk leaves the animated lists out of Animated (they pull in the whole
 // virtualized list); the screens that may use them load with this module, which puts them back. Where
@@ -7,8 +7,12 @@ import { Animated, FlatList, SectionList } from 'react-native';
 
 // As Animated's own lists: a scroll event on every frame, for animations driven by the scroll.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const EveryFrameFlatList = forwardRef<any, any>((props, ref) => <FlatList scrollEventThrottle={0.0001} {...props} ref={ref} />);
-const EveryFrameSectionList = forwardRef<any, any>((props, ref) => <SectionList scrollEventThrottle={0.0001} {...props} ref={ref} />);
+const EveryFrameFlatList = forwardRef<any, any>(function EveryFrameFlatList(props, ref) {
+  return <FlatList scrollEventThrottle={0.0001} {...(props as FlatListProps<unknown>)} ref={ref} />;
+});
+const EveryFrameSectionList = forwardRef<any, any>(function EveryFrameSectionList(props, ref) {
+  return <SectionList scrollEventThrottle={0.0001} {...(props as SectionListProps<unknown>)} ref={ref} />;
+});
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 export function addAnimatedLists(animated: object = Animated): void {
