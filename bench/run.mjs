@@ -1,4 +1,4 @@
-// npm run bench: our app measured beside two anchors in one run, printed as a table and written to
+// npm run bench: our app measured beside three anchors in one run, printed as a table and written to
 // bench/results.json. The floor app loads up front exactly the library code our browser build uses (bench/floor.mjs);
 // the blank app is Expo's blank template. Absolute times on these machines mean little; ratios do.
 import { spawnSync } from 'node:child_process';
