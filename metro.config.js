@@ -8,6 +8,8 @@ const config = getDefaultConfig(__dirname);
 const WEB_STANDINS = {
   [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]:
     path.join(__dirname, 'src', 'web', 'stackInteractionManager.ts'),
+  [path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js')]:
+    path.join(__dirname, 'src', 'standins', 'Animated.js'),
 };
 // Every platform.
 const STANDINS = {

@@ -1,8 +1,9 @@
 // The apps the bench measures ours against, built from the same node_modules the same way as ours:
-// - the floor: generated from our own browser build. Each group of chunks (what the page loads at start,
-//   and each chunk loaded later) becomes a module importing exactly the library modules and named
-//   exports our modules in it import, and the later ones are loaded with import() as ours are. Same
-//   tree shaking, same metro stand-ins, same compile hint. What our build weighs beyond it is our code.
+// - the floor: generated from our own browser build. One start module imports exactly the library
+//   modules and named exports that our modules in any chunk import statically (a library we load only
+//   with import() stays an import()). Same tree shaking, same metro stand-ins, same compile hint. A
+//   fixed yardstick: it does not change when we move code between our chunks.
+// - the start floor: the library code of our start scripts alone, each later chunk's behind import().
 // - the blank app: Expo's blank template screen (expo, react, react-dom, react-native-web), nothing else.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -12,47 +13,11 @@ import { join } from 'node:path';
 import { hintStartScripts, precompress, ROOT, WEB_BUILD_ENV, WEB_EXPORT_ARGS } from '../scripts/lib.mjs';
 
 const require = createRequire(import.meta.url);
-const { buildImports, moduleImports } = require('./imports.cjs');
+const { buildImports, floorSources, startFloorSources } = require('./imports.cjs');
 
 export const FLOOR = join(ROOT, 'bench', '.floor');
+export const START_FLOOR = join(ROOT, 'bench', '.floor-start');
 export const BLANK = join(ROOT, 'bench', '.blank');
-
-const FLOOR_SCREEN = `function Floor() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="floor-ready">底线</Text>
-    </View>
-  );
-}
-
-registerRootComponent(Floor);
-`;
-
-/** The floor's modules, from the library use of our build's chunk groups: { 'index.js': …, 'later0.js': … }. */
-export function floorSources(groups) {
-  const files = {};
-  const later = [];
-  groups
-    .filter((g) => !g.start && g.imports.size)
-    .forEach((g, n) => {
-      const { lines, keep } = moduleImports(g.imports, `l${n}_`);
-      files[`later${n}.js`] = `// what our chunk ${g.chunk} imports\n${lines.join('\n')}\n\nexport default [\n  ${keep.join(',\n  ')},\n];\n`;
-      later.push(`() => import('./later${n}')`);
-    });
-  const start = groups.find((g) => g.start);
-  const { lines, keep } = moduleImports(start.imports, 's');
-  files['index.js'] = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-${lines.join('\n')}
-
-// Every binding used, so the build keeps what ours keeps; the later chunks exist and are not loaded.
-globalThis.__floor = [
-  ${[...keep, ...later].join(',\n  ')},
-];
-
-${FLOOR_SCREEN}`;
-  return files;
-}
 
 const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
@@ -108,14 +73,23 @@ function withPublic(dir) {
   writeFileSync(join(dir, 'public', 'index.html'), readFileSync(join(ROOT, 'public', 'index.html')));
 }
 
-/** Generates the floor from our browser build in `appDist` and builds it; returns its dist folder. */
-export function buildFloor(appDist = join(ROOT, 'dist')) {
-  writeProject(FLOOR, 'morvik-floor', { ...floorSources(buildImports(appDist)), 'metro.config.js': FLOOR_METRO });
-  withPublic(FLOOR);
-  const dist = exportProject(FLOOR, 'web', 'dist', WEB_EXPORT_ARGS);
+function buildFromSources(dir, name, sources) {
+  writeProject(dir, name, { ...sources, 'metro.config.js': FLOOR_METRO });
+  withPublic(dir);
+  const dist = exportProject(dir, 'web', 'dist', WEB_EXPORT_ARGS);
   hintStartScripts(dist);
   precompress(dist);
   return dist;
+}
+
+/** Generates the floor from our browser build in `appDist` and builds it; returns its dist folder. */
+export function buildFloor(appDist = join(ROOT, 'dist')) {
+  return buildFromSources(FLOOR, 'morvik-floor', floorSources(buildImports(appDist)));
+}
+
+/** The same for the library code of our start scripts alone (the floor that follows our chunking). */
+export function buildStartFloor(appDist = join(ROOT, 'dist')) {
+  return buildFromSources(START_FLOOR, 'morvik-floor-start', startFloorSources(buildImports(appDist)));
 }
 
 /** The blank template app, built for the browser like ours (tree shaking, compile hint). */
@@ -148,5 +122,6 @@ export function hermesBundles() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   buildFloor();
+  buildStartFloor();
   buildBlank();
 }

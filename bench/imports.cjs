@@ -10,7 +10,7 @@ const isLibrary = (source) => !source.startsWith('.') && !source.startsWith('/')
 /** What one module takes from one library: named exports, and whether it needs more than those. */
 const emptyUse = () => ({ names: new Set(), namespace: false, bare: false, required: false, dynamic: false });
 
-function use(map, source) {
+function libraryUse(map, source) {
   if (!map.has(source)) map.set(source, emptyUse());
   return map.get(source);
 }
@@ -42,7 +42,7 @@ function scanImports(code, filename, into = new Map()) {
   const ast = parse(js, { sourceType: 'module', plugins: ['jsx'] });
   walk(ast.program, (node) => {
     if (node.type === 'ImportDeclaration' && isLibrary(node.source.value)) {
-      const u = use(into, node.source.value);
+      const u = libraryUse(into, node.source.value);
       if (node.specifiers.length === 0) u.bare = true;
       for (const s of node.specifiers) {
         if (s.type === 'ImportNamespaceSpecifier') u.namespace = true;
@@ -50,24 +50,25 @@ function scanImports(code, filename, into = new Map()) {
         else u.names.add(s.imported.type === 'StringLiteral' ? s.imported.value : s.imported.name);
       }
     } else if (node.type === 'ExportNamedDeclaration' && node.source && isLibrary(node.source.value)) {
-      const u = use(into, node.source.value);
+      const u = libraryUse(into, node.source.value);
       for (const s of node.specifiers) {
         if (s.type === 'ExportNamespaceSpecifier') u.namespace = true;
         else u.names.add(s.local.name);
       }
     } else if (node.type === 'ExportAllDeclaration' && isLibrary(node.source.value)) {
-      use(into, node.source.value).namespace = true;
+      libraryUse(into, node.source.value).namespace = true;
     } else if (node.type === 'CallExpression' && node.arguments.length === 1 && node.arguments[0].type === 'StringLiteral') {
       const source = node.arguments[0].value;
       if (!isLibrary(source)) return;
-      if (node.callee.type === 'Import') use(into, source).dynamic = true;
-      else if (node.callee.type === 'Identifier' && node.callee.name === 'require') use(into, source).required = true;
+      if (node.callee.type === 'Import') libraryUse(into, source).dynamic = true;
+      else if (node.callee.type === 'Identifier' && node.callee.name === 'require') libraryUse(into, source).required = true;
     }
   });
   return into;
 }
 
-const ownSource = (source) => source.startsWith('/') && !source.startsWith('/node_modules/');
+// Our scripts only: a JSON module imports nothing.
+const ownSource = (source) => source.startsWith('/') && !source.startsWith('/node_modules/') && /\.[cm]?[jt]sx?$/.test(source);
 
 /**
  * Reads a web export: the scripts its page loads at start are one group, every other chunk a group of
@@ -126,4 +127,79 @@ function moduleImports(imports, prefix) {
   return { lines, keep };
 }
 
-module.exports = { buildImports, moduleImports, scanImports };
+const isStatic = (u) => u.names.size > 0 || u.namespace || u.bare || u.required;
+
+/**
+ * The library use of several groups as one: the union of their imports. A library any of them imports
+ * statically is static in the union; one they all load only with import() stays dynamic.
+ */
+function mergeImports(maps) {
+  const into = new Map();
+  for (const map of maps) {
+    for (const [source, u] of map) {
+      const m = libraryUse(into, source);
+      for (const name of u.names) m.names.add(name);
+      m.namespace ||= u.namespace;
+      m.bare ||= u.bare;
+      m.required ||= u.required;
+      m.dynamic ||= u.dynamic;
+    }
+  }
+  for (const u of into.values()) if (isStatic(u)) u.dynamic = false;
+  return into;
+}
+
+const FLOOR_SCREEN = `function Floor() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="floor-ready">底线</Text>
+    </View>
+  );
+}
+
+registerRootComponent(Floor);
+`;
+
+/** The floor's start module: imports `imports` and keeps every binding, then shows one text. */
+function startModule(imports, note, later = []) {
+  const { lines, keep } = moduleImports(imports, 's');
+  return `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+${lines.join('\n')}
+
+// ${note}
+globalThis.__floor = [
+  ${[...keep, ...later].join(',\n  ')},
+];
+
+${FLOOR_SCREEN}`;
+}
+
+/**
+ * The floor's one module: every library module and named export any chunk of our build imports
+ * statically, imported up front; what we ourselves only load with import() stays an import(). It does
+ * not follow our chunking, so moving a library out of our first load shrinks ours and not the floor.
+ */
+function floorSources(groups) {
+  return { 'index.js': startModule(mergeImports(groups.map((g) => g.imports)), 'Every binding used, so the build keeps what ours keeps.') };
+}
+
+/**
+ * The library code of our start scripts alone, with each later chunk a module loaded by import() (not
+ * loaded on its screen): what our first load weighs beyond it is our own code in the start scripts.
+ */
+function startFloorSources(groups) {
+  const files = {};
+  const later = [];
+  groups
+    .filter((g) => !g.start && g.imports.size)
+    .forEach((g, n) => {
+      const { lines, keep } = moduleImports(g.imports, `l${n}_`);
+      files[`later${n}.js`] = `// what our chunk ${g.chunk} imports\n${lines.join('\n')}\n\nexport default [\n  ${keep.join(',\n  ')},\n];\n`;
+      later.push(`() => import('./later${n}')`);
+    });
+  files['index.js'] = startModule(groups.find((g) => g.start).imports, 'Every binding used, so the build keeps what ours keeps; the later chunks exist and are not loaded.', later);
+  return files;
+}
+
+module.exports = { buildImports, floorSources, mergeImports, moduleImports, scanImports, startFloorSources };

@@ -3,7 +3,7 @@ const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 const { parse } = require('@babel/parser');
 
-const { buildImports, moduleImports, scanImports } = require('./imports.cjs');
+const { buildImports, floorSources, moduleImports, scanImports, startFloorSources } = require('./imports.cjs');
 
 const plain = (map) => Object.fromEntries([...map].map(([source, u]) => [source, { ...u, names: [...u.names].sort() }]));
 
@@ -65,11 +65,61 @@ describe('the chunk groups of a build', () => {
       ['/src/App.tsx', "import { View } from 'react-native';\nexport const A = View;"],
       ['/node_modules/lib-x/index.js', "import { Inner } from 'lib-inner';"],
     ]);
-    chunk('laterScreens-4567ef01.js', [['/src/Later.tsx', "import { Camera } from 'expo-camera';\nexport const B = Camera;"]]);
+    chunk('laterScreens-4567ef01.js', [
+      ['/src/Later.tsx', "import { Camera } from 'expo-camera';\nexport const B = Camera;"],
+      ['/src/packages.json', '{\n  "about": "a JSON module"\n}'],
+    ]);
     const groups = buildImports(dist);
     expect(groups.map((g) => [g.chunk, g.start, Object.keys(plain(g.imports))])).toEqual([
       ['start', true, ['react-native']],
       ['laterScreens', false, ['expo-camera']],
     ]);
+  });
+});
+
+describe('the floor made from the chunk groups', () => {
+  const group = (chunk, start, code) => ({ chunk, start, imports: scanImports(code, `/src/${chunk}.js`), files: [] });
+  const groups = [
+    group('start', true, "import { View } from 'react-native';\nimport { useState } from 'react';\nconst scan = () => import('lib-scanner');"),
+    group('laterScreens', false, "import { Camera } from 'expo-camera';\nimport { Pressable } from 'react-native';\nconst p = () => import('lib-pdf');"),
+    group('map', false, "import { MapView } from 'lib-map';\nimport { Text } from 'lib-pdf';"),
+  ];
+  /** Each library a module takes: `static` with its names, or `dynamic` when only import() loads it. */
+  function libraryUse(source) {
+    const out = {};
+    const program = parse(source, { sourceType: 'module', plugins: ['jsx'] }).program;
+    for (const n of program.body.filter((b) => b.type === 'ImportDeclaration')) {
+      const names = n.specifiers.map((s) => (s.type === 'ImportNamespaceSpecifier' ? '*' : (s.imported?.name ?? 'default')));
+      out[n.source.value] = [...(out[n.source.value] ?? []), ...names];
+    }
+    const dynamic = [...source.matchAll(/import\((['"])([^'"]+)\1\)/g)].map((m) => m[2]);
+    return { static: Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.sort()])), dynamic: dynamic.sort() };
+  }
+
+  it('imports at start what any chunk imports statically, and keeps a library we only load with import() behind one', () => {
+    const files = floorSources(groups);
+    expect(Object.keys(files)).toEqual(['index.js']);
+    expect(libraryUse(files['index.js'])).toEqual({
+      static: {
+        expo: ['registerRootComponent'],
+        'react-native': ['Pressable', 'Text', 'View', 'View'],
+        react: ['useState'],
+        'expo-camera': ['Camera'],
+        'lib-map': ['MapView'],
+        // imported statically by the map chunk, so the import() of the later screens adds nothing
+        'lib-pdf': ['Text'],
+      },
+      dynamic: ['lib-scanner'],
+    });
+  });
+
+  it('follows our chunking in the start floor: our start scripts\' libraries up front, each later chunk behind import()', () => {
+    const files = startFloorSources(groups);
+    expect(Object.keys(files).sort()).toEqual(['index.js', 'later0.js', 'later1.js']);
+    expect(libraryUse(files['index.js'])).toEqual({
+      static: { expo: ['registerRootComponent'], 'react-native': ['Text', 'View', 'View'], react: ['useState'] },
+      dynamic: ['./later0', './later1', 'lib-scanner'],
+    });
+    expect(libraryUse(files['later0.js']).static).toEqual({ 'expo-camera': ['Camera'], 'react-native': ['Pressable'] });
   });
 });

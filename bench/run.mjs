@@ -1,5 +1,5 @@
-// npm run bench: our app measured beside two anchors in one run, printed as a table and written to
-// bench/results.json. The floor app holds exactly the library code our browser build uses (bench/floor.mjs);
+// npm run bench: our app measured beside three anchors in one run, printed as a table and written to
+// bench/results.json. The floor app loads up front exactly the library code our browser build uses (bench/floor.mjs);
 // the blank app is Expo's blank template. Absolute times on these machines mean little; ratios do.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, startSandbox } from '../scripts/lib.mjs';
 import { firstLoadJs, launch, scrollToEnd, starts } from './browser.mjs';
-import { buildBlank, buildFloor, hermesBundles } from './floor.mjs';
+import { buildBlank, buildFloor, buildStartFloor, hermesBundles } from './floor.mjs';
 import { medianLighthouse } from './lighthouse.mjs';
 import { jsFiles, kb, median } from './lib.mjs';
 
@@ -48,8 +48,9 @@ const sum = (files) => files.reduce((n, f) => n + f.gzip, 0);
 
 ensureInstalled();
 ensureWebBuild();
-log('building the floor app from our build, and the blank app…');
+log('building the floor apps from our build, and the blank app…');
 const floorDist = buildFloor();
+const startFloorDist = buildStartFloor();
 const blankDist = buildBlank();
 
 const app = sum(jsFiles(join(ROOT, 'dist')));
@@ -60,7 +61,7 @@ row(
   `floor ${kb(floor)}`,
   app / floor,
   null,
-  `every JS file of our browser build (start scripts and every later chunk) vs the floor's; our own modules and what they pull in beyond the floor's imports are ${(((app - floor) / app) * 100).toFixed(0)} % of it`,
+  `every JS file of our browser build (start scripts and every later chunk) vs the floor's (all the library code our modules import); our own modules and what they pull in beyond the floor's imports are ${(((app - floor) / app) * 100).toFixed(0)} % of it`,
 );
 
 // Sandboxes that stay up for the whole run: one that was stopped from outside (the machine is shared)
@@ -80,8 +81,9 @@ const appSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_SEED_GOODS: '10
 const { url } = appSandbox;
 // The anchors are served by the sandbox too (same compression and caching), each from its own build.
 const floorSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: floorDist });
+const startFloorSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: startFloorDist });
 const blankSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: blankDist });
-const sandboxesUp = () => Promise.all([appSandbox.up(), floorSandbox.up(), blankSandbox.up()]);
+const sandboxesUp = () => Promise.all([appSandbox.up(), floorSandbox.up(), startFloorSandbox.up(), blankSandbox.up()]);
 const browser = await launch();
 try {
   log('first-load JS…');
@@ -89,16 +91,32 @@ try {
   const first = await firstLoadJs(browser, `${url}/`, APP_READY, RETURNING);
   const floorFirst = await firstLoadJs(browser, `${floorSandbox.url}/`, ANCHOR_READY);
   const blankFirst = await firstLoadJs(browser, `${blankSandbox.url}/`, ANCHOR_READY);
+  const startFloorFirst = await firstLoadJs(browser, `${startFloorSandbox.url}/`, ANCHOR_READY);
   const firstHow = 'the gzip bytes (level 9) of every script the page downloaded before its ready element showed (ours: the home content of a returning user)';
-  row('first-load JS vs the floor', kb(first.gzip), `floor ${kb(floorFirst.gzip)}`, first.gzip / floorFirst.gzip, 0.8, `${firstHow}, vs the floor's first load (its start scripts, the library code of our start scripts)`);
+  row(
+    'first-load JS vs the floor',
+    kb(first.gzip),
+    `floor ${kb(floorFirst.gzip)}`,
+    first.gzip / floorFirst.gzip,
+    0.8,
+    `${firstHow}, vs the floor's first load: every library module our chunks import statically, loaded at start (${((floorFirst.gzip / floor) * 100).toFixed(0)} % of the floor's JS; what we load only with import() it loads so too)`,
+  );
   row('first-load JS vs the blank app', kb(first.gzip), `blank ${kb(blankFirst.gzip)}`, first.gzip / blankFirst.gzip, 2.8, `${firstHow}, vs the blank Expo template app's`);
+  row(
+    'first-load JS vs the library code of our start scripts',
+    kb(first.gzip),
+    `start floor ${kb(startFloorFirst.gzip)}`,
+    first.gzip / startFloorFirst.gzip,
+    null,
+    `${firstHow}, vs a floor that follows our chunking: the library modules and named exports our start scripts import, the rest behind import(); above 1 is our own code in the start scripts and what only it reaches`,
+  );
 
   const targets = [
     { url: `${url}/`, selector: APP_READY, init: RETURNING },
     { url: `${floorSandbox.url}/`, selector: ANCHOR_READY },
   ];
   const startHow = (what) =>
-    `median of ${RUNS} starts at 4× CPU throttling, ours and the floor's in turns, ${what}; from navigation to the first frame that draws the ready element (ours: the home content of a returning user; the floor: its one text). Both builds carry the compile hint and are served by the sandbox`;
+    `median of ${RUNS} starts at 4× CPU throttling, ours and the floor's in turns, ${what}; from navigation to the first frame that draws the ready element (ours: the home content of a returning user; the floor, the same as in the first-load row, which loads every library module our chunks import statically: its one text). Both builds carry the compile hint and are served by the sandbox`;
   log('warm-cache and empty-cache starts…');
   await sandboxesUp();
   const [appWarm, floorWarm] = await starts(browser, targets, RUNS, { warm: true });
@@ -171,7 +189,7 @@ try {
   }
 } finally {
   await browser.close();
-  for (const s of [appSandbox, floorSandbox, blankSandbox]) s.child.kill();
+  for (const s of [appSandbox, floorSandbox, startFloorSandbox, blankSandbox]) s.child.kill();
 }
 
 if (HERMES) {

@@ -1,10 +1,12 @@
 // Every screen the home tab does not need, gathered so that the browser build makes one chunk of them.
+import './animatedLists';
 
 export { LoginPage } from '../screens/account/LoginPage';
 export { RegisterReportScreen } from '../screens/account/RegisterReportScreen';
 export { RegisterScreen } from '../screens/account/RegisterScreen';
 export { ChargeStationDetailPage } from '../screens/charge/ChargeStationDetailPage';
 export { CodeScannerPage } from '../screens/charge/CodeScannerPage';
+export { MapPage } from '../screens/charge/MapPage';
 export { WelfarePage } from '../screens/charge/WelfarePage';
 export {
   BalancePage,
@@ -24,7 +26,7 @@ export {
   RegisterHelp3,
   RegisterHelp4,
 } from '../screens/home/pages/RegisterHelp';
-export { ChannelWeb } from '../screens/home/web/ChannelWeb';
+export { ChannelWeb, CommonWeb } from '../screens/home/web/ChannelWeb';
 export { ChargeWeb } from '../screens/home/web/ChargeWeb';
 export { AddShippingAddressPage } from '../screens/mall/AddShippingAddressPage';
 export { BenchGoodsList } from '../screens/mall/BenchGoodsList';

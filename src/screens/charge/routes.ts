@@ -1,4 +1,4 @@
-import { laterScreen, lazyScreen } from '../../navigation/lazyScreen';
+import { laterScreen } from '../../navigation/lazyScreen';
 import type { ScreenTable } from '../../navigation/screenTable';
 
 /** Screens of this group by route name; the navigator shows a placeholder for any route left out. */
@@ -7,5 +7,5 @@ export const chargeRoutes: ScreenTable = {
   welfarePage: laterScreen((m) => m.WelfarePage),
   chargeStationDetaile: laterScreen((m) => m.ChargeStationDetailPage),
   codeScannerPage: laterScreen((m) => m.CodeScannerPage),
-  mapPage: lazyScreen(() => import('./MapPage').then((m) => m.MapPage)),
+  mapPage: laterScreen((m) => m.MapPage),
 };

@@ -1,10 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { laterScreen } from '../../navigation/lazyScreen';
 import type { ProtocolStackParamList } from '../../navigation/types';
-import { CommonWeb } from '../home/web/ChannelWeb';
 import { ProtocolAuthScreen } from './ProtocolAuthScreen';
 
 const Stack = createStackNavigator<ProtocolStackParamList>();
+// From the chunk of later screens: importing it here would make the browser build load the web page's
+// code, shared by both chunks, up front on every start.
+const CommonWeb = laterScreen((m) => m.CommonWeb);
 
 /** Shown until the user has accepted the agreement and the privacy policy. */
 export function ProtocolAuthNavigator() {
