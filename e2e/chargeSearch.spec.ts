@@ -118,10 +118,9 @@ test('a pull refreshes the cards and their time; a failed pull keeps them', asyn
 });
 
 test('more stations twice, then the chips and the price order', async ({ page }) => {
-  // Noon, with the clock running. In the browser a timed animation ends by the clock, and while one
-  // runs (the home tab's ticker or drop notice) the list holds back its further rows: a stopped clock
-  // would hold them back for good, which no phone's clock does.
-  await page.clock.install({ time: NOON });
+  // A stopped clock never ends a timed animation: if the home tab's ticker or drop notice (mounted
+  // under this tab) counted as an interaction, the list would hold back its further rows for good.
+  await page.clock.setFixedTime(NOON);
   await openChargingTab(page);
   const more = page.getByRole('button', { name: '查看更多电站' });
   for (const expected of [2, 3]) {

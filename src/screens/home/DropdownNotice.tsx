@@ -23,7 +23,8 @@ export function DropdownNotice({ title, message, showTime, onPress, onClose }: P
   });
 
   useEffect(() => {
-    const show = Animated.timing(drop, { toValue: 1, duration: 250, useNativeDriver: false });
+    // Not an interaction: lists elsewhere must not wait for the banner to land.
+    const show = Animated.timing(drop, { toValue: 1, duration: 250, useNativeDriver: false, isInteraction: false });
     show.start();
     const timer = setTimeout(() => closed.current(), showTime);
     return () => {

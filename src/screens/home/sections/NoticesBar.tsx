@@ -88,6 +88,8 @@ export function NoticesBar<T>({
           duration,
           easing: Easing.linear,
           useNativeDriver: false,
+          // Decoration: in the browser a slide would otherwise hold back every list's next batch of rows.
+          isInteraction: false,
         });
         animation.start(({ finished }) => {
           if (!live || !finished) return;
