@@ -41,7 +41,10 @@ test('a station opened offline shows the failure view and fills in by itself whe
   await card.click();
   await expect(page.getByText(FAILED)).toBeVisible();
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  const back = page.getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  // Its arrow was never shown before the network went, yet it is drawn.
+  await expect.poll(() => back.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, 'offline-station-detail');
 
   const asked = page.waitForResponse((r) => r.url().includes('queryStationDetail'));

@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureRoot } from './components/gestureRoot';
+import { keepBackIcons } from './components/keepBackIcons';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { NativeHost } from './native';
@@ -25,6 +26,7 @@ export default function App() {
     setupRootStore().then((ready) => {
       requestHomeDataEarly(ready.authStore);
       setStore(ready);
+      keepBackIcons();
     });
     // Not waiting for the store: the launch image goes as soon as the app draws.
     SplashScreen.hideAsync().catch(() => undefined);

@@ -1,0 +1,2 @@
+/** The phone packages its pictures: nothing to fetch ahead. */
+export function keepBackIcons(): void {}
