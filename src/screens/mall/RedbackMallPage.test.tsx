@@ -113,11 +113,11 @@ describe('mall list merge rules', () => {
 
 describe('rows', () => {
   it('redraws a row whose goods changed on a refresh, in the same place', async () => {
-    const answers = [
+    const answers: Envelope<unknown>[] = [
       page(1, [1, 2]),
       { code: 1, data: { currentPage: 1, data: [{ ...goods(1), redCoin: 999, soldCount: 8 }, { ...goods(2), title: '商品22' }] } },
     ];
-    answer('getGoodsList', () => answers.shift());
+    answer('getGoodsList', () => answers.shift() as Envelope<unknown>);
     renderMall('redbackMallPage');
     await waitFor(() => expect(rows()).toEqual(['商品1', '商品2']));
     await act(async () => list().props.refreshControl.props.onRefresh());
@@ -131,7 +131,7 @@ describe('rows', () => {
     renderMall('redbackMallPage');
     await waitFor(() => expect(rows()).toHaveLength(3));
     const layout = () =>
-      [0, 1, 2, 3].map((i) => list().props.getItemLayout(undefined, i) as object);
+      [0, 1, 2, 3].map((i) => list().props.getItemLayout(undefined, i) as { length: number });
     // A goods row's place is its drawn height and its top margin.
     const style = StyleSheet.flatten(screen.getAllByTestId('goods-row')[0].props.style);
     const row = Number(style.height) + Number(style.marginTop);
