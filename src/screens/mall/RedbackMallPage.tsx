@@ -202,7 +202,6 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
         testID="mall-list"
         style={styles.list}
         data={goods}
-        // A page may repeat an id or leave it out; the place keeps the keys unique (pages only append).
         keyExtractor={goodsKey}
         getItemLayout={getItemLayout}
         renderItem={renderItem}
