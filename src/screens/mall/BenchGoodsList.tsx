@@ -31,7 +31,7 @@ export function BenchGoodsList() {
         testID="bench-list"
         data={goods}
         keyExtractor={(item, i) => `${String(item.id)}/${i}`}
-        renderItem={({ item }) => <GoodsRow item={item} onPress={() => undefined} />}
+        renderItem={({ item }) => <GoodsRow item={item} onOpen={() => undefined} />}
       />
     </View>
   );

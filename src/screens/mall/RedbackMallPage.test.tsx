@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nativeMock } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
@@ -106,6 +108,44 @@ describe('mall list merge rules', () => {
     await waitFor(() => expect(rows()).toEqual(['商品1']));
     expect(nativeMock('TTFullScreenVideoModule').loadAd).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('mall-banner')).toBeTruthy();
+  });
+});
+
+describe('rows', () => {
+  it('redraws a row whose goods changed on a refresh, in the same place', async () => {
+    const answers: Envelope<unknown>[] = [
+      page(1, [1, 2]),
+      { code: 1, data: { currentPage: 1, data: [{ ...goods(1), redCoin: 999, soldCount: 8 }, { ...goods(2), title: '商品22' }] } },
+    ];
+    answer('getGoodsList', () => answers.shift() as Envelope<unknown>);
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toEqual(['商品1', '商品2']));
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(rows()).toEqual(['商品1', '商品22']));
+    expect(screen.getByText('999')).toBeTruthy();
+    expect(screen.getByText('已售8件')).toBeTruthy();
+  });
+
+  it('lays the rows out by the goods row height and each ad by the height it reports', async () => {
+    answer('getGoodsList', () => page(1, [1, 2, 10001, 3]));
+    renderMall('redbackMallPage');
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const layout = () =>
+      [0, 1, 2, 3].map((i) => list().props.getItemLayout(undefined, i) as { length: number });
+    // A goods row's place is its drawn height and its top margin.
+    const style = StyleSheet.flatten(screen.getAllByTestId('goods-row')[0].props.style);
+    const row = Number(style.height) + Number(style.marginTop);
+    const placed = (ad: number) => [
+      { index: 0, offset: 0, length: row },
+      { index: 1, offset: row, length: row },
+      { index: 2, offset: 2 * row, length: ad },
+      { index: 3, offset: 2 * row + ad, length: row },
+    ];
+    expect(layout()).toEqual(placed(layout()[2].length));
+    // The cell's FeedAdView hands on the height its ad reports.
+    const feed = screen.getByTestId('ad-cell').children[0] as ReactTestInstance;
+    act(() => feed.props.onAdShow(150));
+    await waitFor(() => expect(layout()).toEqual(placed(150)));
   });
 });
 

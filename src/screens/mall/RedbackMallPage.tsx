@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from '../../store/observer';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getScale, getW, Images, useRetryWhenOnline } from '../../components';
@@ -12,6 +12,7 @@ import { NuvelApi, type Goods } from '../../services';
 import { useStores } from '../../store';
 import { createGate } from './list/gate';
 import { PagedList } from './list/PagedList';
+import { rowLayout } from './list/rowLayout';
 import { shownCount } from '../../components/shown';
 import { isAdPlaceholder, mergePage, pageItems, priceText, text } from './model';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -110,24 +111,38 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
     }, [adsOn]),
   );
 
-  const open = (item: Goods) => navigation.navigate('redbackMallGoodDeatilPage', item);
+  const open = useCallback(
+    (item: Goods) => navigation.navigate('redbackMallGoodDeatilPage', item),
+    [navigation],
+  );
 
-  const renderItem = ({ item }: { item: Goods }) =>
-    isAdPlaceholder(item) ? (
-      <View testID="ad-cell">
-        <FeedAdView
-          codeType="feed1"
-          adWidth={getScale().swidth}
-          scale={0.15}
-          visible
-          onAdLoaded={() => logAd('loaded')}
-          onAdClick={() => logAd('clicked')}
-          onAdDislike={() => logAd('dismissed')}
-        />
-      </View>
-    ) : (
-      <GoodsRow item={item} onPress={() => open(item)} />
+  // An ad tells its height once it shows; until then it is taken to be as high as its placeholder.
+  const [adHeights, setAdHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const onAdHeight = useCallback((key: string, height: number) => {
+    setAdHeights((known) =>
+      (known.get(key) ?? AD_HEIGHT) === height ? known : new Map(known).set(key, height),
     );
+  }, []);
+  const getItemLayout = useMemo(
+    () =>
+      rowLayout(
+        goods.map((g) =>
+          isAdPlaceholder(g) ? (adHeights.get(text(g.id)) ?? AD_HEIGHT) : GOODS_ROW_HEIGHT,
+        ),
+      ),
+    [goods, adHeights],
+  );
+
+  // Stable, so a page arriving or the spinner toggling does not redraw the rows already shown.
+  const renderItem = useCallback(
+    ({ item }: { item: Goods }) =>
+      isAdPlaceholder(item) ? (
+        <AdCell adKey={text(item.id)} onHeight={onAdHeight} />
+      ) : (
+        <GoodsRow item={item} onOpen={open} />
+      ),
+    [open, onAdHeight],
+  );
 
   const footer = () => {
     if (isLoading)
@@ -187,12 +202,13 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
         testID="mall-list"
         style={styles.list}
         data={goods}
-        // A page may repeat an id or leave it out; the place keeps the keys unique (pages only append).
-        keyExtractor={(item, i) => `${i}/${text(item.id)}`}
+        keyExtractor={goodsKey}
+        getItemLayout={getItemLayout}
         renderItem={renderItem}
         // The banner lies over the list's foot: the end of the list scrolls clear of it.
-        ListFooterComponent={() => <View style={adsOn ? { paddingBottom: bannerHeight } : null}>{footer()}</View>}
-        ListEmptyComponent={empty}
+        // An element, not a component: a new component type each render would remount the footer.
+        ListFooterComponent={<View style={adsOn ? styles.bannerRoom : null}>{footer()}</View>}
+        ListEmptyComponent={empty()}
         showsVerticalScrollIndicator={false}
         initialNumToRender={5}
         maxToRenderPerBatch={5}
@@ -214,7 +230,40 @@ export const RedbackMallPage = observer(function RedbackMallPage({ navigation }:
   );
 });
 
-export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }) {
+// A page may repeat an id or leave it out; the place keeps the keys unique (pages only append).
+const goodsKey = (item: Goods, i: number) => `${i}/${text(item.id)}`;
+
+const AD_SCALE = 0.15;
+/** The feed ad's height before it tells its own: its placeholder's, the screen width times its scale. */
+const AD_HEIGHT = Math.max(40, Math.round(getScale().width * AD_SCALE));
+
+type AdCellProps = { adKey: string; onHeight: (key: string, height: number) => void };
+
+const AdCell = memo(function AdCell({ adKey, onHeight }: AdCellProps) {
+  return (
+    <View testID="ad-cell">
+      <FeedAdView
+        codeType="feed1"
+        adWidth={getScale().swidth}
+        scale={AD_SCALE}
+        visible
+        onAdShow={(height) => onHeight(adKey, height)}
+        onAdLoaded={logAdLoaded}
+        onAdClick={logAdClicked}
+        onAdDislike={logAdDismissed}
+      />
+    </View>
+  );
+});
+
+const logAdLoaded = () => logAd('loaded');
+const logAdClicked = () => logAd('clicked');
+const logAdDismissed = () => logAd('dismissed');
+
+type GoodsRowProps = { item: Goods; onOpen: (item: Goods) => void };
+
+/** One goods row; drawn again only when its record or the open action changes. */
+export const GoodsRow = memo(function GoodsRow({ item, onOpen }: GoodsRowProps) {
   const title = text(item.title);
   // A negative or junk count is no count: the line is left out.
   const sold = shownCount(item.soldCount);
@@ -224,7 +273,7 @@ export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }
       accessibilityLabel={title}
       testID="goods-row"
       style={styles.row}
-      onPress={onPress}
+      onPress={() => onOpen(item)}
       activeOpacity={0.8}
     >
       <RemoteImage source={item.imagesMain1} style={styles.picture} emptyBox />
@@ -242,9 +291,11 @@ export function GoodsRow({ item, onPress }: { item: Goods; onPress: () => void }
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 const BANNER_SCALE = 0.15;
+/** A goods row's height with its top margin: the picture and the row's padding set it. */
+const GOODS_ROW_HEIGHT = getH(10) + getW(120);
 /** The bottom banner's height: the screen width times its scale. */
 const bannerHeight = Math.max(40, Math.round(getScale().swidth * BANNER_SCALE));
 
@@ -272,6 +323,7 @@ const styles = StyleSheet.create({
   list: { height: getScale().sheight - getH(132), flexGrow: 0 },
   row: {
     flexDirection: 'row',
+    height: getW(120),
     backgroundColor: '#FFFFFF',
     marginTop: getH(10),
     marginHorizontal: getW(10),
@@ -305,4 +357,5 @@ const styles = StyleSheet.create({
   },
   emptyButtonText: { color: '#E0261B', fontSize: getF(14) },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bannerRoom: { paddingBottom: bannerHeight },
 });
