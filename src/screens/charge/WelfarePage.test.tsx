@@ -3,11 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { Alert, PermissionsAndroid } from 'react-native';
 
-import { grantedPermissions } from '../../native/testing/jestMocks';
-
-import { Api } from '../../services';
 import { LOAD_FAILED_TEXT } from '../../components';
-import { emitNetInfo } from '../../native/testing/jestMocks';
+import { emitNetInfo, grantedPermissions } from '../../native/testing/jestMocks';
+import { Api } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { deviceFromGcj, gcjFromDevice } from './logic/coords';
 import { LAST_STATIONS_KEY } from './logic/lastStations';
