@@ -11,27 +11,13 @@ import { deviceFromGcj, gcjFromDevice } from './logic/coords';
 import { LAST_STATIONS_KEY } from './logic/lastStations';
 import { distanceKm, locationText, parseLocation } from './logic/location';
 import { fakeService } from './fakePartner';
-import { renderScreen } from './testKit';
+import { renderScreen, station } from './testKit';
 import { WelfarePage } from './WelfarePage';
 
 // The Jest phone reports 113.3245,23.1066 (WGS-84); the partner reads GCJ-02.
 const FIX = { longitude: 113.3245, latitude: 23.1066 };
 const HERE = locationText(gcjFromDevice(FIX));
 
-const station = (n: number, extra: Record<string, unknown> = {}) => ({
-  stationId: `S${n}`,
-  stationName: `测试充电站${n}`,
-  openTime: '00:00-24:00',
-  directCount: 4,
-  directFreeCount: 1,
-  alternateCount: 2,
-  alternateFreeCount: 2,
-  chargeTagList: [{ tagName: '快充' }],
-  directFeeRemark: '1.20元',
-  address: `中山路${n}号`,
-  distance: n / 10,
-  ...extra,
-});
 
 beforeEach(async () => {
   await AsyncStorage.clear();

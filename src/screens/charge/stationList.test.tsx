@@ -6,22 +6,9 @@ import { Api } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { fakeService } from './fakePartner';
 import { forgetFavouritesCopy } from './logic/favourites';
-import { renderScreen, type FakeNavigation } from './testKit';
+import { renderScreen, type FakeNavigation, station } from './testKit';
 import { WelfarePage } from './WelfarePage';
 
-const station = (n: number, extra: Record<string, unknown> = {}) => ({
-  stationId: `S${n}`,
-  stationName: `测试充电站${n}`,
-  openTime: '00:00-24:00',
-  directCount: 4,
-  directFreeCount: 1,
-  alternateCount: 2,
-  alternateFreeCount: 2,
-  directFeeRemark: '1.20元',
-  address: `中山路${n}号`,
-  distance: n / 10,
-  ...extra,
-});
 const range = (from: number, to: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: to - from + 1 }, (_, i) => station(from + i, extra));
 

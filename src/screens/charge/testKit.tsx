@@ -49,3 +49,19 @@ export function renderScreen(
   );
   return { ...result, navigation };
 }
+
+/** One station of a partner list answer, open all day, with one fast connector free. */
+export const station = (n: number, extra: Record<string, unknown> = {}) => ({
+  stationId: `S${n}`,
+  stationName: `测试充电站${n}`,
+  openTime: '00:00-24:00',
+  directCount: 4,
+  directFreeCount: 1,
+  alternateCount: 2,
+  alternateFreeCount: 2,
+  chargeTagList: [{ tagName: '快充' }],
+  directFeeRemark: '1.20元',
+  address: `中山路${n}号`,
+  distance: n / 10,
+  ...extra,
+});
