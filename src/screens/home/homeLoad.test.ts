@@ -2,7 +2,10 @@ import { nativeMock } from '../../native/testing/jestMocks';
 import { Api, CommonApi } from '../../services/api';
 import { NoAnswerError } from '../../services/envelope';
 import { makeStore } from '../../test/render';
+import { prefetchPicture } from '../../components/prefetchPicture';
 import { arrivedHomeData, dropEarlyHomeData, loadArrivedHomeData, loadHomeData, requestHomeDataEarly } from './homeLoad';
+
+jest.mock('../../components/prefetchPicture', () => ({ prefetchPicture: jest.fn() }));
 
 const HOME = { banners: [{ banner: 'http://x/b.svg', path: 'http://x/p', type: 1 }], mainTitle: '认正顺风车车主' };
 
@@ -182,6 +185,18 @@ describe('the home request sent early at start', () => {
     expect(trace.value).toBe(206);
     expect(loadArrivedHomeData('广州市', trace)).toBeUndefined();
     expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a drawable answer: its first slide', { code: 200, data: { banners: [{ banner: 'http://x/1.png' }, { banner: 'http://x/2.png' }] } }, ['http://x/1.png']],
+    ['a first slide without a web address', { code: 200, data: { banners: [{ banner: 'x/1.png' }, { banner: 'http://x/2.png' }] } }, []],
+    ['a refused answer', { code: 500, data: { banners: [{ banner: 'http://x/1.png' }] } }, []],
+  ])('the picture fetched ahead of the page, for %s', async (_name, answer, fetched) => {
+    (prefetchPicture as jest.Mock).mockClear();
+    home.mockImplementation(async () => answer);
+    requestHomeDataEarly(returning().authStore);
+    await flush();
+    expect((prefetchPicture as jest.Mock).mock.calls.map(([uri]) => uri)).toEqual(fetched);
   });
 
   it('a failed early request is the page load failing: counted and recorded once, not sent again', async () => {

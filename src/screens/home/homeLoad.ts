@@ -1,6 +1,9 @@
+import { prefetchPicture } from '../../components/prefetchPicture';
+import { canLoad } from '../../components/RemoteImage';
 import { UMengAnalytics } from '../../native';
 import { Api, CommonApi } from '../../services/api';
 import type { AuthStore } from '../../store';
+import { recordsOf } from './links';
 
 /** Counts what the load did; its value goes into one analytics label of the main action. */
 export type LoadTrace = { value: number };
@@ -135,7 +138,12 @@ export function requestHomeDataEarly(authStore: AuthStore): void {
   if (!authStore.protocol || city === '' || early) return;
   const entry: EarlyRequest = { city, answer: new Api().getHomeData({ openStatus: true, city }) };
   entry.answer.then(
-    (answer) => (entry.outcome = { answer }),
+    (answer) => {
+      entry.outcome = { answer };
+      // The first slide is the largest thing home draws: it downloads while the screens draw.
+      const first = drawable(answer) ? recordsOf<{ banner?: unknown }>(answer.data.banners)[0]?.banner : undefined;
+      if (typeof first === 'string' && canLoad(first)) prefetchPicture(first);
+    },
     (error: unknown) => (entry.outcome = { error }),
   );
   early = entry;
