@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureRoot } from './components/gestureRoot';
 import { keepBackIcons } from './components/keepBackIcons';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startMetrics } from './components/startMetrics';
 
 import { NativeHost } from './native';
 import { closedState } from './native/exit/closedState';
@@ -21,6 +22,7 @@ export default function App() {
   // Once the app has been left (the browser's stand-in for quitting), nothing of it stays behind
   // the closed screen: not for the eye, the keyboard or a screen reader.
   const closed = useStore(closedState);
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     startEarly().then((ready) => {
@@ -35,7 +37,7 @@ export default function App() {
   return (
     <GestureRoot style={styles.fill}>
       <RootStoreProvider value={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={metrics}>
           {closed ? null : <RootNavigator />}
           <NativeHost />
         </SafeAreaProvider>
