@@ -5,10 +5,13 @@ import { GestureRoot } from './components/gestureRoot';
 import { keepBackIcons } from './components/keepBackIcons';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { NativeHost } from './native';
+import { NativeHost } from './native/host';
 import { closedState } from './native/exit/closedState';
+// Loaded with the start although only the consent flow calls it: a module that flow shared with the
+// later screens' chunk would go to a common chunk the page loads up front.
+import './native/exit';
 import { useStore } from './native/shared/store';
-import { RootNavigator } from './navigation';
+import { RootNavigator } from './navigation/RootNavigator';
 import { earlyStore, startEarly } from './startEarly';
 import { RootStoreProvider, type RootStore } from './store';
 

@@ -1,4 +1,4 @@
-import { UMengAnalytics } from '../../native';
+import { UMengAnalytics } from '../../native/analytics';
 import { Api, CommonApi } from '../../services/api';
 import type { AuthStore } from '../../store';
 
