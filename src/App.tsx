@@ -7,9 +7,6 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { NativeHost } from './native/host';
 import { closedState } from './native/exit/closedState';
-// Loaded with the start although only the consent flow calls it: a module that flow shared with the
-// later screens' chunk would go to a common chunk the page loads up front.
-import './native/exit';
 import { useStore } from './native/shared/store';
 import { RootNavigator } from './navigation/RootNavigator';
 import { earlyStore, startEarly } from './startEarly';
