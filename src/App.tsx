@@ -6,10 +6,10 @@ import { keepBackIcons } from './components/keepBackIcons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startMetrics } from './components/startMetrics';
 
-import { NativeHost } from './native';
+import { NativeHost } from './native/host';
 import { closedState } from './native/exit/closedState';
 import { useStore } from './native/shared/store';
-import { RootNavigator } from './navigation';
+import { RootNavigator } from './navigation/RootNavigator';
 import { earlyStore, startEarly } from './startEarly';
 import { RootStoreProvider, type RootStore } from './store';
 

@@ -1,4 +1,4 @@
-import { showToast } from '../native';
+import { showToast } from '../native/toast';
 
 /** A long-duration toast at the bottom; an empty text shows nothing. */
 export function showBottom(text: string | null | undefined): void {

@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from '../store/observer';
 import { startTransition, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 
-import { addDeviceListener, commonOperateInit } from '../native';
+import { commonOperateInit } from '../native/commonOperate';
+import { addDeviceListener } from '../native/events';
 import { BeginScreen } from '../screens/shell/BeginScreen';
 import { useStores } from '../store';
 import { laterScreen, lazyScreen } from './lazyScreen';

@@ -7,15 +7,9 @@ import { Images } from '../../components/images';
 import { LoadingPlaceholderview, LoadingView } from '../../components/LoadingView';
 import { getF, getH, getW } from '../../components/scale';
 import { useRetryWhenOnline } from '../../components/useRetryWhenOnline';
-import {
-  BannerAdView,
-  getDeviceInfo,
-  showSplashAd,
-  splashAdEmitter,
-  UMengAnalytics,
-  UMengAnalyticsHelp,
-  type AdSubscription,
-} from '../../native';
+import { BannerAdView, showSplashAd, splashAdEmitter, type AdSubscription } from '../../native/ads';
+import { UMengAnalytics, UMengAnalyticsHelp } from '../../native/analytics';
+import { getDeviceInfo } from '../../native/device';
 import { prefetchLaterScreens } from '../../navigation/lazyScreen';
 import { useStores } from '../../store';
 import { DropdownNotice } from './DropdownNotice';

@@ -1,6 +1,6 @@
 import { prefetchPicture } from '../../components/prefetchPicture';
 import { canLoad } from '../../components/RemoteImage';
-import { UMengAnalytics } from '../../native';
+import { UMengAnalytics } from '../../native/analytics';
 import { Api, CommonApi } from '../../services/api';
 import type { AuthStore } from '../../store';
 import { recordsOf } from './links';

@@ -2,13 +2,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { shownText } from '../../components/shown';
 import { showBottom } from '../../components/toast';
-import {
-  launchMiniProgram,
-  setClipboardText,
-  showAlert,
-  UMengAnalyticsHelp,
-  type MiniProgram,
-} from '../../native';
+import { showAlert } from '../../native/alert';
+import { UMengAnalyticsHelp } from '../../native/analytics';
+import { setClipboardText } from '../../native/clipboard';
+import { launchMiniProgram, type MiniProgram } from '../../native/wechat';
 
 export type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 

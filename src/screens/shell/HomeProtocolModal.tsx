@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getW } from '../../components/scale';
-import { exitApp } from '../../native';
+import { exitApp } from '../../native/exit';
 
 type Props = {
   isVisible: boolean;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppPrivacyLink, AppProtocolLink } from '../../config/api';
 import type { ProtocolStackParamList } from '../../navigation/types';
-import { adInit } from '../../native';
+import { adInit } from '../../native/ads';
 import { useStores } from '../../store';
 import { LogoRow } from './BeginScreen';
 import { HomeProtocolModal } from './HomeProtocolModal';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { ImageTextCell } from '../../../components/ImageTextCell';
 import { Images } from '../../../components/images';
 import { getF, getH, getW } from '../../../components/scale';
-import { UMengAnalytics } from '../../../native';
+import { UMengAnalytics } from '../../../native/analytics';
 import { asText, openChannelWeb, openChargeTab, pushMini, recordsOf, typeOf, type Nav } from '../links';
 
 export type QuestionItem = { title?: unknown; type?: unknown; url?: unknown; miniProgram?: unknown };

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getScale, getW } from '../../../components/scale';
-import { UMengAnalytics } from '../../../native';
+import { UMengAnalytics } from '../../../native/analytics';
 import { asText, openChannelWeb, pushMini, recordOf, recordsOf, typeOf, type Nav } from '../links';
 import { RemoteImage } from '../../../components/RemoteImage';
 import { reportStep } from './reportStep';

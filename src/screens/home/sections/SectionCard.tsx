@@ -6,7 +6,8 @@ import { ImageButton } from '../../../components/ImageButton';
 import { Images } from '../../../components/images';
 import { getF, getH, getW } from '../../../components/scale';
 import { builtInServiceChat } from '../../../config/api';
-import { openCustomerServiceChat, UMengAnalytics } from '../../../native';
+import { UMengAnalytics } from '../../../native/analytics';
+import { openCustomerServiceChat } from '../../../native/wechat';
 import { asText, cutPath, openChannelWeb, pushMini, recordOf, recordsOf, typeOf, type Nav } from '../links';
 import { reportStep } from './reportStep';
 

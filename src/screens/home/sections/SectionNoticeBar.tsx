@@ -4,7 +4,8 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Images } from '../../../components/images';
 import { getF, getH, getW } from '../../../components/scale';
 import { showBottom } from '../../../components/toast';
-import { dial, UMengAnalytics } from '../../../native';
+import { UMengAnalytics } from '../../../native/analytics';
+import { dial } from '../../../native/linking';
 import { asText, copyWithAlert, openChannelWeb, pushMini, recordsOf, typeOf, type Nav } from '../links';
 import { NoticesBar } from './NoticesBar';
 

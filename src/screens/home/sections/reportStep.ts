@@ -1,4 +1,4 @@
-import type { Attributes } from '../../../native';
+import type { Attributes } from '../../../native/analytics';
 import type { Nav } from '../links';
 
 /** What the registration report form is opened with. */
