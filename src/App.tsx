@@ -10,15 +10,16 @@ import { NativeHost } from './native/host';
 import { closedState } from './native/exit/closedState';
 import { useStore } from './native/shared/store';
 import { RootNavigator } from './navigation/RootNavigator';
-import { earlyStore, startEarly } from './startEarly';
-import { RootStoreProvider, type RootStore } from './store';
+import { startEarly } from './startEarly';
+import { RootStoreProvider, getRootStore, type RootStore } from './store';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // The web screens take a callback route parameter (the consent flow's refreshProtocol) by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export default function App() {
-  const [store, setStore] = useState<RootStore | undefined>(earlyStore);
+  // Once the early start has finished, the first frame draws with its store.
+  const [store, setStore] = useState<RootStore | undefined>(getRootStore);
   // Once the app has been left (the browser's stand-in for quitting), nothing of it stays behind
   // the closed screen: not for the eye, the keyboard or a screen reader.
   const closed = useStore(closedState);

@@ -2,7 +2,6 @@ import { requestHomeDataEarly } from './screens/home/homeLoad';
 import { setupRootStore, type RootStore } from './store';
 
 let started: Promise<RootStore> | undefined;
-let ready: RootStore | undefined;
 
 /**
  * Reads the stored state and, for a returning user, sends the home request, before the screens'
@@ -15,13 +14,7 @@ export function startEarly(): Promise<RootStore> {
     } catch {
       // The home page asks again on its own.
     }
-    ready = store;
     return store;
   });
   return started;
-}
-
-/** The store, when the early start has already finished: the app's first frame can draw with it. */
-export function earlyStore(): RootStore | undefined {
-  return ready;
 }
