@@ -22,6 +22,6 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.js'],
-    languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', afterEach: 'readonly', require: 'readonly' } },
+    languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', afterEach: 'readonly', beforeEach: 'readonly', jest: 'readonly', global: 'writable', require: 'readonly' } },
   },
 ]);

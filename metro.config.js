@@ -6,10 +6,10 @@ const config = getDefaultConfig(__dirname);
 
 // Browser build only.
 const WEB_STANDINS = {
-  [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]:
-    path.join(__dirname, 'src', 'web', 'stackInteractionManager.ts'),
   [path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js')]:
     path.join(__dirname, 'src', 'standins', 'Animated.js'),
+  [path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js')]:
+    path.join(__dirname, 'src', 'standins', 'useFrameSize.js'),
 };
 // Every platform.
 const STANDINS = {

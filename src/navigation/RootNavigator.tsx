@@ -1,5 +1,5 @@
 import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from '../store/observer';
 import { startTransition, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 
@@ -24,7 +24,7 @@ const ProtocolAuthNavigator = lazyScreen(() =>
 
 const BenchList = laterScreen((m) => m.BenchGoodsList);
 
-const RootStack = createStackNavigator<RootStackParamList>();
+const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 const RegisterReportScreen = SCREENS.registerReportScreen ?? PlaceholderScreen;
 

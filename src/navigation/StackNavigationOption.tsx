@@ -1,5 +1,5 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Images } from '../components/images';
@@ -7,18 +7,16 @@ import { getH, getW } from '../components/scale';
 import { HEADERLESS_ROUTES } from './routeNames';
 import { routeTitle } from './routeTitles';
 
-type Args = { route: RouteProp<ParamListBase>; navigation: StackNavigationProp<ParamListBase> };
+type Args = { route: RouteProp<ParamListBase>; navigation: NativeStackNavigationProp<ParamListBase> };
 
 /**
  * Header options of a stack route: a centred title (the route's Chinese name until the screen sets
  * its own) and a black back arrow.
  */
-export function StackNavigationOption({ route, navigation }: Args): StackNavigationOptions {
+export function StackNavigationOption({ route, navigation }: Args): NativeStackNavigationOptions {
   return {
     headerShown: !HEADERLESS_ROUTES.has(route.name),
     headerTitleAlign: 'center',
-    // In the browser a card otherwise grows with its content, and a tall screen cannot scroll.
-    cardStyle: { flex: 1 },
     title: routeTitle(route.name),
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: ({ canGoBack }) =>

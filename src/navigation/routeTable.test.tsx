@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
@@ -56,7 +56,7 @@ const TABLE: [name: string, header: 'shown' | 'hidden'][] = [
 const options = (name: string) =>
   StackNavigationOption({
     route: { key: name, name } as RouteProp<ParamListBase>,
-    navigation: {} as StackNavigationProp<ParamListBase>,
+    navigation: {} as NativeStackNavigationProp<ParamListBase>,
   });
 
 describe('route table', () => {
@@ -80,7 +80,7 @@ describe('route table', () => {
 });
 
 describe('header and page title of a route', () => {
-  const Stack = createStackNavigator();
+  const Stack = createNativeStackNavigator();
   // The stack animates on timers: run them inside act.
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Parameters of the in-app web screens. */
 export type WebParams = {
@@ -83,7 +83,7 @@ export type RootStackParamList = MainStackParamList &
     benchList: undefined;
   };
 
-export type MainScreenProps<T extends keyof MainStackParamList> = StackScreenProps<MainStackParamList, T>;
+export type MainScreenProps<T extends keyof MainStackParamList> = NativeStackScreenProps<MainStackParamList, T>;
 
 declare global {
   namespace ReactNavigation {

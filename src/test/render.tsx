@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,4 +27,14 @@ export function renderWithStores(ui: ReactElement, { store, snapshot, navigation
     </RootStoreProvider>
   );
   return { store: root, ...render(tree, options) };
+}
+
+/**
+ * The titles of the stack headers in the tree, bottom screen first. The phone's stack draws its
+ * header natively, so a title is a property of the header's native element, not a text.
+ */
+export function headerTitles(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.headerShown !== false,
+  ).map((node) => String(node.props.title));
 }

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Alert, Text, ToastAndroid } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ function Probe() {
   return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 const OTHERS = ['tabScreen', 'channelWeb', 'registerScreen', 'meLogin', 'registerReportScreen'];
 
 /** The screen on top of `below` (the tab screen) in a real stack, with a real store. */

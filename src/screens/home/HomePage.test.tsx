@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -14,7 +14,7 @@ import { actOnBanner, actOnNoticeAlert, HomePage } from './HomePage';
 import { dropEarlyHomeData, requestHomeDataEarly } from './homeLoad';
 import { NOTICE_KEY, type Notice } from './notice';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function Probe() {
   const route = useRoute();

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -19,7 +19,7 @@ import { clampText } from './model';
 import { ShippingAddressSelectView, type RegionSelectHandle } from './ShippingAddressSelectView';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
-type Props = StackScreenProps<MainStackParamList, 'addShippingAddressPage'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'addShippingAddressPage'>;
 
 type Region = { province: string; city: string; area: string };
 export type AddressForm = { name: string; iphone: string; region: Region; address: string };

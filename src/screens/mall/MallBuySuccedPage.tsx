@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   BackHandler,
@@ -18,7 +18,7 @@ import { PlayRewardVideo } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
 import { coins } from './model';
 
-type Props = StackScreenProps<MainStackParamList, 'mallBuySuccedPage'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'mallBuySuccedPage'>;
 
 export function MallBuySuccedPage({ navigation, route }: Props) {
   const data = (route.params as { data?: unknown } | undefined)?.data;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { LOAD_FAILED_TEXT } from '../../components';
 import { emitNetInfo } from '../../native/testing/jestMocks';
 import { NoAnswerError, type Envelope } from '../../services';
+import { headerTitles } from '../../test/render';
 import { answer, deferred, renderMall, settle } from './testKit';
 
 type Query = { page: number; type: string };
@@ -106,7 +107,7 @@ describe('order list', () => {
     answer('orderlist', () => page(1, []));
     renderMall('mallOrderListPage');
     expect(await screen.findByText('暂无订单')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('订单列表')).toBeTruthy());
+    await waitFor(() => expect(headerTitles().at(-1)).toBe('订单列表'));
     await settle();
   });
 

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
@@ -16,7 +16,7 @@ import { mergePage, ORDER_TABS, pageItems, priceText, statusText, text } from '.
 import { RemoteImage } from '../../components/RemoteImage';
 import { INACTIVE_TAB_COLOR, TabPages } from '../../components/TabPages';
 
-type Props = StackScreenProps<MainStackParamList, 'mallOrderListPage'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'mallOrderListPage'>;
 type TabRoute = { key: string; title: string };
 
 export function MallOrderListPage({ navigation }: Props) {

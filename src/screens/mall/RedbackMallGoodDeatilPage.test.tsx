@@ -6,6 +6,7 @@ import { nativeMock } from '../../native/testing/jestMocks';
 import { loggedInSnapshot } from '../../test/factories';
 import { AUTOPLAY_MS, GoodsBanner } from './GoodsBanner';
 import { ScaledImage, scaledSize } from './ScaledImage';
+import { headerTitles } from '../../test/render';
 import { answer, renderMall, settle } from './testKit';
 
 const GOODS = {
@@ -33,7 +34,7 @@ describe('goods detail', () => {
 
   it('shows four slides for one picture, and the set detail pictures in order without a gap', async () => {
     renderMall('redbackMallGoodDeatilPage', GOODS);
-    expect(await screen.findByText('商品详情')).toBeTruthy();
+    await waitFor(() => expect(headerTitles().at(-1)).toBe('商品详情'));
     expect(screen.getAllByTestId(/^goods-banner-slide-/)).toHaveLength(4);
     expect(screen.getByTestId('goods-price')).toHaveTextContent('4500');
     expect(screen.getByText('参考价¥39.0')).toBeTruthy();
@@ -60,7 +61,7 @@ describe('goods detail', () => {
     expect(await screen.findByText('包邮')).toBeTruthy();
     expect(sources()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '用红包下单' }));
-    expect(await screen.findByText('确认订单')).toBeTruthy();
+    await waitFor(() => expect(headerTitles().at(-1)).toBe('确认订单'));
     expect(screen.getByText('车载香薰')).toBeTruthy();
     await settle();
   });
@@ -74,7 +75,7 @@ describe('goods detail', () => {
       ...snapshot,
       launchStore: { ...snapshot.launchStore, istalvenOtherad: ads },
     });
-    await screen.findByText('商品详情');
+    await waitFor(() => expect(headerTitles().at(-1)).toBe('商品详情'));
     await settle();
     expect(nativeMock('TTFullScreenVideoModule').loadAd).toHaveBeenCalledTimes(times);
   });

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { GoodsBanner } from './GoodsBanner';
 import { goodsFromParams, priceText, text } from './model';
 import { ScaledImage } from './ScaledImage';
 
-type Props = StackScreenProps<MainStackParamList, 'redbackMallGoodDeatilPage'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'redbackMallGoodDeatilPage'>;
 
 const MAIN = ['imagesMain1', 'imagesMain2', 'imagesMain3', 'imagesMain4'] as const;
 const DETAIL = ['imagesDetail1', 'imagesDetail2', 'imagesDetail3', 'imagesDetail4'] as const;

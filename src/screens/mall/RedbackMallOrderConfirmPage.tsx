@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -47,7 +47,7 @@ import {
 } from './pendingPurchase';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
 
-type Props = StackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'redbackMallOrderConfirmPage'>;
 
 export const REMARK_MAX = 30;
 const DEFAULT_FAILURE = '红包币不足,请前往';

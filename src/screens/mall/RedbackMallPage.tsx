@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from '../../store/observer';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -17,7 +17,7 @@ import { shownCount } from '../../components/shown';
 import { isAdPlaceholder, mergePage, pageItems, priceText, text } from './model';
 import { RemoteImage } from '../../components/RemoteImage';
 
-type Props = StackScreenProps<MainStackParamList, 'redbackMallPage'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'redbackMallPage'>;
 
 /** One gate for every mall list while the app runs: a first page that does not fill the screen loads no more. */
 const mallGate = createGate(true);

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { addDeviceListener, showAlert } from '../../native';
 import { NuvelApi, once, useIntention, type ShipAddress } from '../../services';
 import { addressFrom, text } from './model';
 
-type Props = StackScreenProps<MainStackParamList, 'shippingAddressManagerPage'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'shippingAddressManagerPage'>;
 
 /** Address records of an answer; malformed ones are left out. */
 const addressList = (data: unknown): ShipAddress[] =>

@@ -5,6 +5,7 @@ import { emitDeviceEvent } from '../../native';
 import { pressAlertButton } from '../../native/testing/jestMocks';
 import { formProblem } from './AddShippingAddressPage';
 import { ShippingAddressSelectView, type RegionSelectHandle } from './ShippingAddressSelectView';
+import { headerTitles } from '../../test/render';
 import { answer, renderMall, settle } from './testKit';
 
 const TABLE = [
@@ -135,7 +136,7 @@ describe('address list', () => {
     fireEvent.press(await screen.findByTestId('address-row'));
     fireEvent.press(await screen.findByRole('button', { name: '张三 13800138000' }));
     expect(await screen.findByText('天河路1号')).toBeTruthy();
-    expect(screen.getByText('确认订单')).toBeTruthy();
+    expect(headerTitles().at(-1)).toBe('确认订单');
     await settle();
   });
 
@@ -177,7 +178,7 @@ describe('address form', () => {
       address: '长安街1号',
       default: true,
     });
-    expect(await screen.findByText('地址管理')).toBeTruthy();
+    await waitFor(() => expect(headerTitles().at(-1)).toBe('地址管理'));
     await settle();
   });
 });

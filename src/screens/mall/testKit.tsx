@@ -1,5 +1,5 @@
 // Test helpers of the mall screens: a stack with the mall's routes and a fake service server.
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -10,7 +10,7 @@ import { NuvelApi, type Envelope } from '../../services';
 import type { RootStoreSnapshot } from '../../store';
 import { mallRoutes } from './routes';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** Renders the mall's stack opened at `initial` above a first screen, as a logged-in user. */
 export function renderMall(

@@ -4,6 +4,7 @@ import { emitDeviceEvent } from '../../native';
 import { NoAnswerError, NuvelApi } from '../../services';
 import { firstStartSnapshot, loggedInSnapshot } from '../../test/factories';
 import { MePage } from './MePage';
+import { headerTitles } from '../../test/render';
 import { renderInStack } from './testKit';
 
 type Answer = { code?: number; msg?: string; data?: unknown };
@@ -168,8 +169,7 @@ describe('pushed as the route "me"', () => {
   it('has the Chinese title in its header', async () => {
     renderInStack('me', MePage, loggedInSnapshot());
     await act(async () => undefined);
-    expect(screen.getByText('我的')).toBeTruthy();
-    expect(screen.queryByText('me')).toBeNull();
+    expect(headerTitles()).toEqual(['我的']);
   });
 });
 

@@ -1,13 +1,13 @@
 // Test helper: the page under test inside a real stack whose other routes only say where they are.
 import { useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStoreSnapshot } from '../../store';
 import { renderWithStores } from '../../test/render';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** Routes the me pages open. */
 const PROBES = [

@@ -1,10 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { laterScreen } from '../../navigation/lazyScreen';
 import type { ProtocolStackParamList } from '../../navigation/types';
 import { ProtocolAuthScreen } from './ProtocolAuthScreen';
 
-const Stack = createStackNavigator<ProtocolStackParamList>();
+const Stack = createNativeStackNavigator<ProtocolStackParamList>();
 // From the chunk of later screens: importing it here would make the browser build load the web page's
 // code, shared by both chunks, up front on every start.
 const CommonWeb = laterScreen((m) => m.CommonWeb);

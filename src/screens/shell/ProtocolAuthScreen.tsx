@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import { HomeProtocolModal } from './HomeProtocolModal';
 export const ACCEPT_DELAY_MS = 800;
 
 export function ProtocolAuthScreen() {
-  const navigation = useNavigation<StackNavigationProp<ProtocolStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<ProtocolStackParamList>>();
   const { authStore } = useStores();
   const [isVisible, setVisible] = useState(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -271,7 +271,7 @@ describe('sign-in card', () => {
       .spyOn(NuvelApi.prototype, 'taskInfo')
       .mockResolvedValueOnce(record({ num: 2, balance: 1100, alreadSign: false }))
       .mockResolvedValue(record({ num: 2, balance: 1340, alreadSign: true }));
-    const Stack = createStackNavigator();
+    const Stack = createNativeStackNavigator();
     const nav = createNavigationContainerRef<Record<string, undefined>>();
     const Quiz = () => <Text>quiz</Text>;
     renderWithStores(

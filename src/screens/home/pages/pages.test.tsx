@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
@@ -8,14 +8,14 @@ import { webApi } from '../../../config/api';
 import { nativeMock } from '../../../native/testing/jestMocks';
 import { Api } from '../../../services/api';
 import { NoAnswerError } from '../../../services/envelope';
-import { renderWithStores } from '../../../test/render';
+import { headerTitles, renderWithStores } from '../../../test/render';
 import type { RootStoreSnapshot } from '../../../store';
 import { ChannelListPage, channelLink } from './ChannelListPage';
 import { ContactUsPage } from './ContactUsPage';
 import { MoreChennelPage } from './MoreChennelPage';
 import { actOnRecommendation, RecomendActivity } from './RecomendActivity';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function Probe() {
   const route = useRoute();
@@ -119,7 +119,7 @@ describe('contact page', () => {
 
   it('has its Chinese title, the empty hotline caption and the way to feedback', () => {
     renderPage('contactUsPage', ContactUsPage);
-    expect(screen.getByText('客服中心')).toBeTruthy();
+    expect(headerTitles().at(-1)).toBe('客服中心');
     expect(screen.getByText('客服热线: ')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '意见反馈' }));
     expect(probe()).toBe('mineFeedbackScreen {}');
@@ -130,7 +130,7 @@ describe('more-channel page', () => {
   it('shows its built-in cards until the server answers, and they work', async () => {
     jest.spyOn(Api.prototype, 'getMoreChennel').mockReturnValue(new Promise(() => undefined) as never);
     renderPage('moreChennelPage', MoreChennelPage);
-    expect(screen.getByText('更多车主注册')).toBeTruthy();
+    expect(headerTitles().at(-1)).toBe('更多车主注册');
     fireEvent.press(screen.getByRole('button', { name: 'Morvik，赚的都是自己的' }));
     expect(probe()).toMatch(/^channelWeb \{"url":"http/);
     expect(events()[0][0]).toBe('home_push_web');

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from '../../../store/observer';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,7 +32,7 @@ export function ChannelWeb() {
 }
 
 const ChannelWebPage = observer(function ChannelWebPage({ url, refreshProtocol }: WebParams) {
-  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'channelWeb'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'channelWeb'>>();
   const { launchStore } = useStores();
   const { frame, onShouldStartLoad } = useWebContainer('channelWeb', { event: ['all_load_web', url], clear: true });
   const settings = webSettings('channelWeb', { url, geolocationEnabled: launchStore.geolocationEnabled });
@@ -60,7 +60,7 @@ export function CommonWeb() {
 
 /** A refused agreement address: the way back still shows the consent again. */
 function RefusedAgreement({ refreshProtocol }: { refreshProtocol?: () => void }) {
-  const navigation = useNavigation<StackNavigationProp<ProtocolStackParamList, 'commonWeb'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<ProtocolStackParamList, 'commonWeb'>>();
   const back = () => {
     navigation.goBack();
     refreshProtocol?.();
@@ -69,7 +69,7 @@ function RefusedAgreement({ refreshProtocol }: { refreshProtocol?: () => void })
 }
 
 function CommonWebPage({ url, refreshProtocol, offsetY, title }: ProtocolStackParamList['commonWeb']) {
-  const navigation = useNavigation<StackNavigationProp<ProtocolStackParamList, 'commonWeb'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<ProtocolStackParamList, 'commonWeb'>>();
   const { frame, onShouldStartLoad } = useWebContainer('commonWeb', { event: ['all_load_web', url], clear: false });
   const settings = webSettings('commonWeb', { url, geolocationEnabled: false, offsetY });
   const byButton = useRef(false);

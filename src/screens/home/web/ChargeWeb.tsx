@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from '../../../store/observer';
 import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -33,7 +33,7 @@ export function ChargeWeb() {
 }
 
 const ChargeWebPage = observer(function ChargeWebPage({ url, seq, title = '', refreshProtocol }: ChargeWebParams) {
-  const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'chargeWeb'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'chargeWeb'>>();
   const { launchStore } = useStores();
   const { frame, onShouldStartLoad } = useWebContainer('chargeWeb', {
     event: ['recommend_charge', 'type=web-' + title],

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -58,7 +58,7 @@ jest.mock('../../../services', () => ({
 const PAGE = 'https://jobs.example/driver';
 const BUILT_IN = `https://${Settings.downloadFragments[0]}/x.apk`;
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 type Open = { screen: ComponentType; params: Record<string, unknown>; geolocationEnabled?: boolean };
 
