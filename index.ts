@@ -8,16 +8,21 @@ import type * as EarlyType from './src/startEarly';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const app = (): typeof AppType => (require('./src/App') as { default: typeof AppType }).default;
 const startEarly = () => (require('./src/startEarly') as typeof EarlyType).startEarly();
+// Only evaluated here; the app takes the same module when it renders home.
+const homeModules = () => require('./src/screens/home/HomePage') as unknown;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 if (Platform.OS === 'web') {
   // The browser build mounts the app into the page's #root. Our modules evaluate in tasks of their
   // own, after the libraries' task, so the page never holds one long task for all (a tap waits on
-  // it): first the stored state and the home request, which then travels while the screens' modules
-  // evaluate in the next task.
+  // it): first the stored state and the home request, which then travels while the home screen's
+  // modules evaluate in the next task and the rest of the app's in the one after.
   setTimeout(() => {
     void startEarly();
-    setTimeout(() => registerRootComponent(app()), 0);
+    setTimeout(() => {
+      homeModules();
+      setTimeout(() => registerRootComponent(app()), 0);
+    }, 0);
   }, 0);
 } else {
   void startEarly();
