@@ -30,11 +30,12 @@ export function renderWithStores(ui: ReactElement, { store, snapshot, navigation
 }
 
 /**
- * The titles of the stack headers in the tree, bottom screen first. The phone's stack draws its
- * header natively, so a title is a property of the header's native element, not a text.
+ * The header title of every screen on the stacks in the tree, bottom screen first, hidden headers
+ * included (so the last is the top screen's). The phone's stack draws its header natively, so a
+ * title is a property of the header's native element, not a text.
  */
 export function headerTitles(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.headerShown !== false,
-  ).map((node) => String(node.props.title));
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig').map(
+    (node) => String(node.props.title),
+  );
 }

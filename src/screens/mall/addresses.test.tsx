@@ -136,7 +136,7 @@ describe('address list', () => {
     fireEvent.press(await screen.findByTestId('address-row'));
     fireEvent.press(await screen.findByRole('button', { name: '张三 13800138000' }));
     expect(await screen.findByText('天河路1号')).toBeTruthy();
-    expect(headerTitles().at(-1)).toBe('确认订单');
+    expect(headerTitles()).toEqual(['tabScreen', '确认订单']);
     await settle();
   });
 
