@@ -8,6 +8,7 @@ const config = getDefaultConfig(__dirname);
 const WEB_STANDINS = {
   [path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js')]:
     path.join(__dirname, 'src', 'standins', 'Animated.js'),
+  [path.join('react-native-web', 'dist', 'exports', 'Image', 'index.js')]: path.join(__dirname, 'src', 'standins', 'Image.js'),
   [path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js')]:
     path.join(__dirname, 'src', 'standins', 'useFrameSize.js'),
 };
