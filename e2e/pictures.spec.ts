@@ -19,6 +19,25 @@ function tintOf(page: Page, tab: string) {
   });
 }
 
+/**
+ * Records which slide showed when the banner's other two slides were drawn. They are drawn once the
+ * first slide's picture has ended its load; the carousel's own timer also draws them as it moves
+ * on, so slide 0 tells the load's end from the timer.
+ */
+async function recordRestSlide(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { restAt?: number };
+    new MutationObserver(() => {
+      const banner = document.querySelector('[data-testid="home-banner"]');
+      if (w.restAt !== undefined || !banner || banner.querySelectorAll('img').length < 3) return;
+      const dots = Array.from(banner.querySelectorAll('[data-testid^="banner-dot"]'));
+      w.restAt = dots.findIndex((d) => d.getAttribute('data-testid') === 'banner-dot-active');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const restSlide = (page: Page) => page.evaluate(() => (window as unknown as { restAt?: number }).restAt);
+
 test('home pictures load once each, from their own element, fitted as asked', async ({ page }) => {
   // Script-side loads of a banner would be the second download and decode of the same picture.
   await page.addInitScript(() => {
@@ -35,10 +54,11 @@ test('home pictures load once each, from their own element, fitted as asked', as
       }
     } as typeof Image;
   });
+  await recordRestSlide(page);
   await enter(page);
   const banner = page.getByTestId('home-banner');
-  // The second and third slides are drawn once the first slide's picture has loaded.
   await expect(banner.locator('img')).toHaveCount(3);
+  expect(await restSlide(page)).toBe(0);
   await expect.poll(() => banner.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
   const pictures = await banner.locator('img').evaluateAll((imgs) =>
     imgs.map((img) => ({ src: (img as HTMLImageElement).src, fit: getComputedStyle(img).objectFit, opacity: getComputedStyle(img).opacity })),
@@ -53,27 +73,16 @@ test('home pictures load once each, from their own element, fitted as asked', as
     Array.from(document.querySelectorAll('#root *')).filter((el) => getComputedStyle(el).backgroundImage.startsWith('url(')).length,
   );
   expect(backgrounds).toBe(0);
-  // Default fit is "cover" (the home fallback and cards leave it unset or ask for it).
-  const fits = await page.locator('#root img').evaluateAll((imgs) => [...new Set(imgs.map((img) => getComputedStyle(img).objectFit))].sort());
-  expect(fits).toContain('cover');
+  // A picture that names no fit is drawn "cover", as on the phone (the tab icons name none).
+  expect(await page.getByRole('tab', { name: '首页' }).locator('img').evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
 });
 
 test('a picture that fails still ends its load, so the banner goes on to its other slides', async ({ page }) => {
   await page.route('**/content/pictures/banner-gz-1.png', (route) => route.fulfill({ status: 404, body: '' }));
-  // The carousel's own timer also draws the other slides, as it moves on: which slide was showing
-  // when they came tells the failed load's end from the timer.
-  await page.addInitScript(() => {
-    const w = window as unknown as { restAt?: number };
-    new MutationObserver(() => {
-      const banner = document.querySelector('[data-testid="home-banner"]');
-      if (w.restAt !== undefined || !banner || banner.querySelectorAll('img').length < 3) return;
-      const dots = Array.from(banner.querySelectorAll('[data-testid^="banner-dot"]'));
-      w.restAt = dots.findIndex((d) => d.getAttribute('data-testid') === 'banner-dot-active');
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await recordRestSlide(page);
   await enter(page);
   await expect(page.getByTestId('home-banner').locator('img')).toHaveCount(3);
-  expect(await page.evaluate(() => (window as unknown as { restAt?: number }).restAt)).toBe(0);
+  expect(await restSlide(page)).toBe(0);
 });
 
 test('tab icons are tinted by focus and the tint follows a tab change', async ({ page }) => {

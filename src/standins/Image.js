@@ -19,7 +19,7 @@ const SVG_DATA = /^(data:image\/svg\+xml;utf8,)(.*)/;
 let filterCount = 0;
 
 /** The address a source names: a packaged picture at the scale nearest the screen's, or a uri. */
-export function resolveAssetUri(source) {
+function resolveAssetUri(source) {
   let uri = null;
   if (typeof source === 'number') {
     const asset = getAssetByID(source);
@@ -79,8 +79,6 @@ function TintFilter({ id, color }) {
   );
 }
 
-const FIT = { center: 'scale-down', contain: 'contain', cover: 'cover', none: 'none', stretch: 'fill' };
-
 const Image = React.forwardRef(function Image(props, ref) {
   const {
     'aria-label': ariaLabelProp,
@@ -134,6 +132,7 @@ const Image = React.forwardRef(function Image(props, ref) {
   };
 
   const tiled = resizeMode === 'repeat';
+  const fit = fits[resizeMode] ?? fits.cover;
   const picture =
     uri != null
       ? createElement('img', {
@@ -147,7 +146,7 @@ const Image = React.forwardRef(function Image(props, ref) {
           onError: failed,
           style: [
             styles.picture,
-            tiled ? styles.hidden : { objectFit: FIT[resizeMode] ?? 'cover', objectPosition: resizeMode === 'none' ? '0 0' : 'center' },
+            tiled ? styles.hidden : fit,
             waiting && styles.hidden,
             filter != null && !tiled && { filter },
           ],
@@ -165,7 +164,7 @@ const Image = React.forwardRef(function Image(props, ref) {
       style: [styles.root, hasTextAncestor && styles.inline, assetSize(waiting ? defaultSource : source), style, styles.undo],
     },
     placeholderUri != null
-      ? createElement('img', { key: 'placeholder', alt: '', src: placeholderUri, draggable: false, style: [styles.picture, { objectFit: FIT[resizeMode] ?? 'cover' }] })
+      ? createElement('img', { key: 'placeholder', alt: '', src: placeholderUri, draggable: false, style: [styles.picture, fit] })
       : null,
     tiled && uri != null ? React.createElement(View, { key: 'tiles', style: [styles.tiles, { backgroundImage: `url("${uri}")`, filter }] }) : null,
     picture,
@@ -200,6 +199,15 @@ const styles = StyleSheet.create({
     backgroundSize: 'auto',
     zIndex: -1,
   },
+});
+
+// One compiled rule per resize mode: a list of pictures does not restyle each one inline.
+const fits = StyleSheet.create({
+  center: { objectFit: 'scale-down', objectPosition: 'center' },
+  contain: { objectFit: 'contain', objectPosition: 'center' },
+  cover: { objectFit: 'cover', objectPosition: 'center' },
+  none: { objectFit: 'none', objectPosition: '0 0' },
+  stretch: { objectFit: 'fill', objectPosition: 'center' },
 });
 
 export default Image;
