@@ -21,6 +21,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { process: 'readonly', console: 'readonly', fetch: 'readonly', module: 'writable', require: 'readonly' } },
   },
   {
+    // The bundler's prefix for a library's own module behind a stand-in (metro.config.js).
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^library-original:'] }] },
+  },
+  {
     files: ['**/*.test.js'],
     languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', afterEach: 'readonly', beforeEach: 'readonly', jest: 'readonly', global: 'writable', require: 'readonly' } },
   },

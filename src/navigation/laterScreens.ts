@@ -1,5 +1,6 @@
 // Every screen the home tab does not need, gathered so that the browser build makes one chunk of them.
 import './animatedLists';
+import '../standins/headerParts';
 
 export { LoginPage } from '../screens/account/LoginPage';
 export { RegisterReportScreen } from '../screens/account/RegisterReportScreen';

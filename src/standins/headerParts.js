@@ -1,0 +1,1 @@
+// The phone build draws the native stack's own header: nothing to hand over.
