@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'fs';
 import path from 'path';
 
 import * as webDensity from './imageDensity.web';
-import { Images, truntablePrizeImage, type ImageName } from './images';
+import { Images, truntablePrizeImage, type ImageName } from './allImages';
 
 const imagesDir = path.join(__dirname, '..', 'images');
 

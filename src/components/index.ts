@@ -1,7 +1,7 @@
 export { Button } from './Button';
 export { ImageButton } from './ImageButton';
 export { ImageTextCell } from './ImageTextCell';
-export { Images } from './images';
+export { Images } from './allImages';
 export { LoadingPlaceholderview, LoadingView } from './LoadingView';
 export { NavigationCustomView } from './NavigationCustomView';
 export { getF, getH, getHeight, getScale, getW, useScale } from './scale';

@@ -9,7 +9,7 @@ import { BeginScreen } from '../screens/shell/BeginScreen';
 import { useStores } from '../store';
 import { laterScreen, lazyScreen } from './lazyScreen';
 import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
-import { PlaceholderScreen, RouteIndexScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteHomeList } from './RouteHomeList';
 import { routeTitle } from './routeTitles';
 import { SCREENS } from './screens';
@@ -23,6 +23,7 @@ const ProtocolAuthNavigator = lazyScreen(() =>
 );
 
 const BenchList = laterScreen((m) => m.BenchGoodsList);
+const RouteIndexScreen = laterScreen((m) => m.RouteIndexScreen);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 

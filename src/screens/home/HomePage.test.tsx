@@ -10,9 +10,9 @@ import { Api, CommonApi } from '../../services/api';
 import { NoAnswerError } from '../../services/envelope';
 import { makeStore, renderWithStores } from '../../test/render';
 import type { RootStoreSnapshot } from '../../store';
-import { actOnBanner, actOnNoticeAlert, HomePage } from './HomePage';
+import { actOnBanner, HomePage } from './HomePage';
 import { dropEarlyHomeData, requestHomeDataEarly } from './homeLoad';
-import { NOTICE_KEY, type Notice } from './notice';
+import { actOnNoticeAlert, NOTICE_KEY, type Notice } from './notice';
 
 const Stack = createNativeStackNavigator();
 

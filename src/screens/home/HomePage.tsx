@@ -12,10 +12,9 @@ import { UMengAnalytics, UMengAnalyticsHelp } from '../../native/analytics';
 import { getDeviceInfo } from '../../native/device';
 import { prefetchLaterScreens } from '../../navigation/lazyScreen';
 import { useStores } from '../../store';
-import { DropdownNotice } from './DropdownNotice';
 import { arrivedHomeData, loadArrivedHomeData, loadHomeData, type HomeData, type LoadTrace } from './homeLoad';
-import { asText, copyWithAlert, openChannelWeb, openChargeTab, pushMini, recordOf, recordsOf, typeOf, type Nav } from './links';
-import { fetchNotice, type Notice } from './notice';
+import { asText, openChannelWeb, pushMini, recordOf, recordsOf, typeOf, type Nav } from './links';
+import type { Notice } from './notice';
 import { Banner } from './sections/Banner';
 import { RegisterQuestionView } from './sections/RegisterQuestionView';
 import { RegisterStepView } from './sections/RegisterStepView';
@@ -61,24 +60,9 @@ export function runMainAction(navigation: Nav, data: HomeData, trace: number, no
   openChannelWeb(navigation, data.mainInvite);
 }
 
-/** What a tap on the dropped-down notice does, by the notice's type. */
-export function actOnNoticeAlert(navigation: Nav, notice: Notice): void {
-  switch (typeOf(notice)) {
-    case 1:
-      UMengAnalytics.eventWithAttributes('home_load_web', {
-        url: `通知位置_标题-${notice.noti.title}: ${notice.noti.url}`,
-      });
-      openChannelWeb(navigation, notice.noti.url);
-      return;
-    case 2:
-      openChargeTab(navigation);
-      return;
-    case 4:
-      void copyWithAlert(notice.noti.copyData);
-      return;
-    default:
-  }
-}
+type NoticeParts = Pick<typeof import('../../navigation/laterScreens'), 'DropdownNotice' | 'actOnNoticeAlert' | 'fetchNotice'>;
+// The notice is asked for only after a splash ad: its code comes with the chunk of later screens.
+const noticeParts = (): Promise<NoticeParts> => import('../../navigation/laterScreens');
 
 /** The first tab: the channels the content server assigns to the user's city. */
 export const HomePage = observer(function HomePage() {
@@ -90,7 +74,7 @@ export const HomePage = observer(function HomePage() {
   const [data, setData] = useState<HomeData | null>(() => arrivedHomeData(authStore.city ?? ''));
   const [failed, setFailed] = useState(false);
   const [overlay, setOverlay] = useState(false);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<{ notice: Notice; parts: NoticeParts } | null>(null);
   const [noticeShown, setNoticeShown] = useState(false);
   // Read once: a configuration change later in this run does not add or remove the ad.
   const [bottomAd] = useState(() => launchStore.istalvenOtherad === true);
@@ -129,11 +113,16 @@ export const HomePage = observer(function HomePage() {
           splashAdDidClose: () => {
             if (noticeFetched) return;
             noticeFetched = true;
-            void fetchNotice().then((found) => {
-              if (!live.current || !found) return;
-              setNotice(found);
-              setNoticeShown(true);
-            });
+            // A chunk that does not come is a notice that did not come: nothing is stored.
+            void noticeParts().then(
+              async (parts) => {
+                const found = await parts.fetchNotice();
+                if (!live.current || !found) return;
+                setNotice({ notice: found, parts });
+                setNoticeShown(true);
+              },
+              () => undefined,
+            );
           },
         }),
       );
@@ -179,14 +168,14 @@ export const HomePage = observer(function HomePage() {
     <View style={styles.page}>
       {body}
       {notice && noticeShown ? (
-        <DropdownNotice
-          title={notice.noti.title}
-          message={notice.noti.subTitle}
-          showTime={notice.noti.showTime}
+        <notice.parts.DropdownNotice
+          title={notice.notice.noti.title}
+          message={notice.notice.noti.subTitle}
+          showTime={notice.notice.noti.showTime}
           onClose={() => setNoticeShown(false)}
           onPress={() => {
             setNoticeShown(false);
-            actOnNoticeAlert(navigation, notice);
+            notice.parts.actOnNoticeAlert(navigation, notice.notice);
           }}
         />
       ) : null}

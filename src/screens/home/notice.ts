@@ -1,5 +1,7 @@
 import { Api } from '../../services/api';
 import { keyValue } from '../../store';
+import { UMengAnalytics } from '../../native/analytics';
+import { copyWithAlert, openChannelWeb, openChargeTab, typeOf, type Nav } from './links';
 
 export const NOTICE_KEY = 'isAlreadyGetNoifi';
 
@@ -43,5 +45,24 @@ export async function fetchNotice(): Promise<Notice | null> {
   } catch (error) {
     if (__DEV__) console.log('[home] notice unavailable:', (error as Error)?.message);
     return null;
+  }
+}
+
+/** What a tap on the dropped-down notice does, by the notice's type. */
+export function actOnNoticeAlert(navigation: Nav, notice: Notice): void {
+  switch (typeOf(notice)) {
+    case 1:
+      UMengAnalytics.eventWithAttributes('home_load_web', {
+        url: `通知位置_标题-${notice.noti.title}: ${notice.noti.url}`,
+      });
+      openChannelWeb(navigation, notice.noti.url);
+      return;
+    case 2:
+      openChargeTab(navigation);
+      return;
+    case 4:
+      void copyWithAlert(notice.noti.copyData);
+      return;
+    default:
   }
 }

@@ -3,7 +3,7 @@ import { observer } from '../../store/observer';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Images } from '../../components/images';
+import { Images } from '../../components/allImages';
 import { getF, getH, getScale, getW } from '../../components/scale';
 import { addDeviceListener, BannerAdView } from '../../native';
 import { useRefocus } from '../../navigation/useRefocus';

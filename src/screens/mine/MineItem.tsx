@@ -7,7 +7,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { Images } from '../../components/images';
+import { Images } from '../../components/allImages';
 import { getF, getH, getScale, getW } from '../../components/scale';
 
 type ItemProps = {

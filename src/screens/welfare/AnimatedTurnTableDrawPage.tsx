@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getF, getH, getW, Images, LoadingView } from '../../components';
-import { truntablePrizeImage } from '../../components/images';
+import { truntablePrizeImage } from '../../components/allImages';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
 import { useStores } from '../../store';

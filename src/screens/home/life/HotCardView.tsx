@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Images } from '../../../components/images';
+import { Images } from '../../../components/allImages';
 import { getF, getH, getW } from '../../../components/scale';
 
 /** The income card: nothing to show before the driver has registered. */

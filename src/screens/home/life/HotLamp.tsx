@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../components/images';
+import { Images } from '../../../components/allImages';
 import { getF, getH, getW } from '../../../components/scale';
 
 export type LampEntry = { channelName: string; channelLink: string };

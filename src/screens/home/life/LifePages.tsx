@@ -3,7 +3,7 @@ import { observer } from '../../../store/observer';
 import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { Images } from '../../../components/images';
+import { Images } from '../../../components/allImages';
 import { NavigationCustomView } from '../../../components/NavigationCustomView';
 import { getF, getH, getScale, getW } from '../../../components/scale';
 import { lifeLinks, webApi } from '../../../config/api';

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ImageTextCell } from '../../../components/ImageTextCell';
-import { Images } from '../../../components/images';
+import { Images } from '../../../components/allImages';
 import { getF, getH, getW } from '../../../components/scale';
 import { customerServiceHotline } from '../../../config/api';
 import { BannerAdView } from '../../../native';

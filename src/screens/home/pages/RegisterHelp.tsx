@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../../components/images';
+import { Images } from '../../../components/allImages';
 import { NavigationCustomView } from '../../../components/NavigationCustomView';
 import { getF, getH, getW } from '../../../components/scale';
 import { platformServiceNumbers } from '../../../config/api';
