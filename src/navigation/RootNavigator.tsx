@@ -9,7 +9,7 @@ import { BeginScreen } from '../screens/shell/BeginScreen';
 import { useStores } from '../store';
 import { laterScreen, lazyScreen } from './lazyScreen';
 import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Placeholder } from './placeholder';
 import { RouteHomeList } from './RouteHomeList';
 import { routeTitle } from './routeTitles';
 import { SCREENS } from './screens';
@@ -27,7 +27,7 @@ const RouteIndexScreen = laterScreen((m) => m.RouteIndexScreen);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-const RegisterReportScreen = SCREENS.registerReportScreen ?? PlaceholderScreen;
+const RegisterReportScreen = SCREENS.registerReportScreen ?? Placeholder;
 
 /**
  * Consent first, then the launch screen until "can_enter", then the main stack. One stack holds

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { InertView } from './InertView';
 import { MainTabBar } from './MainTabBar';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Placeholder } from './placeholder';
 import { SCREENS } from './screens';
 import type { TabParamList } from './types';
 
@@ -27,7 +27,7 @@ function hiddenWhenBlurred(Screen: ComponentType<object>): ComponentType<object>
 /** The three tabs in order; a tab whose screen has not landed shows its placeholder. */
 export const TABS: { name: keyof TabParamList; component: ComponentType<object> }[] = (
   ['首页', '优惠充电', '我的'] as const
-).map((name) => ({ name, component: hiddenWhenBlurred(SCREENS[name] ?? PlaceholderScreen) }));
+).map((name) => ({ name, component: hiddenWhenBlurred(SCREENS[name] ?? Placeholder) }));
 
 export function TabScreen() {
   return (

@@ -2,12 +2,11 @@
 import './animatedLists';
 import '../standins/headerParts';
 
-// The service server's client: the launch screen asks for it only on a first configuration.
-export { NuvelApi } from '../services/nuvel';
 // The home tab's one-time notice, asked for after a splash ad.
 export { DropdownNotice } from '../screens/home/DropdownNotice';
 export { actOnNoticeAlert, fetchNotice } from '../screens/home/notice';
-// Development and the browser: the index of every route.
+// A route whose screen is not built yet, and, in development and the browser, the index of every route.
+export { PlaceholderScreen } from './PlaceholderScreen';
 export { RouteIndexScreen } from './RouteIndexScreen';
 
 export { LoginPage } from '../screens/account/LoginPage';

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 
-/** The header a server uses to tell a retried request from a new one. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+import type { CallOptions } from './callOptions';
 
-/** Per-call options of the service client. */
-export type CallOptions = { idempotencyKey?: string };
+export { IDEMPOTENCY_HEADER, type CallOptions } from './callOptions';
 
 function randomBytes(n: number): Uint8Array {
   const bytes = new Uint8Array(n);

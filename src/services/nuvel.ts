@@ -6,7 +6,7 @@ import { bodyOf, envelopeOf, NoAnswerError, type Envelope } from './envelope';
 import { serviceHeaders, serviceVersion } from './headers';
 import { create, type HttpClient } from './http';
 import { serviceUnauthorizedMonitor } from './monitors';
-import { IDEMPOTENCY_HEADER, type CallOptions } from './intention';
+import { IDEMPOTENCY_HEADER, type CallOptions } from './callOptions';
 import { serviceOperations, type DataOf, type OperationName, type ParamsOf } from './operations';
 import { payloadJson, plainParams } from './query';
 

@@ -8,11 +8,8 @@ import { UMengAnalytics } from '../../native/analytics';
 import { emitDeviceEvent } from '../../native/events';
 import { registerApp } from '../../native/wechat';
 import { CommonApi } from '../../services/api';
+import { NuvelApi } from '../../services/nuvel';
 import { useStores, type AuthStore, type LaunchStore } from '../../store';
-
-// Asked for once per installation, so its client (and its cipher) comes with the chunk of later
-// screens; a chunk that does not come fails like an unanswered request.
-const configurationClient = () => import('../../navigation/laterScreens').then((m) => new m.NuvelApi());
 
 /**
  * Settles the city and the remote configuration, then lets the navigator in. "can_enter" is raised
@@ -29,7 +26,7 @@ export async function settleLaunch(authStore: AuthStore, launchStore: LaunchStor
       authStore.changeCity(city);
     }
     if (!loaded) {
-      const answer = await (await configurationClient()).configure({ city });
+      const answer = await new NuvelApi().configure({ city });
       launchStore.changeConfigure(answer.data);
       launchStore.changeloadedconfigure(true);
     } else {
