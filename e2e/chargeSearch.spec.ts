@@ -128,13 +128,17 @@ test('more stations twice, then the chips and the price order', async ({ page })
     await more.click();
     expect(pageNoOf((await asked).url())).toBe(expected);
   }
-  // At the end, then a wheel turn up: the list draws the rows of where the reader is.
-  await page.getByText('没有更多电站了').scrollIntoViewIfNeeded();
+  // At the end, then a wheel turn up: the list draws the rows of where the reader is. The end moves
+  // down while the last page's rows are still being measured, so the reader goes there again until
+  // it stays put.
   const box = (await page.getByTestId('station-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -120);
-  await expect(page.getByTestId('station-card').last()).toBeInViewport();
-  await expect(page.getByText('没有更多电站了')).toBeInViewport();
+  await expect(async () => {
+    await page.getByText('没有更多电站了').scrollIntoViewIfNeeded();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -120);
+    await expect(page.getByTestId('station-card').last()).toBeInViewport({ timeout: 2_000 });
+    await expect(page.getByText('没有更多电站了')).toBeInViewport({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   await shoot(page, test.info(), 'end-of-list');
   const cards = await allCards(page);
   expect(cards.length).toBeGreaterThan(20);

@@ -5,6 +5,7 @@ import { startTransition, useEffect, useLayoutEffect, useState, type ComponentPr
 
 import { commonOperateInit } from '../native/commonOperate';
 import { addDeviceListener } from '../native/events';
+import './headerLoader';
 import { BeginScreen } from '../screens/shell/BeginScreen';
 import { useStores } from '../store';
 import { laterScreen, lazyScreen } from './lazyScreen';

@@ -25,12 +25,18 @@ const subscribe = (listener) => {
 };
 const current = () => parts;
 
+// How the app loads that chunk: set by the app, so that this module reaches no app code.
+let loadParts = null;
+export function loadHeaderPartsWith(load) {
+  loadParts = load;
+}
+
 let requested = false;
 function requestParts() {
-  if (requested || parts) return;
+  if (requested || parts || !loadParts) return;
   requested = true;
   // A page that is not in that chunk (the pushed home page) still gets the library's header.
-  import('../navigation/laterScreens').catch(() => {
+  loadParts().catch(() => {
     requested = false;
   });
 }

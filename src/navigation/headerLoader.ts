@@ -1,0 +1,2 @@
+// The phone build draws the native stack's own header: nothing to load.
+export {};
