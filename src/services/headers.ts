@@ -1,6 +1,7 @@
 import { StoreType } from '../config/api';
-import { appVersion } from '../config';
+import { appVersion, Settings } from '../config';
 import { authToken } from '../store';
+import { AesUtil } from './aes';
 
 const ACCEPT = 'application/json;charset=utf-8';
 
@@ -12,6 +13,17 @@ export function serviceVersion(version: string, storeType: string): string {
 /** Content server headers; `token` is the mirror's at the time of the call. */
 export function contentHeaders(): Record<string, string> {
   return { Accept: ACCEPT, version: appVersion(), os: 'android', token: authToken() };
+}
+
+let uniqueid: { appId: string; wire: string } | undefined;
+
+/** The enciphered app identifier (the `uniqueid` header); computed once. */
+export async function uniqueId(): Promise<string> {
+  if (uniqueid?.appId !== Settings.appId) {
+    const appId = Settings.appId;
+    uniqueid = { appId, wire: await AesUtil.encrypt(appId) };
+  }
+  return uniqueid.wire;
 }
 
 /** Service server headers but `uniqueid`, which waits for the cipher; `token` is the mirror's at the time of the call. */

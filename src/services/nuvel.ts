@@ -1,25 +1,14 @@
 import { NUVEL_API_CONFIG, StoreType, type ApiConfig } from '../config/api';
-import { appVersion, Settings } from '../config';
+import { appVersion } from '../config';
 import { AesUtil } from './aes';
 import { camelizeKeys } from './camelCase';
 import { bodyOf, envelopeOf, NoAnswerError, type Envelope } from './envelope';
-import { serviceHeaders, serviceVersion } from './headers';
+import { serviceHeaders, serviceVersion, uniqueId } from './headers';
 import { create, type HttpClient } from './http';
 import { serviceUnauthorizedMonitor } from './monitors';
 import { IDEMPOTENCY_HEADER, type CallOptions } from './callOptions';
 import { serviceOperations, type DataOf, type OperationName, type ParamsOf } from './operations';
 import { payloadJson, plainParams } from './query';
-
-let uniqueid: { appId: string; wire: string } | undefined;
-
-/** The enciphered app identifier (the `uniqueid` header); computed once. */
-async function uniqueId(): Promise<string> {
-  if (uniqueid?.appId !== Settings.appId) {
-    const appId = Settings.appId;
-    uniqueid = { appId, wire: await AesUtil.encrypt(appId) };
-  }
-  return uniqueid.wire;
-}
 
 /** Query parameters of one operation call, as they go on the wire. */
 export async function wireParams<K extends OperationName>(name: K, params: ParamsOf<K>): Promise<Record<string, string>> {
