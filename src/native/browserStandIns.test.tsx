@@ -18,6 +18,8 @@ import { wechatLog } from './wechat/wechatLog';
 
 // Jest resolves the phone files first; the browser stand-ins are loaded by their exact paths.
 const { NativeHost } = require('./host.tsx') as { NativeHost: () => React.JSX.Element };
+// The later screens' code hands the host its reward video.
+require('./ads/RewardVideoOverlay.web.tsx');
 const ads = require('./ads/index.tsx') as AdsService;
 const alert = require('./alert/index.ts') as AlertService;
 const toast = require('./toast/index.ts') as ToastService;

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RewardVideoOverlay, SplashOverlay } from './ads/AdOverlays';
+import { SplashOverlay } from './ads/AdOverlays';
+import { rewardOverlay } from './ads/adOverlays';
 import { AlertHost } from './alert/AlertHost';
-import { ClosedScreen } from './exit/ClosedScreen';
+import { closedScreen } from './exit/closedState';
 import { HandoffOverlay } from './shared/HandoffOverlay';
+import { useStore } from './shared/store';
 import { ToastHost } from './toast/ToastHost';
 
 /**
@@ -11,14 +13,16 @@ import { ToastHost } from './toast/ToastHost';
  * WeChat and system hand-offs, toasts, alerts and, last of all, the closed screen.
  */
 export function NativeHost() {
+  const reward = useStore(rewardOverlay);
+  const closed = useStore(closedScreen);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <SplashOverlay />
-      <RewardVideoOverlay />
+      {reward ? <reward.Overlay /> : null}
       <HandoffOverlay />
       <ToastHost />
       <AlertHost />
-      <ClosedScreen />
+      {closed ? <closed.Screen /> : null}
     </View>
   );
 }

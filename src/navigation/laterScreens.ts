@@ -1,10 +1,13 @@
 // Every screen the home tab does not need, gathered so that the browser build makes one chunk of them.
 import './animatedLists';
 import '../standins/headerParts';
+import '../native/ads/RewardVideoOverlay';
 
 // The home tab's one-time notice, asked for after a splash ad.
 export { DropdownNotice } from '../screens/home/DropdownNotice';
 export { actOnNoticeAlert, fetchNotice } from '../screens/home/notice';
+// The device details of the home page's one traced event.
+export { getDeviceInfo } from '../native/device';
 // A route whose screen is not built yet, and, in development and the browser, the index of every route.
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { RouteIndexScreen } from './RouteIndexScreen';

@@ -1,12 +1,9 @@
 import { Settings } from '../config';
-import { utf8DecodeStrict, utf8Encode } from './utf8';
-
-const BLOCK = 16;
 
 type Lib = typeof import('./cipherLib');
 let ready: Promise<Lib> | undefined;
 
-/** The cipher libraries, fetched on first use: the start screens never need them. */
+/** The cipher, fetched on first use: the start screens never need it. */
 function lib(): Promise<Lib> {
   ready ??= import('./cipherLib');
   const current = ready;
@@ -17,49 +14,18 @@ function lib(): Promise<Lib> {
   return current;
 }
 
-function keyBytes(text: string, what: string): Uint8Array {
-  const bytes = utf8Encode(text);
-  if (bytes.length !== BLOCK) throw new Error(`${what} must be 16 bytes`);
-  return bytes;
-}
-
-function cipher({ cbc }: Lib) {
-  return cbc(keyBytes(Settings.cipherKey, 'cipher key'), keyBytes(Settings.cipherIv, 'cipher vector'), {
-    disablePadding: true,
-  });
-}
-
-function asciiBytes(text: string): Uint8Array {
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) out[i] = text.charCodeAt(i);
-  return out;
-}
-
 /** The service server's payload cipher: AES-128-CBC with the shared key and vector. */
 export const AesUtil = {
   /** Zero padding up to the next block (none for an exact multiple, so "" stays ""), Base64 twice. */
   async encrypt(text: string): Promise<string> {
-    const plain = utf8Encode(text);
-    if (plain.length === 0) return '';
-    const l = await lib();
-    const padded = new Uint8Array(Math.ceil(plain.length / BLOCK) * BLOCK);
-    padded.set(plain);
-    const once = l.base64.encode(cipher(l).encrypt(padded));
-    return l.base64.encode(asciiBytes(once));
+    // Nothing to hide: no need to fetch the cipher.
+    if (text === '') return '';
+    return (await lib()).encryptText(text, Settings.cipherKey, Settings.cipherIv);
   },
 
   /** One Base64 layer and PKCS#7 padding; throws on anything malformed, including bad UTF-8. */
   async decrypt(text: string): Promise<string> {
-    const l = await lib();
-    const blocks = l.base64.decode(text);
-    if (blocks.length === 0 || blocks.length % BLOCK !== 0) throw new Error('not a cipher message');
-    const plain = cipher(l).decrypt(blocks);
-    const pad = plain[plain.length - 1];
-    if (pad < 1 || pad > BLOCK) throw new Error('bad padding');
-    for (let i = plain.length - pad; i < plain.length; i += 1) {
-      if (plain[i] !== pad) throw new Error('bad padding');
-    }
-    return utf8DecodeStrict(plain.subarray(0, plain.length - pad));
+    return (await lib()).decryptText(text, Settings.cipherKey, Settings.cipherIv);
   },
 
   /** `decrypt` then JSON; "" on any failure of either step. */

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { emitDeviceEvent } from '../events/deviceEvents';
@@ -33,6 +34,12 @@ export function closeSplash(): void {
 
 /** The browser's reward video on screen, if any. */
 export const rewardState = createStore<ShownAd | null>(null);
+
+/**
+ * What draws the reward video. Only the later screens play one, and they bring it along: the
+ * first screens' code does not carry it.
+ */
+export const rewardOverlay = createStore<{ Overlay: ComponentType } | null>(null);
 
 export function presentRewardVideo(slot: string): void {
   rewardState.set({ id: nextId++, slot });

@@ -1,4 +1,5 @@
-import { closedState } from './closedState';
+import { ClosedScreen } from './ClosedScreen';
+import { closedScreen, closedState } from './closedState';
 import type { ExitService } from './types';
 
 export type { ExitService } from './types';
@@ -9,5 +10,7 @@ function exitApp(): void {
 }
 
 export { exitApp };
+
+closedScreen.set({ Screen: ClosedScreen });
 
 export default { exitApp } satisfies ExitService;

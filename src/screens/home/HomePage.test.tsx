@@ -177,8 +177,8 @@ describe('load trace in the main action', () => {
     const after = new Date().getHours();
     const label = (hour: number) => `位置1_标题-认正顺风车车主: http://127.0.0.1/main:${trace}:${hour}`;
     expect([[label(before)], [label(after)]]).toContainEqual(labels('home_load_web'));
-    expect(labels('all_download')).toEqual(['Xiaomi:Redmi K60:Android:14']);
     expect(screen.getByTestId('probe').props.children).toBe('channelWeb {"url":"http://127.0.0.1/main"}');
+    await waitFor(() => expect(labels('all_download')).toEqual(['Xiaomi:Redmi K60:Android:14']));
   });
 
   it('another title gets the plain label and no device event; a mini-program invite launches it', async () => {
@@ -188,6 +188,11 @@ describe('load trace in the main action', () => {
     });
     renderHome(snapshot('广州市', { splash: false }));
     fireEvent.press(await screen.findByRole('button', { name: '立即注册' }));
+    // The device event would come once the later screens' code has: let it come first.
+    await act(async () => {
+      await import('../../navigation/laterScreens');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(labels('all_download')).toEqual([]);
     expect(labels('home_push_web_mini')).toEqual(['p'.repeat(255)]);
     expect(nativeMock('WeChat').launchMiniProgram).toHaveBeenCalledWith(

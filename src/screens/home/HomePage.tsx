@@ -9,7 +9,6 @@ import { getF, getH, getW } from '../../components/scale';
 import { useRetryWhenOnline } from '../../components/useRetryWhenOnline';
 import { BannerAdView, showSplashAd, splashAdEmitter, type AdSubscription } from '../../native/ads';
 import { UMengAnalytics, UMengAnalyticsHelp } from '../../native/analytics';
-import { getDeviceInfo } from '../../native/device';
 import { prefetchLaterScreens } from '../../navigation/lazyScreen';
 import { useStores } from '../../store';
 import { arrivedHomeData, loadArrivedHomeData, loadHomeData, type HomeData, type LoadTrace } from './homeLoad';
@@ -25,6 +24,12 @@ import { SectionNoticeBar } from './sections/SectionNoticeBar';
 const SPLASH_REPEATS = 10;
 /** The one title whose main-action label carries the load trace and the hour. */
 const TRACED_TITLE = '认正顺风车车主';
+
+type LaterParts = typeof import('../../navigation/laterScreens');
+type NoticeParts = Pick<LaterParts, 'DropdownNotice' | 'actOnNoticeAlert' | 'fetchNotice'>;
+const laterParts = (): Promise<LaterParts> => import('../../navigation/laterScreens');
+// The notice is asked for only after a splash ad: its code comes with the chunk of later screens.
+const noticeParts = (): Promise<NoticeParts> => laterParts();
 
 type BannerRecord = { banner?: unknown; path?: unknown; type?: unknown; miniProgram?: unknown };
 
@@ -47,10 +52,13 @@ export function runMainAction(navigation: Nav, data: HomeData, trace: number, no
   let label = `位置1_标题-${title}: ${link}`;
   if (title === TRACED_TITLE) {
     label += `:${trace}:${now.getHours()}`;
-    const d = getDeviceInfo();
-    UMengAnalyticsHelp.eventWithAttributes('all_download', {
-      url: `${d.brand}:${d.model}:${d.systemName}:${d.systemVersion}`,
-    });
+    // The device details ride on this one event only: they come with the later screens' code.
+    void laterParts().then(({ getDeviceInfo }) => {
+      const d = getDeviceInfo();
+      UMengAnalyticsHelp.eventWithAttributes('all_download', {
+        url: `${d.brand}:${d.model}:${d.systemName}:${d.systemVersion}`,
+      });
+    }, () => undefined);
   }
   if (typeOf({ type: data.inviteType }) === 2) {
     pushMini(data.mainMiniProgram);
@@ -59,10 +67,6 @@ export function runMainAction(navigation: Nav, data: HomeData, trace: number, no
   UMengAnalytics.eventWithAttributes('home_load_web', { url: label });
   openChannelWeb(navigation, data.mainInvite);
 }
-
-type NoticeParts = Pick<typeof import('../../navigation/laterScreens'), 'DropdownNotice' | 'actOnNoticeAlert' | 'fetchNotice'>;
-// The notice is asked for only after a splash ad: its code comes with the chunk of later screens.
-const noticeParts = (): Promise<NoticeParts> => import('../../navigation/laterScreens');
 
 /** The first tab: the channels the content server assigns to the user's city. */
 export const HomePage = observer(function HomePage() {
