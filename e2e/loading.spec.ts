@@ -27,6 +27,22 @@ test('the other screens download only after home has shown its data, once, and t
   expect(later.count).toBe(1);
 });
 
+test('closing the splash brings the notice, not the other screens, while home still waits for its answer', async ({ page }) => {
+  const later = countLaterChunk(page);
+  let release!: () => void;
+  const answer = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/channellink/, async (route) => {
+    await answer;
+    await route.continue();
+  });
+  await openAccepted(page);
+  // The splash shows and closes by itself; the notice follows it.
+  await expect(page.getByRole('alert', { name: '充电优惠上线啦' })).toBeVisible();
+  expect(later.count).toBe(0);
+  release();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+});
+
 test('a screen whose code does not arrive says so, and 重新加载 fetches it again', async ({ page }) => {
   let refusals = 0;
   await page.route(LATER_CHUNK, (route) => {

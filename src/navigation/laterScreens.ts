@@ -3,9 +3,6 @@ import './animatedLists';
 import '../standins/headerParts';
 import '../native/ads/RewardVideoOverlay';
 
-// The home tab's one-time notice, asked for after a splash ad.
-export { DropdownNotice } from '../screens/home/DropdownNotice';
-export { actOnNoticeAlert, fetchNotice } from '../screens/home/notice';
 // The device details of the home page's one traced event.
 export { getDeviceInfo } from '../native/device';
 // A route whose screen is not built yet, and, in development and the browser, the index of every route.

@@ -26,10 +26,9 @@ const SPLASH_REPEATS = 10;
 const TRACED_TITLE = '认正顺风车车主';
 
 type LaterParts = typeof import('../../navigation/laterScreens');
-type NoticeParts = Pick<LaterParts, 'DropdownNotice' | 'actOnNoticeAlert' | 'fetchNotice'>;
 const laterParts = (): Promise<LaterParts> => import('../../navigation/laterScreens');
-// The notice is asked for only after a splash ad: its code comes with the chunk of later screens.
-const noticeParts = (): Promise<NoticeParts> => laterParts();
+type NoticeParts = typeof import('./noticeParts');
+const noticeParts = (): Promise<NoticeParts> => import('./noticeParts');
 
 type BannerRecord = { banner?: unknown; path?: unknown; type?: unknown; miniProgram?: unknown };
 
