@@ -5,7 +5,6 @@ import { rewardOverlay } from './ads/adOverlays';
 import { AlertHost } from './alert/AlertHost';
 import { closedScreen } from './exit/closedState';
 import { HandoffOverlay } from './shared/HandoffOverlay';
-import { useStore } from './shared/store';
 import { ToastHost } from './toast/ToastHost';
 
 /**
@@ -13,16 +12,14 @@ import { ToastHost } from './toast/ToastHost';
  * WeChat and system hand-offs, toasts, alerts and, last of all, the closed screen.
  */
 export function NativeHost() {
-  const reward = useStore(rewardOverlay);
-  const closed = useStore(closedScreen);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <SplashOverlay />
-      {reward ? <reward.Overlay /> : null}
+      <rewardOverlay.Drawn />
       <HandoffOverlay />
       <ToastHost />
       <AlertHost />
-      {closed ? <closed.Screen /> : null}
+      <closedScreen.Drawn />
     </View>
   );
 }

@@ -98,4 +98,4 @@ const styles = StyleSheet.create({
 });
 
 // Only the later screens play reward videos: they bring the overlay along and hand it over.
-rewardOverlay.set({ Overlay: RewardVideoOverlay });
+rewardOverlay.give(RewardVideoOverlay);

@@ -1,7 +1,7 @@
-import type { ComponentType } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { emitDeviceEvent } from '../events/deviceEvents';
+import { createHandOver } from '../shared/handOver';
 import { createStore } from '../shared/store';
 import { SPLASH_EVENT } from './splash';
 
@@ -39,7 +39,7 @@ export const rewardState = createStore<ShownAd | null>(null);
  * What draws the reward video. Only the later screens play one, and they bring it along: the
  * first screens' code does not carry it.
  */
-export const rewardOverlay = createStore<{ Overlay: ComponentType } | null>(null);
+export const rewardOverlay = createHandOver();
 
 export function presentRewardVideo(slot: string): void {
   rewardState.set({ id: nextId++, slot });

@@ -11,6 +11,6 @@ function exitApp(): void {
 
 export { exitApp };
 
-closedScreen.set({ Screen: ClosedScreen });
+closedScreen.give(ClosedScreen);
 
 export default { exitApp } satisfies ExitService;
