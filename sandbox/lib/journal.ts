@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** The last requests the sandbox received, with secrets masked, for tests and tools. */
 export type JournalEntry = {
   at: number;
@@ -21,6 +23,15 @@ export function maskSecret(value: unknown): string {
   const text = String(value ?? '');
   if (text === '') return '';
   return `***${text.length > 8 ? text.slice(-2) : ''}`;
+}
+
+/**
+ * An Idempotency-Key replays its answer (a log-in's session among them), so it is a secret like the
+ * token; a short hash of it still tells two keys apart, for tests that count intentions.
+ */
+export function maskKey(value: unknown): string {
+  const text = String(value ?? '');
+  return text === '' ? '' : `#${createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 12)}`;
 }
 
 /** 138****8000 */
@@ -122,6 +133,7 @@ export function maskHeaders(headers: Record<string, unknown>): Record<string, un
   for (const [k, v] of Object.entries(headers)) {
     const name = k.toLowerCase();
     if (name === 'token' || name === 'cookie' || name === 'authorization') out[k] = maskSecret(v);
+    else if (name === 'idempotency-key') out[k] = maskKey(v);
     // A page opened with ?seq= names it again in the referer of every request it makes.
     else if (name === 'referer' && typeof v === 'string') out[k] = maskUrl(v);
     else if (name === 'user-agent' && typeof v === 'string' && v.includes(UA_SEQ)) {

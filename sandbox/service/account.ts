@@ -66,15 +66,37 @@ function userByMobile(ctx: SandboxContext, mobile: string): UserRow | undefined 
   return sql(ctx.db, 'SELECT * FROM svc_users WHERE mobile = ?').get(mobile) as UserRow | undefined;
 }
 
+type NumberRow = { mobile: string; gifted_at: number; sign_streak: number; last_sign_day: number | null };
+
+/**
+ * A new account. The gift is the number's, once: an account closed and opened again starts without
+ * it, and keeps the sign-in day it had, so today's sign-in is not paid twice either.
+ */
 function createUser(ctx: SandboxContext, mobile: string, facts: { platform?: string; city?: string; haveCar?: number } = {}): UserRow {
   const gift = setting<{ coins: number; tickets: number }>(ctx, 'new_user');
   const now = ctx.now();
   ctx.db.transaction(() => {
+    const known = sql(ctx.db, 'SELECT * FROM svc_numbers WHERE mobile = ?').get(mobile) as NumberRow | undefined;
+    const coins = known ? 0 : gift.coins;
     const id = sql(
       ctx.db,
-      'INSERT INTO svc_users (mobile, balance, tickets, platform, city, have_car, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(mobile, gift.coins, gift.tickets, facts.platform ?? '', facts.city ?? '', facts.haveCar ?? -1, now).lastInsertRowid;
-    sql(ctx.db, 'INSERT INTO svc_coin_log (user_id, amount, reason, at) VALUES (?, ?, ?, ?)').run(id, gift.coins, '新人红包', now);
+      `INSERT INTO svc_users (mobile, balance, tickets, sign_streak, last_sign_day, platform, city, have_car, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      mobile,
+      coins,
+      known ? 0 : gift.tickets,
+      known?.sign_streak ?? 0,
+      known?.last_sign_day ?? null,
+      facts.platform ?? '',
+      facts.city ?? '',
+      facts.haveCar ?? -1,
+      now,
+    ).lastInsertRowid;
+    if (!known) {
+      sql(ctx.db, 'INSERT INTO svc_numbers (mobile, gifted_at) VALUES (?, ?)').run(mobile, now);
+      sql(ctx.db, 'INSERT INTO svc_coin_log (user_id, amount, reason, at) VALUES (?, ?, ?, ?)').run(id, coins, '新人红包', now);
+    }
   })();
   return userByMobile(ctx, mobile) as UserRow;
 }
@@ -169,6 +191,11 @@ export function accountOperations(app: FastifyInstance, ctx: SandboxContext): vo
       const unshipped = sql(ctx.db, 'SELECT goods_id FROM svc_orders WHERE user_id = ? AND status = 0').all(user.id) as { goods_id: number }[];
       const restock = sql(ctx.db, 'UPDATE svc_goods SET stock = stock + 1, sold_count = MAX(sold_count - 1, 0) WHERE id = ?');
       for (const o of unshipped) restock.run(o.goods_id);
+      sql(ctx.db, 'UPDATE svc_numbers SET sign_streak = ?, last_sign_day = ? WHERE mobile = ?').run(
+        user.sign_streak,
+        user.last_sign_day,
+        user.mobile,
+      );
       sql(ctx.db, 'DELETE FROM svc_users WHERE id = ?').run(user.id);
     })();
     return { msg: '账号已注销' };

@@ -13,7 +13,8 @@ export const IDEMPOTENCY_TABLE = `
 CREATE TABLE IF NOT EXISTS svc_idempotency (
   id TEXT PRIMARY KEY,
   answer TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  fingerprint TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS svc_idempotency_by_at ON svc_idempotency (at);
 `;
@@ -54,10 +55,50 @@ function unseal(text: string, key: string): Answer {
   return JSON.parse(Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8')) as Answer;
 }
 
+export const KEY_REUSED = '请求重复且内容不同';
+
+/** Cipher texts go in as what they carry, so the record names what the client asked, not its wire form. */
+const WIRE_PARAMS = new Set(['content', 'ciphertext']);
+
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * What a request asks for: every query parameter, the deciphered payload in place of its cipher text.
+ * A key binds one of these; the same key with other content is another request, not a repeat.
+ */
+export function fingerprintOf(req: FastifyRequest): string {
+  const query = { ...((req.query ?? {}) as Record<string, unknown>) };
+  let deciphered: unknown = null;
+  // A `content` that is no cipher text (feedback sends its JSON plain) counts as written.
+  if (req.plainPayload !== null) {
+    for (const name of WIRE_PARAMS) delete query[name];
+    try {
+      deciphered = JSON.parse(req.plainPayload) as unknown;
+    } catch {
+      deciphered = req.plainPayload;
+    }
+  }
+  return sha256(canonical({ query, deciphered }));
+}
+
+/** The route the request matched, so every spelling of one path (`%62uy`, `buy`) is one operation. */
+function operationOf(req: FastifyRequest): string {
+  return req.routeOptions?.url ?? req.url.split('?')[0];
+}
+
 /**
  * A handler whose effect happens once per Idempotency-Key: the first answer is written in the same
- * transaction as the effect and a repeat within a day gets it again, with no second effect. A refusal
- * is not kept (nothing happened; a repeat is judged again). Requests without the header are as before.
+ * transaction as the effect, with the fingerprint of the request, and a repeat within a day with the
+ * same content gets it again, with no second effect. The same key with other content is refused
+ * without an effect and without the first answer. A refusal is not kept (nothing happened; a repeat
+ * is judged again). Requests without the header are as before.
  */
 export function oncePer(ctx: SandboxContext, scopeOf: Scope, handler: Handler): Handler {
   return (req) => {
@@ -65,14 +106,21 @@ export function oncePer(ctx: SandboxContext, scopeOf: Scope, handler: Handler): 
     if (header === undefined) return handler(req);
     const key = typeof header === 'string' ? header : '';
     if (!KEY.test(key)) refuse(CODE.badParam, 'Idempotency-Key 有误');
-    const id = sha256(`${scopeOf(req)}\n${req.url.split('?')[0]}\n${key}`);
+    const id = sha256(`${scopeOf(req)}\n${operationOf(req)}\n${key}`);
+    const fingerprint = fingerprintOf(req);
     let refusal: Refusal | undefined;
     const answer = ctx.db.transaction((): Answer | undefined => {
       const now = ctx.now();
-      const kept = sql(ctx.db, 'SELECT answer, at FROM svc_idempotency WHERE id = ?').get(id) as
-        | { answer: string; at: number }
+      const kept = sql(ctx.db, 'SELECT answer, at, fingerprint FROM svc_idempotency WHERE id = ?').get(id) as
+        | { answer: string; at: number; fingerprint: string }
         | undefined;
-      if (kept && now - kept.at < KEEP_ANSWERS) return unseal(kept.answer, key);
+      if (kept && now - kept.at < KEEP_ANSWERS) {
+        if (kept.fingerprint !== fingerprint) {
+          refusal = new Refusal(CODE.badParam, KEY_REUSED);
+          return undefined;
+        }
+        return unseal(kept.answer, key);
+      }
       let first: Answer;
       try {
         first = handler(req);
@@ -83,7 +131,12 @@ export function oncePer(ctx: SandboxContext, scopeOf: Scope, handler: Handler): 
         return undefined;
       }
       sql(ctx.db, 'DELETE FROM svc_idempotency WHERE at <= ?').run(now - KEEP_ANSWERS);
-      sql(ctx.db, 'INSERT OR REPLACE INTO svc_idempotency (id, answer, at) VALUES (?, ?, ?)').run(id, seal(first, key), now);
+      sql(ctx.db, 'INSERT OR REPLACE INTO svc_idempotency (id, answer, at, fingerprint) VALUES (?, ?, ?, ?)').run(
+        id,
+        seal(first, key),
+        now,
+        fingerprint,
+      );
       return first;
     })();
     if (refusal) throw refusal;
@@ -93,4 +146,7 @@ export function oncePer(ctx: SandboxContext, scopeOf: Scope, handler: Handler): 
 
 export function prepareIdempotency(ctx: SandboxContext): void {
   ctx.db.exec(IDEMPOTENCY_TABLE);
+  // A database kept from before answers were bound to their request: its old answers match nothing.
+  const columns = (ctx.db.prepare('PRAGMA table_info(svc_idempotency)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('fingerprint')) ctx.db.exec("ALTER TABLE svc_idempotency ADD COLUMN fingerprint TEXT NOT NULL DEFAULT ''");
 }

@@ -205,3 +205,21 @@ export function origin(req: FastifyRequest): string {
 export function pictureUrl(req: FastifyRequest, path: string): string {
   return path === '' ? '' : `${origin(req)}${path}`;
 }
+
+/** How often a phone number did `kind` on a China day, kept across a closed and reopened account. */
+export function countToday(ctx: SandboxContext, mobile: string, kind: string): number {
+  const row = sql(ctx.db, 'SELECT n FROM svc_number_days WHERE mobile = ? AND day = ? AND kind = ?').get(
+    mobile,
+    chinaDay(ctx.now()),
+    kind,
+  ) as { n: number } | undefined;
+  return row?.n ?? 0;
+}
+
+export function countOneMore(ctx: SandboxContext, mobile: string, kind: string): void {
+  sql(
+    ctx.db,
+    `INSERT INTO svc_number_days (mobile, day, kind, n) VALUES (?, ?, ?, 1)
+     ON CONFLICT (mobile, day, kind) DO UPDATE SET n = n + 1`,
+  ).run(mobile, chinaDay(ctx.now()), kind);
+}

@@ -5,6 +5,8 @@ import type { SandboxContext } from '../context';
 import { param, payload, refuse } from '../lib/http';
 import {
   chinaDay,
+  countOneMore,
+  countToday,
   CODE,
   flagParam,
   intParam,
@@ -57,10 +59,6 @@ type PrizeRow = {
   weight: number;
 };
 type AnswerRow = { id: number; award: number; doubled: number; at: number };
-
-function startOfChinaDay(ms: number): number {
-  return chinaDay(ms) * 86400000 - 8 * 3600 * 1000;
-}
 
 function freshUser(ctx: SandboxContext, id: number): UserRow {
   return sql(ctx.db, 'SELECT * FROM svc_users WHERE id = ?').get(id) as UserRow;
@@ -160,33 +158,29 @@ export function rewardOperations(app: FastifyInstance, ctx: SandboxContext): voi
     const type = intParam(req, 'type', 1, 2, '游戏类型有误');
     const gameId = randomBytes(8).toString('hex');
     const now = ctx.now();
+    // The day's limits count per phone number: closing the account and opening it again gives none back.
+    const kind = `game${type}`;
     if (type === 2) {
-      const today = sql(
-        db,
-        'SELECT COUNT(*) AS n FROM svc_games WHERE user_id = ? AND type = 2 AND created_at >= ?',
-      ).get(user.id, startOfChinaDay(now)) as { n: number };
-      if (today.n >= RED_PACKETS_PER_DAY) refuse(CODE.fail, '今日红包已抢完,明天再来吧');
-      sql(db, 'INSERT INTO svc_games (game_id, user_id, type, created_at) VALUES (?, ?, 2, ?)').run(
-        gameId,
-        user.id,
-        now,
-      );
+      db.transaction(() => {
+        if (countToday(ctx, user.mobile, kind) >= RED_PACKETS_PER_DAY) refuse(CODE.fail, '今日红包已抢完,明天再来吧');
+        sql(db, 'INSERT INTO svc_games (game_id, user_id, type, created_at) VALUES (?, ?, 2, ?)').run(gameId, user.id, now);
+        countOneMore(ctx, user.mobile, kind);
+      })();
       return { data: { game_id: gameId, type } };
     }
-    // Each question comes with its answer, so only a daily limit keeps scripts from minting coins.
-    const played = sql(
-      db,
-      'SELECT COUNT(*) AS n FROM svc_games WHERE user_id = ? AND type = 1 AND created_at >= ?',
-    ).get(user.id, startOfChinaDay(now)) as { n: number };
-    if (played.n >= ctx.settings.quizGamesPerDay) refuse(CODE.fail, QUIZ_LIMIT_MESSAGE);
     const ids = (sql(db, 'SELECT id FROM svc_questions').all() as { id: number }[]).map(
       (r) => r.id,
     );
     const picked = shuffled(ids).slice(0, QUIZ_COUNT);
-    sql(
-      db,
-      'INSERT INTO svc_games (game_id, user_id, type, questions, created_at) VALUES (?, ?, 1, ?, ?)',
-    ).run(gameId, user.id, JSON.stringify(picked), now);
+    db.transaction(() => {
+      // Each question comes with its answer, so only a daily limit keeps scripts from minting coins.
+      if (countToday(ctx, user.mobile, kind) >= ctx.settings.quizGamesPerDay) refuse(CODE.fail, QUIZ_LIMIT_MESSAGE);
+      sql(
+        db,
+        'INSERT INTO svc_games (game_id, user_id, type, questions, created_at) VALUES (?, ?, 1, ?, ?)',
+      ).run(gameId, user.id, JSON.stringify(picked), now);
+      countOneMore(ctx, user.mobile, kind);
+    })();
     return {
       data: {
         game_id: gameId,

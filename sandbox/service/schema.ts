@@ -22,6 +22,21 @@ CREATE TABLE IF NOT EXISTS svc_users (
   have_car INTEGER NOT NULL DEFAULT -1,
   created_at INTEGER NOT NULL
 );
+-- What a phone number has had, kept when its account is closed: the new-user gift once, the day's
+-- sign-in and games once, however often the account is closed and opened again.
+CREATE TABLE IF NOT EXISTS svc_numbers (
+  mobile TEXT PRIMARY KEY,
+  gifted_at INTEGER NOT NULL,
+  sign_streak INTEGER NOT NULL DEFAULT 0,
+  last_sign_day INTEGER
+);
+CREATE TABLE IF NOT EXISTS svc_number_days (
+  mobile TEXT NOT NULL,
+  day INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (mobile, day, kind)
+);
 CREATE TABLE IF NOT EXISTS svc_sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES svc_users(id) ON DELETE CASCADE,
@@ -238,6 +253,8 @@ function fillCatalogue(ctx: SandboxContext, want: number): void {
 export function prepareDatabase(ctx: SandboxContext): void {
   const { db } = ctx;
   db.exec(TABLES);
+  // Accounts opened before numbers were remembered had their gift.
+  sql(db, 'INSERT OR IGNORE INTO svc_numbers (mobile, gifted_at) SELECT mobile, created_at FROM svc_users').run();
   const want = Number(process.env.SANDBOX_SEED_GOODS ?? 0);
   if (sql(db, "SELECT value FROM svc_meta WHERE key = 'seeded'").get()) {
     upgradeGoods(ctx);
