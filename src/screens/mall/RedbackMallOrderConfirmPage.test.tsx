@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { emitNative } from '../../native/testing/jestMocks';
 import { NoAnswerError, type Envelope } from '../../services';
-import { PENDING_PURCHASE_KEY } from './pendingPurchase';
+import { PENDING_PURCHASE_KEY, PLACED_PURCHASE_KEY } from './pendingPurchase';
 import { answer, deferred, renderMall, settle } from './testKit';
 
 const GOODS = { id: 2, title: '车载手机支架', redCoin: 1500, imagesMain1: 'http://pic/2.svg' };
@@ -23,6 +23,8 @@ const address = (id: number, name: string, isDefault: number) => ({
 function serve(addresses: unknown[], rules = ['规则一']) {
   answer('shipAdressList', () => ({ code: 1, data: addresses }));
   answer('orderComfirm', () => ({ code: 1, data: { rules } }));
+  // The driver's orders before the purchase: none.
+  return answer('orderlist', () => ({ code: 1, data: { data: [] } }));
 }
 
 const toasts = () => jest.mocked(ToastAndroid.showWithGravity).mock.calls.map((c) => c[0]);
@@ -142,15 +144,20 @@ describe('a purchase whose answer was lost', () => {
     serve([address(7, '甲', 1)]);
     const buy = answer('buyGoods', lost);
     const orders = deferred<Envelope<unknown>>();
-    const lookup = answer('orderlist', () => orders.promise);
+    // Before the send the driver had one order of the same goods; the look-up is held.
+    let asked = 0;
+    const lookup = answer('orderlist', () => (asked++ === 0 ? { code: 1, data: { data: [order('OLD', Date.now())] } } : orders.promise));
     renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
     await screen.findByText('甲的街道');
+    await waitFor(() => expect(lookup).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
     expect(await screen.findByText('正在确认订单…')).toBeTruthy();
     expect(screen.getByRole('button', { name: '确认结算' })).toBeDisabled();
+    expect(screen.getByTestId('address-row')).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
-    expect(lookup).toHaveBeenCalledWith({ page: 1, type: 'all' });
-    await act(async () => orders.resolve({ code: 1, data: { data: [order('A1', Date.now())] } }));
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(lookup).toHaveBeenLastCalledWith({ page: 1, type: 'all' });
+    await act(async () => orders.resolve({ code: 1, data: { data: [order('A1', Date.now()), order('OLD', Date.now())] } }));
     expect(await screen.findByText('成功下单,共消耗 1500 红包币,您的宝贝将尽快安排发货')).toBeTruthy();
     expect(buy).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem(PENDING_PURCHASE_KEY)).toBeNull();
@@ -183,15 +190,61 @@ describe('a purchase whose answer was lost', () => {
   it('resolves a purchase cut short by a reload when the screen opens again', async () => {
     serve([address(7, '甲', 1)]);
     answer('buyGoods', () => new Promise<Envelope<unknown>>(() => undefined));
-    const lookup = answer('orderlist', () => ({ code: 1, data: { data: [order('A2', Date.now())] } }));
+    let placed = false;
+    const lookup = answer('orderlist', () => ({ code: 1, data: { data: placed ? [order('A2', Date.now())] : [] } }));
+    const first = renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    await waitFor(() => expect(lookup).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PURCHASE_KEY)).not.toBeNull());
+    expect(lookup).toHaveBeenCalledTimes(1);
+    placed = true;
+    first.unmount();
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    expect(await screen.findByText('成功下单,共消耗 1500 红包币,您的宝贝将尽快安排发货')).toBeTruthy();
+    await settle();
+  });
+});
+
+describe('where a purchase answer lands', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['an order', { code: 1, msg: '下单成功', data: { redCoin: 1500, orderId: 'N1' } }],
+    ['a refusal', { code: 0, msg: '红包币不足,还差700红包币,请前往赚取', data: null }],
+  ])('storage holds no pending purchase after %s', async (_name, reply) => {
+    serve([address(7, '甲', 1)]);
+    answer('buyGoods', () => reply);
+    renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
+    await screen.findByText('甲的街道');
+    fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
+    expect(await screen.findByText(reply.code === 1 ? '恭喜下单成功' : reply.msg)).toBeTruthy();
+    expect(await AsyncStorage.getItem(PENDING_PURCHASE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(PLACED_PURCHASE_KEY)).toBeNull();
+    await settle();
+  });
+
+  it('an answer for a covered screen moves nothing; the order shows when the goods are confirmed again', async () => {
+    serve([address(7, '甲', 1)]);
+    const held = deferred<Envelope<unknown>>();
+    answer('buyGoods', () => held.promise);
+    answer('deleteShipAdress', () => ({ code: 1, data: [] }));
     const first = renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
     await screen.findByText('甲的街道');
     fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
     await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PURCHASE_KEY)).not.toBeNull());
-    expect(lookup).not.toHaveBeenCalled();
+    // The driver opens the address list over the confirmation; the answer comes meanwhile.
+    fireEvent.press(screen.getByTestId('address-row'));
+    expect(await screen.findByRole('button', { name: '+添加收货地址' })).toBeTruthy();
+    await act(async () => held.resolve({ code: 1, msg: '下单成功', data: { redCoin: 1500, orderId: 'N2' } }));
+    await settle();
+    expect(screen.queryByText('恭喜下单成功')).toBeNull();
+    expect(screen.getByRole('button', { name: '+添加收货地址' })).toBeTruthy();
+    expect(await AsyncStorage.getItem(PLACED_PURCHASE_KEY)).not.toBeNull();
     first.unmount();
     renderMall('redbackMallOrderConfirmPage', { goods: GOODS });
     expect(await screen.findByText('成功下单,共消耗 1500 红包币,您的宝贝将尽快安排发货')).toBeTruthy();
+    expect(await AsyncStorage.getItem(PLACED_PURCHASE_KEY)).toBeNull();
     await settle();
   });
 });

@@ -1,3 +1,4 @@
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -38,11 +39,15 @@ import {
 } from './model';
 import { RemoteImage } from '../../components/RemoteImage';
 import {
-  dropPending,
+  dropPlaced,
   findPlacedOrder,
   keepPending,
+  keepPlaced,
   loadPending,
+  loadPlaced,
+  newestOrderId,
   purchaseFor,
+  settlePending,
   type PendingPurchase,
 } from './pendingPurchase';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
@@ -91,6 +96,8 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
   const pending = useRef<PendingPurchase | null>(null);
+  // The driver's newest order before a purchase is sent (undefined: not known yet).
+  const newestBefore = useRef<string | undefined>(undefined);
   const { authStore } = useStores();
   const owner = authStore.mobile ?? '';
   const live = useRef(true);
@@ -105,6 +112,17 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '确认订单' });
   }, [navigation]);
+
+  // While a lost purchase is looked up, leaving would leave its outcome unseen.
+  usePreventRemove(confirming, () => undefined);
+
+  useEffect(() => {
+    newestOrderId()
+      .then((id) => {
+        if (newestBefore.current === undefined) newestBefore.current = id;
+      })
+      .catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     new NuvelApi()
@@ -127,10 +145,25 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   }, [picked]);
 
   const goodsId = goods ? (goods.id as number) : 0;
+
   /**
-   * A purchase whose answer was lost may have placed the order: it is looked for among the newest
-   * orders before the button works again. Found, the result screen shows it; not found, a press again
-   * sends the same purchase with the same key.
+   * A purchase settled with an order: shown when this screen is the one the driver sees, else kept
+   * for the next time these goods are confirmed. `ours` is false when another screen settled it first.
+   */
+  const showPlaced = useCallback(
+    async (data: Record<string, unknown>, ours: boolean) => {
+      const id = data.orderId;
+      newestBefore.current = typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+      if (guard.active()) navigation.navigate('mallBuySuccedPage', { data });
+      else if (ours) await keepPlaced({ goodsId, owner, data, at: Date.now() });
+    },
+    [goodsId, guard, navigation, owner],
+  );
+
+  /**
+   * A purchase whose answer was lost may have placed the order: it is looked for among the orders
+   * newer than the driver's newest before the send, before the button works again. Found, the result
+   * screen shows it; not found, a press again sends the same purchase with the same key.
    */
   const resolvePending = useCallback(async (p: PendingPurchase) => {
     busy.current = true;
@@ -139,8 +172,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       const order = await findPlacedOrder(p);
       if (order) {
         pending.current = null;
-        await dropPending();
-        if (live.current) navigation.navigate('mallBuySuccedPage', { data: { ...order } });
+        await showPlaced({ ...order }, await settlePending(p.key));
       }
     } catch {
       // Not known yet: the pending purchase stays for the next press.
@@ -148,17 +180,28 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       busy.current = false;
       if (live.current) setConfirming(false);
     }
-  }, [navigation]);
+  }, [showPlaced]);
 
-  // A reload or a restart during a purchase of these goods resolves it as a lost answer does.
-  useEffect(() => {
-    if (!goodsId) return;
-    void loadPending(owner).then((p) => {
-      if (!live.current || !p || p.goodsId !== goodsId) return;
-      pending.current = p;
-      void resolvePending(p);
-    });
-  }, [goodsId, owner, resolvePending]);
+  // Each time the screen is shown: a purchase of these goods answered while the driver was away is
+  // shown; one cut short by a reload, a restart or a lost answer is resolved.
+  useFocusEffect(
+    useCallback(() => {
+      if (!goodsId) return;
+      void (async () => {
+        if (busy.current) return;
+        const placed = await loadPlaced(owner, goodsId);
+        if (placed && guard.active()) {
+          await dropPlaced();
+          navigation.navigate('mallBuySuccedPage', { data: placed.data });
+          return;
+        }
+        const p = await loadPending(owner, goodsId);
+        if (!p || !live.current || busy.current) return;
+        pending.current = p;
+        await resolvePending(p);
+      })();
+    }, [goodsId, owner, guard, navigation, resolvePending]),
+  );
 
   if (!goods) return <MissingParamsView message="订单信息不完整,请回到商品页重新下单" />;
 
@@ -170,13 +213,21 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
     }
     busy.current = true;
     setBuying(true);
+    let baseline = newestBefore.current;
+    if (baseline === undefined) {
+      baseline = await newestOrderId().catch(() => undefined);
+      newestBefore.current = baseline;
+    }
     const purchase = purchaseFor(
       pending.current,
       { id: goodsId, title: text(goods.title), redCoin: Number(goods.redCoin) },
       Number(address.id),
       owner,
+      baseline,
     );
     pending.current = purchase;
+    // Written before the request leaves, removed only by what settles it: a reload at any moment
+    // finds it.
     await keepPending(purchase);
     let lost = false;
     try {
@@ -194,13 +245,10 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
         once(purchase.key),
       );
       pending.current = null;
-      await dropPending();
-      if (!guard.active()) return;
+      const ours = await settlePending(purchase.key);
       if (res.code === 1) {
-        navigation.navigate('mallBuySuccedPage', {
-          data: res.data && typeof res.data === 'object' ? res.data : {},
-        });
-      } else {
+        await showPlaced(res.data && typeof res.data === 'object' ? { ...res.data } : {}, ours);
+      } else if (guard.active()) {
         setFailure((typeof res.msg === 'string' && res.msg) || DEFAULT_FAILURE);
         setAlertVisible(true);
       }
@@ -226,6 +274,8 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
           <TouchableOpacity
             accessibilityRole="button"
             testID="address-row"
+            disabled={confirming}
+            accessibilityState={{ disabled: confirming }}
             style={styles.addressRow}
             onPress={() =>
               navigation.navigate('shippingAddressManagerPage', { isNeedBack: 1, goods })
