@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { param, payload, refuse } from '../lib/http';
-import { CODE, operation, setting, sql, userFromHeader } from './kit';
+import { param, payload, refuse, sendRefusal } from '../lib/http';
+import { CODE, intParam, moveCoins, operation, setting, sql, userFromHeader } from './kit';
 import { byHeaderUser, oncePer } from './idempotency';
 
 // The app's fields stop at these lengths, counted in UTF-16 units as the fields count them
@@ -64,6 +64,17 @@ export function miscOperations(app: FastifyInstance, ctx: SandboxContext): void 
   app.get('/sandbox/feedback', (_req, reply) => {
     const rows = sql(ctx.db, 'SELECT type, content, question, at FROM svc_feedback ORDER BY id DESC LIMIT 50').all();
     return reply.send({ feedback: rows });
+  });
+
+  // Sandbox only: coins for the caller's own test account (found by its session), so a test can buy twice.
+  app.post('/sandbox/coins', (req, reply) => {
+    try {
+      const user = userFromHeader(req, ctx);
+      const coins = intParam(req, 'coins', 1, 1_000_000);
+      return reply.send({ balance: moveCoins(ctx, user.id, coins, '沙箱充值') });
+    } catch (error) {
+      return sendRefusal(reply, error);
+    }
   });
 
   operation(app, ctx, '/home/config', (req) => {

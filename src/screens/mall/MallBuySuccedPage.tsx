@@ -32,9 +32,11 @@ function PurchaseResult({
   data,
 }: {
   navigation: Props['navigation'];
-  data: { redCoin?: unknown };
+  data: { redCoin?: unknown; orderId?: unknown };
 }) {
   const spent = coins(data.redCoin);
+  // Which order this is, for tools and tests; the driver sees it in the order list.
+  const orderId = typeof data.orderId === 'string' || typeof data.orderId === 'number' ? String(data.orderId) : '';
   const leaving = useRef(false);
   const [playing, setPlaying] = useState(false);
   const task = useIntention();
@@ -83,7 +85,7 @@ function PurchaseResult({
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={orderId ? `buy-result-${orderId}` : 'buy-result'}>
       <View style={styles.centre}>
         <Image source={Images.pay_success()} style={styles.success} />
         <Text style={styles.heading} accessibilityRole="header">
