@@ -3,6 +3,7 @@ import { cleanText, shownCount, shownText } from './shown';
 describe('what a screen shows of a server value', () => {
   it.each<[string, unknown, string]>([
     ['a huge number', 1e308, ''],
+    ['a huge negative number', -1e308, ''],
     ['a number past the sane range', 2e12, ''],
     ['infinity', Infinity, ''],
     ['an ordinary amount', 1500, '1500'],

@@ -49,9 +49,9 @@ describe('request lines', () => {
     ],
     ['no parameters', () => content().getChannelData(), '/content/public/vantiro/oppo/channelList', CONTENT_HEADERS],
     [
-      'space as +, and + & = ? # escaped',
-      () => content().getRecomendActivity({ city: 'a b+c&d=e?f#g' }),
-      '/content/public/vantiro/oppo/recomendActivity?city=a+b%2Bc%26d%3De%3Ff%23g',
+      'every space as +, and + & = ? # escaped',
+      () => content().getRecomendActivity({ city: 'a b+c&d=e?f#g  h' }),
+      '/content/public/vantiro/oppo/recomendActivity?city=a+b%2Bc%26d%3De%3Ff%23g++h',
       CONTENT_HEADERS,
     ],
     [
