@@ -203,6 +203,10 @@ describe('turntable screen', () => {
     draw.mockResolvedValueOnce({ code: 1, data: { id: 2 } } as never);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '抽奖' })));
     expect(draw).toHaveBeenCalledTimes(2);
+    // A new draw is a new intention: a server that keeps answers would replay the last prize.
+    const [firstKey, secondKey] = draw.mock.calls.map((c) => c[1]?.idempotencyKey);
+    expect(secondKey).toEqual(expect.any(String));
+    expect(secondKey).not.toBe(firstKey);
     await spinOut();
     // From 157.5° past a turn to 67.5° past one, with three whole turns on the way.
     expect(rotation()).toBe(1237.5 + 1080 + 270);
