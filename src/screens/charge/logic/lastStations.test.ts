@@ -30,4 +30,12 @@ describe('the last station list', () => {
   ])('received %s', (_label, at, text) => {
     expect(updatedAtText(at, NOW)).toBe(text);
   });
+
+  it.each([
+    // A minute clock still on 23:59:30 while the answer came at 00:00:10 China time.
+    ['an answer just past midnight, read by a clock still before it', Date.UTC(2026, 11, 24, 16, 0, 10), Date.UTC(2026, 11, 24, 15, 59, 30), '更新于 00:00'],
+    ['an answer of 23:59:30 read just past midnight', Date.UTC(2026, 11, 24, 15, 59, 30), Date.UTC(2026, 11, 24, 16, 0, 10), '更新于 12月24日 23:59'],
+  ])('%s', (_label, at, now, text) => {
+    expect(updatedAtText(at, now)).toBe(text);
+  });
 });

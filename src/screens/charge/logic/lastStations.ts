@@ -48,10 +48,14 @@ const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 const chinaDay = (t: number) => Math.floor((t + CHINA_OFFSET_MS) / 86_400_000);
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "更新于 HH:mm" in China time, with the date ("M月D日") when that was not today there. */
+/**
+ * "更新于 HH:mm" in China time, with the date ("M月D日") when that was not today there. A clock that
+ * ticks once a minute can lag behind an answer that just came: it counts as the answer's moment, so an
+ * answer of 00:00:10 read at 23:59:30 is today's, not "yesterday" with a date.
+ */
 export function updatedAtText(at: number, now: number): string {
   const d = new Date(at + CHINA_OFFSET_MS);
   const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-  if (chinaDay(at) === chinaDay(now)) return `更新于 ${time}`;
+  if (chinaDay(at) === chinaDay(Math.max(now, at))) return `更新于 ${time}`;
   return `更新于 ${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${time}`;
 }
