@@ -75,6 +75,8 @@ export function BenefitsItem({
   );
 }
 
+type Packet = { mobile: string; game_id: string | number; type: 2 };
+
 /** The three reward entries of the recommend page; each needs a log-in and two go on by themselves after one. */
 export const BenefitsSection = observer(function BenefitsSection() {
   const { authStore } = useStores();
@@ -86,6 +88,8 @@ export const BenefitsSection = observer(function BenefitsSection() {
   });
   const grabbing = useRef(false);
   const grabIntention = useIntention();
+  // A packet asked for whose answers were all lost: it may be opened and credited already.
+  const lostPacket = useRef<Packet | null>(null);
   const live = useRef(true);
   const guard = useScreenGuard();
 
@@ -117,11 +121,37 @@ export const BenefitsSection = observer(function BenefitsSection() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Opens (or, asked again with the same key, shows again) the packet of one game. */
+  const open = async (params: Packet) => {
+    const call = once(grabIntention.keyFor(params.game_id));
+    // A lost answer is asked once more with the same key: the packet may be opened already.
+    let result;
+    try {
+      result = await new NuvelApi().getGameResult(params, call).catch(() => new NuvelApi().getGameResult(params, call));
+    } catch (error) {
+      lostPacket.current = params;
+      throw error;
+    }
+    lostPacket.current = null;
+    grabIntention.settle();
+    if (result.code === 1) {
+      if (live.current) setPacket({ visible: true, text: typeof result.msg === 'string' ? result.msg : '' });
+    } else if (guard.active()) {
+      showAlert((typeof result.msg === 'string' && result.msg) || '暂时无法抢红包');
+    }
+  };
+
   const grab = async () => {
     if (grabbing.current) return;
     grabbing.current = true;
     const mobile = authStore.token ?? '';
     try {
+      // The next press first brings the packet whose answers were lost, not a new one.
+      const lost = lostPacket.current;
+      if (lost && lost.mobile === mobile) {
+        await open(lost);
+        return;
+      }
       const started = await new NuvelApi().startGame({ mobile, type: 2 });
       if (started.code !== 1) {
         if (guard.active()) showAlert((typeof started.msg === 'string' && started.msg) || '暂时无法抢红包');
@@ -129,16 +159,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
       }
       const gameId = started.data?.gameId;
       if (gameId === undefined || gameId === null || gameId === '') return;
-      const params = { mobile, game_id: gameId, type: 2 };
-      const call = once(grabIntention.keyFor(gameId));
-      // A lost answer is asked once more with the same key: the packet may be opened already.
-      const result = await new NuvelApi().getGameResult(params, call).catch(() => new NuvelApi().getGameResult(params, call));
-      grabIntention.settle();
-      if (result.code === 1) {
-        if (live.current) setPacket({ visible: true, text: typeof result.msg === 'string' ? result.msg : '' });
-      } else if (guard.active()) {
-        showAlert((typeof result.msg === 'string' && result.msg) || '暂时无法抢红包');
-      }
+      await open({ mobile, game_id: gameId, type: 2 });
     } catch {
       // No answer: silent.
     } finally {

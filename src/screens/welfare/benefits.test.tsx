@@ -111,6 +111,31 @@ describe('benefits section', () => {
     expect(screen.getByText('66红包币')).toBeTruthy();
   });
 
+  it('a packet whose two answers were lost is shown on the next press, with its key, before any new packet', async () => {
+    const start = jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({ code: 1, data: { gameId: 'rp3' } } as never);
+    const result = jest
+      .spyOn(NuvelApi.prototype, 'getGameResult')
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null))
+      .mockResolvedValueOnce({ code: 1, msg: '179红包币' } as never)
+      .mockResolvedValueOnce({ code: 1, msg: '20红包币' } as never);
+    renderScreen(BenefitsSection, loggedInSnapshot());
+    await act(async () => undefined);
+    await press('立即抢红包');
+    expect(screen.queryByText('179红包币')).toBeNull();
+    await press('立即抢红包');
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(result).toHaveBeenCalledTimes(3);
+    expect(result.mock.calls[2][0]).toEqual({ mobile: 'session-token-1', game_id: 'rp3', type: 2 });
+    expect(result.mock.calls[2][1]?.idempotencyKey).toBe(result.mock.calls[0][1]?.idempotencyKey);
+    expect(screen.getByText('179红包币')).toBeTruthy();
+    // Shown, it is settled: the press after it is a new packet with a new key.
+    await press('开心收下');
+    await press('立即抢红包');
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(result.mock.calls[3][1]?.idempotencyKey).not.toBe(result.mock.calls[0][1]?.idempotencyKey);
+  });
+
   it('shows a refused start and asks for no result', async () => {
     jest.spyOn(NuvelApi.prototype, 'startGame').mockResolvedValue({
       code: 0,
