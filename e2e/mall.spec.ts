@@ -177,6 +177,8 @@ test('a new user buys with the welcome coins: list, detail, address, purchase, o
 
   await page.getByRole('button', { name: '返回首页' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
+  // The confirmation asked for the newest order before the purchase; the order list's own asks follow.
+  await page.request.delete('/sandbox/journal');
 
   // The order is listed under 全部 and 待发货, not under 已完成; each tab asks on its first showing only.
   await page.getByRole('tab', { name: '我的' }).click();

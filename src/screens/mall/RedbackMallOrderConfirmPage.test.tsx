@@ -154,6 +154,10 @@ describe('a purchase whose answer was lost', () => {
     expect(await screen.findByText('正在确认订单…')).toBeTruthy();
     expect(screen.getByRole('button', { name: '确认结算' })).toBeDisabled();
     expect(screen.getByTestId('address-row')).toBeDisabled();
+    // Neither the back key leaves while the order is being confirmed.
+    act(() => emitNative('hardwareBackPress'));
+    await settle();
+    expect(screen.getByText('正在确认订单…')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确认结算' }));
     expect(lookup).toHaveBeenCalledTimes(2);
     expect(lookup).toHaveBeenLastCalledWith({ page: 1, type: 'all' });

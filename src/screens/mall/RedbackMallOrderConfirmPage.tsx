@@ -1,4 +1,3 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -114,7 +113,10 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
   }, [navigation]);
 
   // While a lost purchase is looked up, leaving would leave its outcome unseen.
-  usePreventRemove(confirming, () => undefined);
+  useEffect(() => {
+    if (!confirming) return undefined;
+    return navigation.addListener('beforeRemove', (e) => e.preventDefault());
+  }, [confirming, navigation]);
 
   useEffect(() => {
     newestOrderId()
@@ -182,13 +184,15 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
     }
   }, [showPlaced]);
 
-  // Each time the screen is shown: a purchase of these goods answered while the driver was away is
-  // shown; one cut short by a reload, a restart or a lost answer is resolved.
-  useFocusEffect(
-    useCallback(() => {
-      if (!goodsId) return;
-      void (async () => {
-        if (busy.current) return;
+  // When the screen opens and each time it is shown again: a purchase of these goods answered while
+  // the driver was away is shown; one cut short by a reload, a restart or a lost answer is resolved.
+  const checking = useRef(false);
+  useEffect(() => {
+    if (!goodsId) return undefined;
+    const check = async () => {
+      if (busy.current || checking.current) return;
+      checking.current = true;
+      try {
         const placed = await loadPlaced(owner, goodsId);
         if (placed && guard.active()) {
           await dropPlaced();
@@ -199,9 +203,13 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
         if (!p || !live.current || busy.current) return;
         pending.current = p;
         await resolvePending(p);
-      })();
-    }, [goodsId, owner, guard, navigation, resolvePending]),
-  );
+      } finally {
+        checking.current = false;
+      }
+    };
+    void check();
+    return navigation.addListener('focus', () => void check());
+  }, [goodsId, owner, guard, navigation, resolvePending]);
 
   if (!goods) return <MissingParamsView message="订单信息不完整,请回到商品页重新下单" />;
 
