@@ -12,7 +12,7 @@ const Resolver = require('metro-resolver');
 const config = require('../../metro.config');
 const { STANDINS } = require('./table');
 
-const ROOT = path.join(__dirname, '..', '..');
+const ROOT = path.resolve('.');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 const sha256 = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
