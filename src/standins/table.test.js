@@ -12,7 +12,7 @@ const Resolver = require('metro-resolver');
 const config = require('../../metro.config');
 const { STANDINS } = require('./table');
 
-const ROOT = path.resolve('.');
+const ROOT = path.dirname(require.resolve('../../package.json'));
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 const sha256 = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
