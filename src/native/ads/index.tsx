@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { getScale } from '../../components/scale';
 import { emitDeviceEvent } from '../events/deviceEvents';
 import { debugLog } from '../shared/debugLog';
-import { presentRewardVideo, presentSplash } from './adOverlays';
+import { finishRewardVideo, presentRewardVideo, presentSplash, rewardOverlay } from './adOverlays';
 import { forwardFullScreenEvents, fullScreenVideoEvents, never } from './fullScreenEvents';
 import { awaitReward } from './reward';
 import { getAdCodeId, rewardVideoSlot, splashSlot } from './slots';
@@ -120,6 +120,9 @@ function AdPlaceholder({
 function PlayRewardVideo(_key: string) {
   const reward = awaitReward();
   presentRewardVideo(rewardVideoSlot());
+  // The overlay comes with the later screens, which may not have loaded yet: without it the video
+  // is closed unwatched, so the caller's wait still ends.
+  rewardOverlay.need().catch(() => finishRewardVideo(0));
   return reward;
 }
 

@@ -2,9 +2,17 @@ import type { ComponentType } from 'react';
 
 import { createStore, useStore } from './store';
 
+// How the app loads the chunk that brings the hand-overs: set by the app, so that the host's code
+// reaches no screen code.
+let loadParts: (() => Promise<unknown>) | undefined;
+export function loadHandOversWith(load: () => Promise<unknown>): void {
+  loadParts = load;
+}
+
 /**
  * A part of the host that the code showing it hands over when it arrives, so that the first
- * screens' code does not carry it. Nothing is drawn until then.
+ * screens' code does not carry it. Nothing is drawn until then; `need` loads it for a caller that
+ * may come first (any screen, at any time).
  */
 export function createHandOver() {
   const given = createStore<{ Component: ComponentType } | null>(null);
@@ -15,6 +23,13 @@ export function createHandOver() {
   return {
     give(Component: ComponentType): void {
       given.set({ Component });
+    },
+    /** Resolves once the part is here; rejects when what brings it could not be loaded. */
+    async need(): Promise<void> {
+      if (given.get()) return;
+      if (!loadParts) throw new Error('hand-over: nothing loads it');
+      await loadParts();
+      if (!given.get()) throw new Error('hand-over: its chunk did not hand it over');
     },
     Drawn,
   };
