@@ -61,6 +61,22 @@ describe('setupRootStore', () => {
     expect(getAuthData()).toEqual({ token: '', userName: '', reportRecord: false });
   });
 
+  it('keeps consent and log-in when a stored time is null (a NaN written by an earlier version)', async () => {
+    secure.__items.set('root', JSON.stringify({ authStore: { protocol: '1', token: 'tok-1', userName: 'u', chargeTokenAvailableTime: null } }));
+    const store = await setupRootStore();
+    expect(getSnapshot(store.authStore)).toMatchObject({ protocol: '1', token: 'tok-1', userName: 'u', chargeTokenAvailableTime: undefined });
+  });
+
+  it('never stores a time that is not a finite number, so the next start keeps the snapshot', async () => {
+    const first = await setupRootStore();
+    first.authStore.changeProtocol();
+    first.authStore.changeToken('tok-1');
+    expect(() => first.authStore.changeChargeToken('c', NaN, Date.now())).toThrow();
+    await flush();
+    const next = await setupRootStore();
+    expect(getSnapshot(next.authStore)).toMatchObject({ protocol: '1', token: 'tok-1', chargeToken: undefined });
+  });
+
   it('falls back to defaults when storage cannot be read', async () => {
     secure.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     const store = await setupRootStore();

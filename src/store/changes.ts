@@ -1,22 +1,7 @@
-/**
- * One app-wide change signal for the store: observers re-render on any change. Coarse on
- * purpose; the store changes a few times per session.
- */
-let version = 0;
-const listeners = new Set<() => void>();
+import { createListeners } from './listeners';
 
-export function subscribeStoreChanges(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+/** One app-wide signal after every store change; each reader then checks the fields it read. */
+const listeners = createListeners();
 
-export function storeVersion(): number {
-  return version;
-}
-
-export function notifyStoreChange(): void {
-  version += 1;
-  for (const listener of [...listeners]) listener();
-}
+export const subscribeStoreChanges = listeners.subscribe;
+export const notifyStoreChange = listeners.notify;

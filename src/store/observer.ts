@@ -1,16 +1,17 @@
-import { memo, useSyncExternalStore, type FunctionComponent } from 'react';
+import { memo, type FunctionComponent } from 'react';
 
-import { storeVersion, subscribeStoreChanges } from './changes';
+import { reading, useReads } from './tracking';
 
 /**
- * Wraps a function component so it re-renders after any store change. Like a memo, it skips
- * parent re-renders with equal props.
+ * Wraps a function component so it redraws when a store field it read changed, however it reached
+ * the store (props too). Like a memo, it skips parent re-renders with equal props. A component that
+ * takes the store from `useStores()` needs no wrapper.
  */
 export function observer<P extends object>(base: FunctionComponent<P>): FunctionComponent<P> {
   function Observed(props: P) {
-    useSyncExternalStore(subscribeStoreChanges, storeVersion, storeVersion);
+    const reads = useReads();
     // Called, not rendered, so the wrapped body keeps its own name and there is no extra layer.
-    return base(props);
+    return reading(reads, () => base(props));
   }
   const name = base.displayName || base.name;
   Observed.displayName = name;
