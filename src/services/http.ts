@@ -8,8 +8,7 @@ export type Problem =
   | 'TIMEOUT_ERROR'
   | 'CONNECTION_ERROR'
   | 'NETWORK_ERROR'
-  | 'UNKNOWN_ERROR'
-  | 'CANCEL_ERROR';
+  | 'UNKNOWN_ERROR';
 
 export const NONE = null;
 
@@ -27,10 +26,8 @@ export type HttpResponse<T = unknown> = {
   problem: Problem | null;
   status: number | null;
   data: T | null;
-  headers: Record<string, string> | null;
   originalError: HttpError | null;
   config: RequestConfig;
-  duration: number;
 };
 
 export type Monitor = (response: HttpResponse<unknown>) => void;
@@ -109,9 +106,6 @@ function failureOf(error: unknown, timedOut: boolean, timeout: number): { proble
   if (timedOut) return { problem: 'TIMEOUT_ERROR', error: new HttpError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED') };
   // Names, not classes: a fetch from another realm (a test runner's) throws its own error classes.
   const name = (error as { name?: unknown } | null)?.name;
-  if (name === 'AbortError') {
-    return { problem: 'CANCEL_ERROR', error: new HttpError('canceled', 'ERR_CANCELED', { cause: error }) };
-  }
   if (name === 'TypeError') {
     const code = ((error as { cause?: { code?: unknown } }).cause ?? {}).code;
     if (typeof code === 'string' && CONNECTION_CODES.includes(code)) {
@@ -124,7 +118,7 @@ function failureOf(error: unknown, timedOut: boolean, timeout: number): { proble
 }
 
 export type ClientOptions = { baseURL: string; timeout?: number; headers?: Record<string, string> };
-export type CallOptions = { headers?: Record<string, string>; signal?: AbortSignal };
+export type CallOptions = { headers?: Record<string, string> };
 
 export type HttpClient = ReturnType<typeof create>;
 
@@ -133,8 +127,7 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
   const monitors: Monitor[] = [];
   const transforms: ResponseTransform[] = [];
 
-  async function send<T>(config: RequestConfig, signal?: AbortSignal): Promise<HttpResponse<T>> {
-    const started = Date.now();
+  async function send<T>(config: RequestConfig): Promise<HttpResponse<T>> {
     const controller = new AbortController();
     let timedOut = false;
     const timer =
@@ -144,28 +137,19 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
             controller.abort();
           }, config.timeout)
         : undefined;
-    const cancel = () => controller.abort();
-    if (signal?.aborted) controller.abort();
-    signal?.addEventListener('abort', cancel);
 
     let response: HttpResponse<unknown>;
     try {
       const res = await fetch(config.url, { method: config.method, headers: config.headers, signal: controller.signal });
       // The time-out covers the body too, as it did for the whole exchange.
       const text = await res.text();
-      const resHeaders: Record<string, string> = {};
-      res.headers.forEach((value, name) => {
-        resHeaders[name] = value;
-      });
       response = {
         ok: res.status >= 200 && res.status <= 299,
         problem: problemOfStatus(res.status),
         status: res.status,
         data: parseBody(text),
-        headers: resHeaders,
         originalError: null,
         config,
-        duration: Date.now() - started,
       };
     } catch (error) {
       const failure = failureOf(error, timedOut, config.timeout);
@@ -174,26 +158,22 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
         problem: failure.problem,
         status: null,
         data: null,
-        headers: null,
         originalError: failure.error,
         config,
-        duration: Date.now() - started,
       };
     } finally {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
     }
     try {
       for (const transform of transforms) transform(response);
     } catch (error) {
-      // A body the transforms cannot take (one nested past the stack) is no answer at all.
+      // A body the transforms cannot take (one nested past the stack) is no answer at all; the
+      // status stays, so the monitors still see a 401.
       response = {
         ...response,
         ok: false,
         problem: 'UNKNOWN_ERROR',
-        status: null,
         data: null,
-        headers: null,
         originalError: failureOf(error, false, config.timeout).error,
       };
     }
@@ -221,7 +201,7 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
         headers: { ...clientHeaders, ...options?.headers },
         timeout,
       };
-      return send<T>(config, options?.signal);
+      return send<T>(config);
     },
   };
 }
