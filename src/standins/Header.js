@@ -13,7 +13,6 @@ import Text from 'react-native-web/dist/exports/Text';
 import View from 'react-native-web/dist/exports/View';
 
 import { createListeners } from '../store/listeners';
-import { useFrameSize } from './useFrameSize';
 
 let parts = null;
 const listeners = createListeners();
@@ -42,14 +41,14 @@ function requestParts() {
   });
 }
 
-const frameSize = (size) => size;
+// In a browser the library's height does not depend on the frame.
+const NO_LAYOUT = { width: 0, height: 0 };
 
 // The library header's look in a browser: its height, and the theme's card, border, text and font.
 export function FallbackHeader({ title, headerLeft, back, headerTitleAlign, headerStatusBarHeight = 0 }) {
   React.useEffect(requestParts, []);
   const { colors, fonts } = useTheme();
-  const layout = useFrameSize(frameSize);
-  const height = getDefaultHeaderHeight(layout, false, headerStatusBarHeight);
+  const height = getDefaultHeaderHeight(NO_LAYOUT, false, headerStatusBarHeight);
   const left = typeof headerLeft === 'function' ? headerLeft({ canGoBack: back != null, href: back?.href, label: back?.title }) : null;
   return (
     <View

@@ -49,20 +49,11 @@ export function getRootStore(): RootStore | undefined {
   return rootStore;
 }
 
-/** JSON writes a number that was not finite as null; earlier versions stored some. Read as unset. */
-function withoutNulls(snapshot: unknown): unknown {
-  if (!isRecord(snapshot)) return snapshot;
-  const out: Record<string, unknown> = { ...snapshot };
-  for (const member of ['authStore', 'launchStore']) {
-    const record = out[member];
-    if (isRecord(record)) out[member] = Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null));
-  }
-  return out;
-}
-
 async function readSnapshot(): Promise<unknown> {
   const stored = await storage.load(storage.ROOT_KEY);
-  return stored == null ? { authStore: createAuthDefaultModel() } : withoutNulls(stored);
+  if (stored == null) return { authStore: createAuthDefaultModel() };
+  // JSON writes a number that was not finite as null, and earlier versions stored some: read as unset.
+  return JSON.parse(JSON.stringify(stored, (_key, value: unknown) => (value === null ? undefined : value))) as unknown;
 }
 
 /** Builds or restores the root store; a bad or unreadable snapshot starts from first-start defaults. */

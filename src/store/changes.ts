@@ -1,7 +1,19 @@
 import { createListeners } from './listeners';
 
-/** One app-wide signal after every store change; each reader then checks the fields it read. */
+/**
+ * One app-wide change signal for the store: readers redraw on any change. Coarse on purpose; the
+ * store changes a few times per session.
+ */
 const listeners = createListeners();
+let version = 0;
 
 export const subscribeStoreChanges = listeners.subscribe;
-export const notifyStoreChange = listeners.notify;
+
+export function storeVersion(): number {
+  return version;
+}
+
+export function notifyStoreChange(): void {
+  version += 1;
+  listeners.notify();
+}

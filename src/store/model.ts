@@ -4,7 +4,6 @@
  */
 import { notifyStoreChange } from './changes';
 import { createListeners } from './listeners';
-import { noteRead } from './tracking';
 
 type Kind = 'string' | 'number' | 'boolean';
 type KindType<K extends Kind> = K extends 'string' ? string : K extends 'number' ? number : boolean;
@@ -73,11 +72,7 @@ export function model<F extends Fields, V extends object, A extends Actions>(
     for (const key of keys) {
       Object.defineProperty(self, key, {
         enumerable: true,
-        get: () => {
-          if (draft) return draft[key];
-          noteRead(handle, key, state[key]);
-          return state[key];
-        },
+        get: () => (draft ?? state)[key],
         set: (value: unknown) => {
           if (!draft) throw new Error(`${name}.${key} changed outside an action`);
           if (value !== undefined && !ofKind(value, fields[key])) {

@@ -25,11 +25,11 @@ export function createHandOver() {
       given.set({ Component });
     },
     /** Resolves once the part is here; rejects when what brings it could not be loaded. */
-    async need(): Promise<void> {
-      if (given.get()) return;
-      if (!loadParts) throw new Error('hand-over: nothing loads it');
-      await loadParts();
-      if (!given.get()) throw new Error('hand-over: its chunk did not hand it over');
+    need(): Promise<void> {
+      return Promise.resolve(given.get() || loadParts?.()).then(() => {
+        // No loader, or a chunk that did not bring it.
+        if (!given.get()) throw new Error('hand-over missing');
+      });
     },
     Drawn,
   };
