@@ -2,8 +2,5 @@
 // chunk of later screens; a page outside it (the home page as a route, a start screen that plays a
 // reward video) asks for that chunk through this loader.
 import { loadHandOversWith } from '../native/shared/handOver';
-import { loadHeaderPartsWith } from '../standins/Header';
 
-const laterScreens = () => import('./laterScreens');
-loadHeaderPartsWith(laterScreens);
-loadHandOversWith(laterScreens);
+loadHandOversWith(() => import('./laterScreens'));

@@ -12,34 +12,21 @@ import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import Text from 'react-native-web/dist/exports/Text';
 import View from 'react-native-web/dist/exports/View';
 
-import { createListeners } from '../store/listeners';
+import { createHandOver } from '../native/shared/handOver';
 
-let parts = null;
-const listeners = createListeners();
+// The library's header and back button, from the chunk of later screens.
+const libraryHeader = createHandOver();
+const libraryBackButton = createHandOver();
 
-/** The library's header, from the chunk of later screens. */
 export function provideHeaderParts(next) {
-  parts = next;
-  listeners.notify();
+  libraryHeader.give(next.Header);
+  libraryBackButton.give(next.HeaderBackButton);
 }
 
-const current = () => parts;
-
-// How the app loads that chunk: set by the app, so that this module reaches no app code.
-let loadParts = null;
-export function loadHeaderPartsWith(load) {
-  loadParts = load;
-}
-
-let requested = false;
-function requestParts() {
-  if (requested || parts || !loadParts) return;
-  requested = true;
-  // A page that is not in that chunk (the pushed home page) still gets the library's header.
-  loadParts().catch(() => {
-    requested = false;
-  });
-}
+// A page that is not in that chunk (the pushed home page) still gets the library's header.
+const requestParts = () => {
+  libraryHeader.need().catch(() => undefined);
+};
 
 // In a browser the library's height does not depend on the frame.
 const NO_LAYOUT = { width: 0, height: 0 };
@@ -69,13 +56,13 @@ export function FallbackHeader({ title, headerLeft, back, headerTitleAlign, head
 }
 
 export function Header(props) {
-  const loaded = React.useSyncExternalStore(listeners.subscribe, current, current);
-  return loaded ? <loaded.Header {...props} /> : <FallbackHeader {...props} />;
+  const loaded = libraryHeader.useGiven();
+  return loaded ? <loaded.Component {...props} /> : <FallbackHeader {...props} />;
 }
 
 export function HeaderBackButton(props) {
-  const loaded = React.useSyncExternalStore(listeners.subscribe, current, current);
-  return loaded ? <loaded.HeaderBackButton {...props} /> : null;
+  const loaded = libraryBackButton.useGiven();
+  return loaded ? <loaded.Component {...props} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -14,16 +14,17 @@ export function loadHandOversWith(load: () => Promise<unknown>): void {
  * screens' code does not carry it. Nothing is drawn until then; `need` loads it for a caller that
  * may come first (any screen, at any time).
  */
-export function createHandOver() {
-  const given = createStore<{ Component: ComponentType } | null>(null);
-  function Drawn() {
-    const held = useStore(given);
-    return held ? <held.Component /> : null;
+export function createHandOver<P extends object = object>() {
+  const given = createStore<{ Component: ComponentType<P> } | null>(null);
+  /** The part once handed over, else null; the caller redraws when it comes. */
+  function useGiven(): { Component: ComponentType<P> } | null {
+    return useStore(given);
   }
   return {
-    give(Component: ComponentType): void {
+    give(Component: ComponentType<P>): void {
       given.set({ Component });
     },
+    useGiven,
     /** Resolves once the part is here; rejects when what brings it could not be loaded. */
     need(): Promise<void> {
       return Promise.resolve(given.get() || loadParts?.()).then(() => {
@@ -31,6 +32,9 @@ export function createHandOver() {
         if (!given.get()) throw new Error('hand-over missing');
       });
     },
-    Drawn,
+    Drawn(props: P) {
+      const held = useGiven();
+      return held ? <held.Component {...props} /> : null;
+    },
   };
 }
