@@ -10,8 +10,6 @@ export type Problem =
   | 'NETWORK_ERROR'
   | 'UNKNOWN_ERROR';
 
-export const NONE = null;
-
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
 export type RequestConfig = {
@@ -34,7 +32,7 @@ export type Monitor = (response: HttpResponse<unknown>) => void;
 export type ResponseTransform = (response: HttpResponse<unknown>) => void;
 
 /** A request that got no answer; `code` names why, as the transport reported it. */
-export class HttpError extends Error {
+class HttpError extends Error {
   constructor(
     message: string,
     readonly code: string,
@@ -49,16 +47,16 @@ const DEFAULT_HEADERS: Record<string, string> = { Accept: 'application/json' };
 // Transport codes Node reports for a host that cannot be reached (kept apart from NETWORK_ERROR).
 const CONNECTION_CODES = ['ENOTFOUND', 'ECONNREFUSED', 'ECONNRESET'];
 
-export function problemOfStatus(status: number | null): Problem | null {
+function problemOfStatus(status: number | null): Problem | null {
   if (!status) return 'UNKNOWN_ERROR';
-  if (status >= 200 && status <= 299) return NONE;
+  if (status >= 200 && status <= 299) return null;
   if (status >= 400 && status <= 499) return 'CLIENT_ERROR';
   if (status >= 500 && status <= 599) return 'SERVER_ERROR';
   return 'UNKNOWN_ERROR';
 }
 
 /** One query value as the server has always received it: a space is '+', and ':', '$', ',' stay. */
-export function encodeQueryPart(text: string): string {
+function encodeQueryPart(text: string): string {
   return encodeURIComponent(text)
     .replace(/%3A/gi, ':')
     .replace(/%24/g, '$')
@@ -67,7 +65,7 @@ export function encodeQueryPart(text: string): string {
 }
 
 /** The query string in the caller's key order; members without a value are left out. */
-export function queryString(params: Params | undefined): string {
+function queryString(params: Params | undefined): string {
   if (!params) return '';
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
@@ -78,7 +76,7 @@ export function queryString(params: Params | undefined): string {
 }
 
 /** Base URL and path joined by exactly one slash; an absolute path stands alone. */
-export function joinUrl(baseURL: string, path: string): string {
+function joinUrl(baseURL: string, path: string): string {
   if (!path) return baseURL;
   if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path;
   const base = baseURL.replace(/\/+$/, '');

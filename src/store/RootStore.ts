@@ -1,7 +1,7 @@
 import { AuthModel, createAuthDefaultModel, type AuthSnapshot, type AuthStore } from './AuthModel';
 import { setAuthData, type AuthData } from './authData';
 import { createLaunchDefaultModel, type LaunchSnapshot, type LaunchStore } from './LaunchModel';
-import { createListeners } from './listeners';
+import { createListeners } from './changes';
 import { NODE, isRecord, onSnapshot, optional, type Handle, type ModelType } from './model';
 import * as storage from './storage';
 

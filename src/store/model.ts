@@ -2,8 +2,7 @@
  * A small typed record with actions, snapshots and a change signal: all the two persisted
  * stores need. Fields are optional values of one primitive type each.
  */
-import { notifyStoreChange } from './changes';
-import { createListeners } from './listeners';
+import { createListeners, notifyStoreChange } from './changes';
 
 type Kind = 'string' | 'number' | 'boolean';
 type KindType<K extends Kind> = K extends 'string' ? string : K extends 'number' ? number : boolean;

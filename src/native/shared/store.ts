@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { createListeners } from '../../store/listeners';
+import { createListeners } from '../../store/changes';
 
 /** A tiny observable value: the browser overlays read it, the services write it. */
 export type Store<T> = {
