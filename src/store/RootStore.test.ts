@@ -61,12 +61,6 @@ describe('setupRootStore', () => {
     expect(getAuthData()).toEqual({ token: '', userName: '', reportRecord: false });
   });
 
-  it('keeps consent and log-in when a stored time is null (a NaN written by an earlier version)', async () => {
-    secure.__items.set('root', JSON.stringify({ authStore: { protocol: '1', token: 'tok-1', userName: 'u', chargeTokenAvailableTime: null } }));
-    const store = await setupRootStore();
-    expect(getSnapshot(store.authStore)).toMatchObject({ protocol: '1', token: 'tok-1', userName: 'u', chargeTokenAvailableTime: undefined });
-  });
-
   it('never stores a time that is not a finite number, so the next start keeps the snapshot', async () => {
     const first = await setupRootStore();
     first.authStore.changeProtocol();

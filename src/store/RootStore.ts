@@ -51,9 +51,7 @@ export function getRootStore(): RootStore | undefined {
 
 async function readSnapshot(): Promise<unknown> {
   const stored = await storage.load(storage.ROOT_KEY);
-  if (stored == null) return { authStore: createAuthDefaultModel() };
-  // JSON writes a number that was not finite as null, and earlier versions stored some: read as unset.
-  return JSON.parse(JSON.stringify(stored, (_key, value: unknown) => (value === null ? undefined : value))) as unknown;
+  return stored ?? { authStore: createAuthDefaultModel() };
 }
 
 /** Builds or restores the root store; a bad or unreadable snapshot starts from first-start defaults. */
