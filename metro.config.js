@@ -1,40 +1,30 @@
-// Expo's defaults, plus stand-ins for library modules that would weigh down the first download.
+// Expo's defaults, plus stand-ins for library modules that would weigh down the first download
+// (the table and its checks: src/standins/table.js; what each one is for: docs/start.md).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { STANDINS } = require('./src/standins/table');
+
 const config = getDefaultConfig(__dirname);
 
-// Browser build only.
-const WEB_STANDINS = {
-  [path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js')]:
-    path.join(__dirname, 'src', 'standins', 'Animated.js'),
-  [path.join('react-native-web', 'dist', 'exports', 'Image', 'index.js')]: path.join(__dirname, 'src', 'standins', 'Image.js'),
-  [path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js')]:
-    path.join(__dirname, 'src', 'standins', 'useFrameSize.js'),
-  [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js')]:
-    path.join(__dirname, 'src', 'standins', 'Header.js'),
-  [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'HeaderBackButton.js')]:
-    path.join(__dirname, 'src', 'standins', 'Header.js'),
-  [path.join('@react-navigation', 'bottom-tabs', 'lib', 'module', 'views', 'BottomTabBar.js')]:
-    path.join(__dirname, 'src', 'standins', 'BottomTabBar.js'),
-};
-// Every platform.
-const STANDINS = {
-  [path.join('node_modules', 'color', 'index.js')]: path.join(__dirname, 'src', 'standins', 'color.js'),
-};
+const tails = (platform) =>
+  STANDINS.filter((s) => s.platforms === 'all' || s.platforms === platform).map((s) => [
+    path.sep + path.join('node_modules', ...s.file.split('/')),
+    path.join(__dirname, 'src', 'standins', s.standin),
+  ]);
+const BY_PLATFORM = { web: tails('web'), other: tails('other') };
 
 // A stand-in that only defers a library module names the original with this prefix.
 const ORIGINAL = 'library-original:';
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.startsWith(ORIGINAL))
-    return (upstream ?? context.resolveRequest)(context, moduleName.slice(ORIGINAL.length), platform);
-  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstream ?? context.resolveRequest;
+  if (moduleName.startsWith(ORIGINAL)) return resolve(context, moduleName.slice(ORIGINAL.length), platform);
+  const resolved = resolve(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
-  for (const [tail, standin] of Object.entries(platform === 'web' ? { ...WEB_STANDINS, ...STANDINS } : STANDINS)) {
-    if (resolved.filePath.endsWith(path.sep + tail))
-      return { type: 'sourceFile', filePath: standin };
+  for (const [tail, standin] of BY_PLATFORM[platform === 'web' ? 'web' : 'other']) {
+    if (resolved.filePath.endsWith(tail)) return { type: 'sourceFile', filePath: standin };
   }
   return resolved;
 };

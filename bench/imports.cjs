@@ -74,25 +74,39 @@ const ownSource = (source) => source.startsWith('/') && !source.startsWith('/nod
  * Reads a web export: the scripts its page loads at start are one group, every other chunk a group of
  * its own (loaded later, on demand). Returns [{ chunk, start, imports }] with each group's library use.
  */
-function buildImports(dist) {
+/**
+ * The chunks of a web export from their source maps: [{ file, chunk, start, sources, contents }], where
+ * `start` marks the scripts its page loads at start and `sources` are the module paths each holds
+ * ("/src/App.tsx", "/node_modules/react/index.js", and the bundler's own parts).
+ */
+function readChunks(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]));
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .sort()
+    .map((file) => {
+      let map;
+      try {
+        map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
+      } catch {
+        throw new Error(`${file} has no source map: build with the bench's export arguments`);
+      }
+      return { file, chunk: file.replace(/-[0-9a-f]+\.js$/, ''), start: started.has(file), sources: map.sources, contents: map.sourcesContent };
+    });
+}
+
+function buildImports(dist) {
   const groups = [];
   const startGroup = { chunk: 'start', start: true, imports: new Map(), files: [] };
   groups.push(startGroup);
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js')).sort()) {
-    let map;
-    try {
-      map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
-    } catch {
-      throw new Error(`${file} has no source map: build with the bench's export arguments`);
-    }
-    const group = started.has(file) ? startGroup : { chunk: file.replace(/-[0-9a-f]+\.js$/, ''), start: false, imports: new Map(), files: [] };
-    map.sources.forEach((source, i) => {
+  for (const c of readChunks(dist)) {
+    const group = c.start ? startGroup : { chunk: c.chunk, start: false, imports: new Map(), files: [] };
+    c.sources.forEach((source, i) => {
       if (!ownSource(source)) return;
       group.files.push(source);
-      scanImports(map.sourcesContent[i], source, group.imports);
+      scanImports(c.contents[i], source, group.imports);
     });
     if (group !== startGroup) groups.push(group);
   }
@@ -202,4 +216,4 @@ function startFloorSources(groups) {
   return files;
 }
 
-module.exports = { buildImports, floorSources, mergeImports, moduleImports, scanImports, startFloorSources };
+module.exports = { buildImports, floorSources, mergeImports, moduleImports, readChunks, scanImports, startFloorSources };

@@ -105,6 +105,18 @@ describe('401 monitors', () => {
     expect(last().headers.token).toBe('');
   });
 
+  it('service server: a 401 whose body the key transform cannot take still logs the user out', async () => {
+    const store = await setupRootStore();
+    store.authStore.changeToken('tok-9');
+    store.authStore.changeUserName('138****0000', '13800000000');
+    // Nested past the stack of the key transform.
+    const depth = 50_000;
+    reply = () => ({ status: 401, raw: `${'{"a_b":'.repeat(depth)}1${'}'.repeat(depth)}` });
+    await expect(service().taskInfo()).rejects.toBeInstanceOf(NoAnswerError);
+    expect(store.authStore).toMatchObject({ token: '', userName: '', isLoggedIn: false });
+    expect(toasts()).toEqual(['登录已失效,请重新登录']);
+  });
+
   it('a 401 to a user already logged out says nothing', async () => {
     await setupRootStore();
     setAuthData({});

@@ -43,7 +43,7 @@ describe('answers', () => {
   ])('status %i → problem %s, ok %p; the body is kept', async (status, problem, ok) => {
     reply = { status, text: '{"code":1}' };
     const r = await client().get('/x');
-    expect(r).toMatchObject({ status, problem, ok, data: { code: 1 }, headers: { 'x-a': '1' }, originalError: null });
+    expect(r).toMatchObject({ status, problem, ok, data: { code: 1 }, originalError: null });
   });
 
   it.each<[string, string, unknown]>([
@@ -86,16 +86,8 @@ describe('failures', () => {
   ])('%s → %s, never a throw', async (_name, problem, error) => {
     reply = error;
     const r = await client().get('/x');
-    expect(r).toMatchObject({ ok: false, problem, status: null, data: null, headers: null });
+    expect(r).toMatchObject({ ok: false, problem, status: null, data: null });
     expect(r.originalError).toBeInstanceOf(Error);
-  });
-
-  it("the caller's cancel answers CANCEL_ERROR", async () => {
-    reply = 'hang';
-    const controller = new AbortController();
-    const answer = client().get('/x', undefined, { signal: controller.signal });
-    controller.abort();
-    await expect(answer).resolves.toMatchObject({ ok: false, problem: 'CANCEL_ERROR' });
   });
 });
 
@@ -124,5 +116,19 @@ describe('transforms and monitors', () => {
       [401, { code: 401, changed: true }],
       [null, null],
     ]);
+  });
+
+  it('a transform that throws leaves no body but the status, so a 401 still reaches the monitors', async () => {
+    const api = client();
+    const seen: (number | null)[] = [];
+    api.addResponseTransform(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    api.addMonitor((r: HttpResponse) => seen.push(r.status));
+    reply = { status: 401, text: '{"code":401}' };
+    const r = await api.get('/x');
+    expect(r).toMatchObject({ ok: false, problem: 'UNKNOWN_ERROR', status: 401, data: null });
+    expect(r.originalError?.message).toBe('Maximum call stack size exceeded');
+    expect(seen).toEqual([401]);
   });
 });

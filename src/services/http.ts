@@ -8,10 +8,7 @@ export type Problem =
   | 'TIMEOUT_ERROR'
   | 'CONNECTION_ERROR'
   | 'NETWORK_ERROR'
-  | 'UNKNOWN_ERROR'
-  | 'CANCEL_ERROR';
-
-export const NONE = null;
+  | 'UNKNOWN_ERROR';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -27,17 +24,15 @@ export type HttpResponse<T = unknown> = {
   problem: Problem | null;
   status: number | null;
   data: T | null;
-  headers: Record<string, string> | null;
   originalError: HttpError | null;
   config: RequestConfig;
-  duration: number;
 };
 
 export type Monitor = (response: HttpResponse<unknown>) => void;
 export type ResponseTransform = (response: HttpResponse<unknown>) => void;
 
 /** A request that got no answer; `code` names why, as the transport reported it. */
-export class HttpError extends Error {
+class HttpError extends Error {
   constructor(
     message: string,
     readonly code: string,
@@ -52,16 +47,16 @@ const DEFAULT_HEADERS: Record<string, string> = { Accept: 'application/json' };
 // Transport codes Node reports for a host that cannot be reached (kept apart from NETWORK_ERROR).
 const CONNECTION_CODES = ['ENOTFOUND', 'ECONNREFUSED', 'ECONNRESET'];
 
-export function problemOfStatus(status: number | null): Problem | null {
+function problemOfStatus(status: number | null): Problem | null {
   if (!status) return 'UNKNOWN_ERROR';
-  if (status >= 200 && status <= 299) return NONE;
+  if (status >= 200 && status <= 299) return null;
   if (status >= 400 && status <= 499) return 'CLIENT_ERROR';
   if (status >= 500 && status <= 599) return 'SERVER_ERROR';
   return 'UNKNOWN_ERROR';
 }
 
 /** One query value as the server has always received it: a space is '+', and ':', '$', ',' stay. */
-export function encodeQueryPart(text: string): string {
+function encodeQueryPart(text: string): string {
   return encodeURIComponent(text)
     .replace(/%3A/gi, ':')
     .replace(/%24/g, '$')
@@ -70,7 +65,7 @@ export function encodeQueryPart(text: string): string {
 }
 
 /** The query string in the caller's key order; members without a value are left out. */
-export function queryString(params: Params | undefined): string {
+function queryString(params: Params | undefined): string {
   if (!params) return '';
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
@@ -81,7 +76,7 @@ export function queryString(params: Params | undefined): string {
 }
 
 /** Base URL and path joined by exactly one slash; an absolute path stands alone. */
-export function joinUrl(baseURL: string, path: string): string {
+function joinUrl(baseURL: string, path: string): string {
   if (!path) return baseURL;
   if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path;
   const base = baseURL.replace(/\/+$/, '');
@@ -109,9 +104,6 @@ function failureOf(error: unknown, timedOut: boolean, timeout: number): { proble
   if (timedOut) return { problem: 'TIMEOUT_ERROR', error: new HttpError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED') };
   // Names, not classes: a fetch from another realm (a test runner's) throws its own error classes.
   const name = (error as { name?: unknown } | null)?.name;
-  if (name === 'AbortError') {
-    return { problem: 'CANCEL_ERROR', error: new HttpError('canceled', 'ERR_CANCELED', { cause: error }) };
-  }
   if (name === 'TypeError') {
     const code = ((error as { cause?: { code?: unknown } }).cause ?? {}).code;
     if (typeof code === 'string' && CONNECTION_CODES.includes(code)) {
@@ -124,7 +116,7 @@ function failureOf(error: unknown, timedOut: boolean, timeout: number): { proble
 }
 
 export type ClientOptions = { baseURL: string; timeout?: number; headers?: Record<string, string> };
-export type CallOptions = { headers?: Record<string, string>; signal?: AbortSignal };
+export type CallOptions = { headers?: Record<string, string> };
 
 export type HttpClient = ReturnType<typeof create>;
 
@@ -133,8 +125,7 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
   const monitors: Monitor[] = [];
   const transforms: ResponseTransform[] = [];
 
-  async function send<T>(config: RequestConfig, signal?: AbortSignal): Promise<HttpResponse<T>> {
-    const started = Date.now();
+  async function send<T>(config: RequestConfig): Promise<HttpResponse<T>> {
     const controller = new AbortController();
     let timedOut = false;
     const timer =
@@ -144,28 +135,19 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
             controller.abort();
           }, config.timeout)
         : undefined;
-    const cancel = () => controller.abort();
-    if (signal?.aborted) controller.abort();
-    signal?.addEventListener('abort', cancel);
 
     let response: HttpResponse<unknown>;
     try {
       const res = await fetch(config.url, { method: config.method, headers: config.headers, signal: controller.signal });
       // The time-out covers the body too, as it did for the whole exchange.
       const text = await res.text();
-      const resHeaders: Record<string, string> = {};
-      res.headers.forEach((value, name) => {
-        resHeaders[name] = value;
-      });
       response = {
         ok: res.status >= 200 && res.status <= 299,
         problem: problemOfStatus(res.status),
         status: res.status,
         data: parseBody(text),
-        headers: resHeaders,
         originalError: null,
         config,
-        duration: Date.now() - started,
       };
     } catch (error) {
       const failure = failureOf(error, timedOut, config.timeout);
@@ -174,26 +156,22 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
         problem: failure.problem,
         status: null,
         data: null,
-        headers: null,
         originalError: failure.error,
         config,
-        duration: Date.now() - started,
       };
     } finally {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
     }
     try {
       for (const transform of transforms) transform(response);
     } catch (error) {
-      // A body the transforms cannot take (one nested past the stack) is no answer at all.
+      // A body the transforms cannot take (one nested past the stack) is no answer at all; the
+      // status stays, so the monitors still see a 401.
       response = {
         ...response,
         ok: false,
         problem: 'UNKNOWN_ERROR',
-        status: null,
         data: null,
-        headers: null,
         originalError: failureOf(error, false, config.timeout).error,
       };
     }
@@ -221,7 +199,7 @@ export function create({ baseURL, timeout = 0, headers = {} }: ClientOptions) {
         headers: { ...clientHeaders, ...options?.headers },
         timeout,
       };
-      return send<T>(config, options?.signal);
+      return send<T>(config);
     },
   };
 }

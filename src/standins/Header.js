@@ -5,54 +5,47 @@
 // hands itself over here when it runs (src/standins/headerParts.web.js). Until then a pushed page
 // has a bar of the same height with its back control and title, so a page whose chunk is slow or
 // failed still has a way back.
+import { useTheme } from '@react-navigation/native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements/lib/module/Header/getDefaultHeaderHeight.js';
 import * as React from 'react';
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import Text from 'react-native-web/dist/exports/Text';
 import View from 'react-native-web/dist/exports/View';
 
-let parts = null;
-const listeners = new Set();
+import { createHandOver } from '../native/shared/handOver';
 
-/** The library's header, from the chunk of later screens. */
+// The library's header and back button, from the chunk of later screens.
+const libraryHeader = createHandOver();
+const libraryBackButton = createHandOver();
+
 export function provideHeaderParts(next) {
-  parts = next;
-  for (const listener of listeners) listener();
+  libraryHeader.give(next.Header);
+  libraryBackButton.give(next.HeaderBackButton);
 }
 
-const subscribe = (listener) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+// A page that is not in that chunk (the pushed home page) still gets the library's header.
+const requestParts = () => {
+  libraryHeader.need().catch(() => undefined);
 };
-const current = () => parts;
 
-// How the app loads that chunk: set by the app, so that this module reaches no app code.
-let loadParts = null;
-export function loadHeaderPartsWith(load) {
-  loadParts = load;
-}
+// In a browser the library's height does not depend on the frame.
+const NO_LAYOUT = { width: 0, height: 0 };
 
-let requested = false;
-function requestParts() {
-  if (requested || parts || !loadParts) return;
-  requested = true;
-  // A page that is not in that chunk (the pushed home page) still gets the library's header.
-  loadParts().catch(() => {
-    requested = false;
-  });
-}
-
-// The library's default header height on the web.
-const BAR_HEIGHT = 64;
-
-function FallbackHeader({ title, headerLeft, back, headerTitleAlign, headerStatusBarHeight = 0 }) {
+// The library header's look in a browser: its height, and the theme's card, border, text and font.
+export function FallbackHeader({ title, headerLeft, back, headerTitleAlign, headerStatusBarHeight = 0 }) {
   React.useEffect(requestParts, []);
+  const { colors, fonts } = useTheme();
+  const height = getDefaultHeaderHeight(NO_LAYOUT, false, headerStatusBarHeight);
   const left = typeof headerLeft === 'function' ? headerLeft({ canGoBack: back != null, href: back?.href, label: back?.title }) : null;
   return (
-    <View testID="header-fallback" style={[styles.bar, { height: BAR_HEIGHT + headerStatusBarHeight, paddingTop: headerStatusBarHeight }]}>
+    <View
+      testID="header-fallback"
+      style={[styles.bar, { height, paddingTop: headerStatusBarHeight, backgroundColor: colors.card, borderBottomColor: colors.border }]}
+    >
       <View style={styles.side}>{left}</View>
       <View style={[styles.title, headerTitleAlign === 'center' ? styles.centre : null]}>
         {typeof title === 'string' ? (
-          <Text role="heading" aria-level="1" numberOfLines={1} style={styles.titleText}>
+          <Text role="heading" aria-level="1" numberOfLines={1} style={[{ color: colors.text }, fonts.medium, styles.titleText]}>
             {title}
           </Text>
         ) : null}
@@ -63,19 +56,20 @@ function FallbackHeader({ title, headerLeft, back, headerTitleAlign, headerStatu
 }
 
 export function Header(props) {
-  const loaded = React.useSyncExternalStore(subscribe, current, current);
-  return loaded ? <loaded.Header {...props} /> : <FallbackHeader {...props} />;
+  const loaded = libraryHeader.useGiven();
+  return loaded ? <loaded.Component {...props} /> : <FallbackHeader {...props} />;
 }
 
 export function HeaderBackButton(props) {
-  const loaded = React.useSyncExternalStore(subscribe, current, current);
-  return loaded ? <loaded.HeaderBackButton {...props} /> : null;
+  const loaded = libraryBackButton.useGiven();
+  return loaded ? <loaded.Component {...props} /> : null;
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgb(255, 255, 255)', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(216, 216, 216)' },
+  bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
   side: { minWidth: 72, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, flexDirection: 'row' },
   centre: { justifyContent: 'center' },
-  titleText: { fontSize: 17, fontWeight: '600', color: 'rgb(28, 28, 30)' },
+  // The library title's size in a browser.
+  titleText: { fontSize: 18 },
 });

@@ -61,6 +61,16 @@ describe('setupRootStore', () => {
     expect(getAuthData()).toEqual({ token: '', userName: '', reportRecord: false });
   });
 
+  it('never stores a time that is not a finite number, so the next start keeps the snapshot', async () => {
+    const first = await setupRootStore();
+    first.authStore.changeProtocol();
+    first.authStore.changeToken('tok-1');
+    expect(() => first.authStore.changeChargeToken('c', NaN, Date.now())).toThrow();
+    await flush();
+    const next = await setupRootStore();
+    expect(getSnapshot(next.authStore)).toMatchObject({ protocol: '1', token: 'tok-1', chargeToken: undefined });
+  });
+
   it('falls back to defaults when storage cannot be read', async () => {
     secure.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     const store = await setupRootStore();

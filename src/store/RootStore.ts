@@ -1,6 +1,7 @@
 import { AuthModel, createAuthDefaultModel, type AuthSnapshot, type AuthStore } from './AuthModel';
 import { setAuthData, type AuthData } from './authData';
 import { createLaunchDefaultModel, type LaunchSnapshot, type LaunchStore } from './LaunchModel';
+import { createListeners } from './changes';
 import { NODE, isRecord, onSnapshot, optional, type Handle, type ModelType } from './model';
 import * as storage from './storage';
 
@@ -26,23 +27,17 @@ export const RootStoreModel: ModelType<RootStoreSnapshot, RootStore> = {
     const authStore = authType.create(snapshot.authStore);
     const launchStore = launchType.create(snapshot.launchStore);
     const members = [authStore, launchStore];
-    const listeners = new Set<() => void>();
+    const listeners = createListeners();
     let current: RootStoreSnapshotOut | undefined;
     const read = (): RootStoreSnapshotOut =>
       (current ??= Object.freeze({ authStore: authStore[NODE].snapshot(), launchStore: launchStore[NODE].snapshot() }));
     for (const member of members) {
       member[NODE].subscribe(() => {
         current = undefined;
-        for (const listener of [...listeners]) listener();
+        listeners.notify();
       });
     }
-    const handle: Handle<RootStoreSnapshotOut> = {
-      snapshot: read,
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
+    const handle: Handle<RootStoreSnapshotOut> = { snapshot: read, subscribe: listeners.subscribe };
     return Object.freeze({ authStore, launchStore, [NODE]: handle });
   },
 };

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { useStoreChanges } from './observer';
 import type { RootStore } from './RootStore';
 
 const RootStoreContext = createContext<RootStore | undefined>(undefined);
@@ -8,9 +9,10 @@ export function RootStoreProvider({ value, children }: { value: RootStore; child
   return <RootStoreContext.Provider value={value}>{children}</RootStoreContext.Provider>;
 }
 
-/** The two records of the root store; components that read them must be `observer`s. */
+/** The two records of the root store. Reading them subscribes: the caller redraws after a change. */
 export function useStores(): Pick<RootStore, 'authStore' | 'launchStore'> {
   const store = useContext(RootStoreContext);
   if (!store) throw new Error('useStores outside RootStoreProvider');
+  useStoreChanges();
   return { authStore: store.authStore, launchStore: store.launchStore };
 }

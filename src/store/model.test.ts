@@ -12,6 +12,9 @@ describe('RootStoreModel.is', () => {
     ['a number time as text', { authStore: { chargeTokenTime: '5' } }, false],
     ['a launch switch as 0', { launchStore: { istalvensplash: 0 } }, false],
     ['a field that is null', { authStore: { city: null } }, false],
+    ['a time that is NaN', { authStore: { chargeTokenTime: NaN } }, false],
+    ['a lifetime that is Infinity', { authStore: { chargeTokenAvailableTime: Infinity } }, false],
+    ['a lifetime that is -Infinity', { authStore: { chargeTokenAvailableTime: -Infinity } }, false],
     ['a member that is null', { launchStore: null }, false],
     ['a member that is a list', { authStore: [] }, false],
     ['a list', [], false],
@@ -71,6 +74,8 @@ describe('store changes', () => {
       (store.authStore as { token?: string }).token = 'b';
     }).toThrow();
     expect(() => store.authStore.changeCity(5 as never)).toThrow();
+    expect(() => store.authStore.changeChargeToken('c', NaN, 1)).toThrow();
+    expect(() => store.authStore.changeChargeToken('c', 1, Infinity)).toThrow();
     expect(getSnapshot(store.authStore)).toMatchObject({ token: 'a', city: undefined });
     expect(listener).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@
  * A small typed record with actions, snapshots and a change signal: all the two persisted
  * stores need. Fields are optional values of one primitive type each.
  */
-import { notifyStoreChange } from './changes';
+import { createListeners, notifyStoreChange } from './changes';
 
 type Kind = 'string' | 'number' | 'boolean';
 type KindType<K extends Kind> = K extends 'string' ? string : K extends 'number' ? number : boolean;
@@ -31,13 +31,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A value of the kind; a number must be finite (JSON would store NaN or Infinity as null). */
+function ofKind(value: unknown, kind: Kind): boolean {
+  return typeof value === kind && (kind !== 'number' || Number.isFinite(value));
+}
+
 /**
  * Unknown extra keys are accepted and dropped (the records stored by older versions may carry
  * some); a known key must be missing or of its own type.
  */
 function fits(fields: Fields, value: unknown): boolean {
   if (!isRecord(value)) return false;
-  return Object.keys(fields).every((key) => value[key] === undefined || typeof value[key] === fields[key]);
+  return Object.keys(fields).every((key) => value[key] === undefined || ofKind(value[key], fields[key]));
 }
 
 export function model<F extends Fields, V extends object, A extends Actions>(
@@ -59,7 +64,8 @@ export function model<F extends Fields, V extends object, A extends Actions>(
     let state = clean(snapshot);
     // Writes inside an action go to this copy; it replaces `state` when the action returns.
     let draft: Values<F> | null = null;
-    const listeners = new Set<() => void>();
+    const listeners = createListeners();
+    const handle: Handle<Values<F>> = { snapshot: () => state, subscribe: listeners.subscribe };
 
     const self = {} as Values<F> & V;
     for (const key of keys) {
@@ -68,8 +74,8 @@ export function model<F extends Fields, V extends object, A extends Actions>(
         get: () => (draft ?? state)[key],
         set: (value: unknown) => {
           if (!draft) throw new Error(`${name}.${key} changed outside an action`);
-          if (value !== undefined && typeof value !== fields[key]) {
-            throw new TypeError(`${name}.${key}: ${typeof value} is not a ${fields[key]}`);
+          if (value !== undefined && !ofKind(value, fields[key])) {
+            throw new TypeError(`${name}.${key}: ${String(value)} is not a ${fields[key]}`);
           }
           draft[key] = value as Values<F>[typeof key];
         },
@@ -91,7 +97,7 @@ export function model<F extends Fields, V extends object, A extends Actions>(
       }
       if (keys.some((key) => !Object.is(next[key], state[key]))) {
         state = clean(next);
-        for (const listener of [...listeners]) listener();
+        listeners.notify();
         notifyStoreChange();
       }
       return result;
@@ -102,13 +108,6 @@ export function model<F extends Fields, V extends object, A extends Actions>(
       const action = actions[key] as A[string];
       Object.defineProperty(self, key, { value: (...args: unknown[]) => run(action, args) });
     }
-    const handle: Handle<Values<F>> = {
-      snapshot: () => state,
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
     Object.defineProperty(self, NODE, { value: handle });
     return self as unknown as Instance<F, A, V>;
   }

@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   claimText: { color: '#FFFFFF', fontSize: 16 },
 });
 
-// Only the later screens play reward videos: they bring the overlay along and hand it over.
+// Loaded with the later screens (also when a video is asked for before them): hands itself over.
 rewardOverlay.give(RewardVideoOverlay);

@@ -36,8 +36,8 @@ export function closeSplash(): void {
 export const rewardState = createStore<ShownAd | null>(null);
 
 /**
- * What draws the reward video. Only the later screens play one, and they bring it along: the
- * first screens' code does not carry it.
+ * What draws the reward video. It comes with the later screens, so the first screens' code does
+ * not carry it; playing a video asks for it (`need`) before they have loaded.
  */
 export const rewardOverlay = createHandOver();
 

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { getScale } from '../../components/scale';
 import { emitDeviceEvent } from '../events/deviceEvents';
 import { debugLog } from '../shared/debugLog';
-import { presentRewardVideo, presentSplash } from './adOverlays';
+import { finishRewardVideo, presentRewardVideo, presentSplash, rewardOverlay } from './adOverlays';
 import { forwardFullScreenEvents, fullScreenVideoEvents, never } from './fullScreenEvents';
 import { awaitReward } from './reward';
 import { getAdCodeId, rewardVideoSlot, splashSlot } from './slots';
@@ -24,7 +24,7 @@ export type * from './types';
 // the phone's ad services raise. "splashAdDidBack" is never raised here.
 
 function adInit(): void {
-  debugLog('adInit (browser: placeholders only)');
+  if (__DEV__) debugLog('adInit (browser: placeholders only)');
 }
 
 function showSplashAd(_flag: boolean, handlers: SplashHandlers): AdSubscription {
@@ -38,15 +38,15 @@ function splashAdEmitter(handlers: SplashHandlers): AdSubscription {
 }
 
 function requestPermissionIfNecessary(): void {
-  debugLog('requestPermissionIfNecessary (browser: nothing to ask)');
+  if (__DEV__) debugLog('requestPermissionIfNecessary (browser: nothing to ask)');
 }
 
 function showBannerAd(): void {
-  debugLog('showBannerAd (browser: banners are placeholders)');
+  if (__DEV__) debugLog('showBannerAd (browser: banners are placeholders)');
 }
 
 function updateLimitSpalashCount(count?: number): void {
-  debugLog('updateLimitSpalashCount', count);
+  if (__DEV__) debugLog('updateLimitSpalashCount', count);
 }
 
 /** The placeholder's height: the width times the caller's scale, as a banner strip. */
@@ -120,18 +120,21 @@ function AdPlaceholder({
 function PlayRewardVideo(_key: string) {
   const reward = awaitReward();
   presentRewardVideo(rewardVideoSlot());
+  // The overlay comes with the later screens, which may not have loaded yet: without it the video
+  // is closed unwatched, so the caller's wait still ends.
+  rewardOverlay.need().catch(() => finishRewardVideo(0));
   return reward;
 }
 
 function FullScreenLoadVideo(key: string): Promise<never> {
   forwardFullScreenEvents();
   // Loading only: the browser does not show full-screen videos.
-  debugLog('FullScreenLoadVideo', key, getAdCodeId(key));
+  if (__DEV__) debugLog('FullScreenLoadVideo', key, getAdCodeId(key));
   return never();
 }
 
 function FullScreenPalyVideo(): void {
-  debugLog('FullScreenPalyVideo (browser: not shown)');
+  if (__DEV__) debugLog('FullScreenPalyVideo (browser: not shown)');
 }
 
 const styles = StyleSheet.create({

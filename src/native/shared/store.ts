@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { createListeners } from '../../store/changes';
+
 /** A tiny observable value: the browser overlays read it, the services write it. */
 export type Store<T> = {
   get(): T;
@@ -9,19 +11,14 @@ export type Store<T> = {
 
 export function createStore<T>(initial: T): Store<T> {
   let state = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     get: () => state,
     set(next) {
       state = typeof next === 'function' ? (next as (current: T) => T)(state) : next;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 
