@@ -14,6 +14,7 @@ import {
 import { getF, getH, getW, Images } from '../../components';
 import { addDeviceListener, PlayRewardVideo, showAlert, UMengAnalyticsHelp } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
+import { followBalance } from '../../services/balance';
 import { useStores } from '../../store';
 import { numberOf } from './logic';
 import { DialogModal } from '../../components/DialogModal';
@@ -135,6 +136,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
       const result = await new NuvelApi().getGameResult(params, call).catch(() => new NuvelApi().getGameResult(params, call));
       grabIntention.settle();
       if (result.code === 1) {
+        followBalance(result.data, mobile);
         if (live.current) setPacket({ visible: true, text: typeof result.msg === 'string' ? result.msg : '' });
       } else if (guard.active()) {
         showAlert((typeof result.msg === 'string' && result.msg) || '暂时无法抢红包');

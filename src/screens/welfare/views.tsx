@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from '../../store/observer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { CardTagView, getF, getH, getW, Images } from '../../components';
+import { CardTagView, getF, getH, getW, Images, LOAD_FAILED_TEXT } from '../../components';
 import { useRefocus } from '../../navigation/useRefocus';
 import {
   emitDeviceEvent,
@@ -26,6 +26,8 @@ import {
   type MiniProgram,
 } from '../../native';
 import { NuvelApi, once, useIntention, type Envelope } from '../../services';
+import { noteBalance, useBalance } from '../../services/balance';
+import { NotShown, sayAnswerLost, useScreenLoad } from '../../services/screenLoad';
 import { useStores } from '../../store';
 import {
   dayTitles,
@@ -35,6 +37,7 @@ import {
   streakText,
   type SignRecord,
 } from './logic';
+import { StaleBalanceNote } from './keptBalance';
 import { customerService } from './settings';
 import { DialogModal } from '../../components/DialogModal';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
@@ -79,23 +82,26 @@ export const WelfareActivityView = observer(function WelfareActivityView({
     };
   }, []);
 
-  const load = useCallback(() => {
+  const token = authStore.token ?? '';
+  // Whether this card has had a record from the server since the log-in it shows.
+  const [known, setKnown] = useState(false);
+  const { phase, stale, retry } = useScreenLoad(async () => {
     const ticket = ++loadTicket.current;
-    new NuvelApi()
-      .taskInfo()
-      .then((res) => {
-        if (live.current && ticket === loadTicket.current && res.code === 1)
-          setRecord((last) => signRecordOf(res.data, last));
-      })
-      .catch(() => undefined);
-  }, []);
+    const res = await new NuvelApi().taskInfo();
+    if (res.code !== 1) throw new NotShown();
+    if (!live.current || ticket !== loadTicket.current) return;
+    setRecord((last) => signRecordOf(res.data, last));
+    setKnown(true);
+    noteBalance(res.data?.balance, token);
+  }, [userName]);
 
   useEffect(() => {
     if (!userName) setRecord(DEFAULT_SIGN_RECORD);
-    load();
-  }, [userName, load]);
+    setKnown(false);
+  }, [userName]);
   // The quiz, the mall or a sign-in elsewhere may have changed the figures while this was covered.
-  useRefocus(load);
+  useRefocus(retry);
+  const kept = useBalance(token);
 
   const loggedIn = () => {
     if (authStore.userName) return true;
@@ -116,6 +122,7 @@ export const WelfareActivityView = observer(function WelfareActivityView({
       if (res.code === 1) {
         loadTicket.current += 1;
         if (live.current) setRecord((last) => signRecordOf(res.data, last));
+        noteBalance((res.data as { balance?: unknown } | undefined)?.balance, token);
         emitDeviceEvent('refresh_userInfo');
       }
       if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
@@ -126,13 +133,19 @@ export const WelfareActivityView = observer(function WelfareActivityView({
       // No answer: the server may have signed in. Ask; when it did, the same key brings its answer.
       try {
         const info = await new NuvelApi().taskInfo();
-        if (info.code !== 1) return;
+        if (info.code !== 1) {
+          if (guard.active()) sayAnswerLost();
+          return;
+        }
         loadTicket.current += 1;
         const now = signRecordOf(info.data, DEFAULT_SIGN_RECORD);
         if (live.current) setRecord((last) => signRecordOf(info.data, last));
+        noteBalance(info.data?.balance, token);
         if (now.alreadSign) answered(await new NuvelApi().startSign(once(key)));
+        else if (guard.active()) sayAnswerLost();
       } catch {
         // Still no answer: the card stays; a press again is the same sign-in.
+        if (guard.active()) sayAnswerLost();
       }
     } finally {
       signing.current = false;
@@ -140,12 +153,16 @@ export const WelfareActivityView = observer(function WelfareActivityView({
   };
 
   const titles = dayTitles(record);
+  // Logged out the card is the default one; logged in it shows only what the server said.
+  const shownBalance = !userName ? record.balance : kept ? kept.coins : '--';
+  const unknown = userName !== '' && !known;
   return (
     <View style={styles.activity} testID="welfare-activity">
       <View style={styles.topRow}>
+        <View>
         <View style={styles.balanceRow}>
           <Text style={styles.balance} testID="sign-balance">
-            {record.balance}
+            {shownBalance}
           </Text>
           <Text style={styles.balanceUnit}>红包</Text>
           <TouchableOpacity
@@ -155,6 +172,8 @@ export const WelfareActivityView = observer(function WelfareActivityView({
           >
             <Text style={styles.exchangeText}>去兑换</Text>
           </TouchableOpacity>
+        </View>
+        {userName && kept && stale ? <StaleBalanceNote kept={kept} style={styles.staleNote} /> : null}
         </View>
         <View style={styles.topButtons}>
           <TouchableOpacity
@@ -176,6 +195,23 @@ export const WelfareActivityView = observer(function WelfareActivityView({
         </View>
       </View>
       <View style={styles.card}>
+        {unknown ? (
+          <View style={styles.unknown}>
+            {phase === 'failed' ? (
+              <>
+                <Text style={styles.streak} accessibilityRole="alert">
+                  {LOAD_FAILED_TEXT}
+                </Text>
+                <TouchableOpacity accessibilityRole="button" accessibilityLabel="重新加载" style={styles.retry} onPress={retry}>
+                  <Text style={styles.retryText}>重新加载</Text>
+                </TouchableOpacity>
+              </>
+            ) : (
+              <Text style={styles.streak}>加载中…</Text>
+            )}
+          </View>
+        ) : (
+          <>
         <Text style={styles.streak} testID="sign-streak">
           {streakText(record)}
         </Text>
@@ -228,6 +264,8 @@ export const WelfareActivityView = observer(function WelfareActivityView({
             </LinearGradient>
           )}
         </TouchableOpacity>
+          </>
+        )}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="客服"
@@ -400,6 +438,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: getW(10),
   },
   streak: { fontSize: getF(15), fontWeight: 'bold', color: '#333333' },
+  staleNote: { color: '#FFFFFF', marginTop: getH(2) },
+  // The height of the strip and the button it stands for, so the header keeps its size.
+  unknown: { height: getH(150), alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    marginTop: getH(12),
+    paddingHorizontal: getW(28),
+    paddingVertical: getH(8),
+    borderRadius: getH(18),
+    backgroundColor: '#B35F00',
+  },
+  retryText: { color: '#FFFFFF', fontSize: getF(14) },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getH(10) },
   cell: { width: getW(46), alignItems: 'center' },
   cellImage: { width: getW(32), height: getH(32) },
