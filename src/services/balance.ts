@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { authToken } from '../store/authData';
-import { NuvelApi } from './nuvel';
 
 /** The driver's coins as the server last gave them, and when; held for the token that asked. */
 export type KeptBalance = { coins: number; at: number; token: string };
@@ -9,7 +8,7 @@ export type KeptBalance = { coins: number; at: number; token: string };
 let kept: KeptBalance | null = null;
 const listeners = new Set<() => void>();
 
-const coinsOf = (value: unknown): number | undefined => {
+export const coinsOf = (value: unknown): number | undefined => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) && n >= 0 ? Math.min(Math.floor(n), Number.MAX_SAFE_INTEGER) : undefined;
 };
@@ -28,19 +27,6 @@ export function noteBalance(value: unknown, token: string = authToken()): void {
 /** The kept balance of this token (another account's is never shown), or null. */
 export function keptBalance(token: string = authToken()): KeptBalance | null {
   return kept && token && kept.token === token ? kept : null;
-}
-
-/** Asks the server for the balance after something changed it (a red packet, a draw); false without an answer. */
-export async function refreshBalance(): Promise<boolean> {
-  const token = authToken();
-  if (!token) return false;
-  try {
-    const res = await new NuvelApi().userInfo({ mobile: token });
-    if (res.code === 1) noteBalance(res.data?.user?.balance, token);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The kept balance for `token`, following every change. */
@@ -62,9 +48,3 @@ export function forgetBalance(): void {
   listeners.forEach((l) => l());
 }
 
-/** An answer after a change (a red packet, a draw, a purchase): its balance when it has one, else the server is asked. */
-export function followBalance(data: unknown, token: string = authToken()): void {
-  const value = data && typeof data === 'object' ? (data as Record<string, unknown>).balance : undefined;
-  if (coinsOf(value) !== undefined) noteBalance(value, token);
-  else void refreshBalance();
-}

@@ -38,7 +38,6 @@ export const MePage = observer(function MePage() {
   const reload = useCallback(async () => {
     const mine = ++ticket.current;
     const mobile = authStore.token ?? '';
-    if (!mobile) return;
     const next = await loadUserInfo(mobile);
     if (mine !== ticket.current) return;
     setLost(next === undefined);

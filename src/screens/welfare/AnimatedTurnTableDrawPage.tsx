@@ -19,7 +19,7 @@ import { getF, getH, getW, Images, LoadFailedView, LoadingView } from '../../com
 import { truntablePrizeImage } from '../../components/allImages';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
-import { followBalance } from '../../services/balance';
+import { followBalance } from '../../services/balanceRefresh';
 import { NotShown, sayAnswerLost, useScreenLoad } from '../../services/screenLoad';
 import { useStores } from '../../store';
 import { LoginNeededView } from './LoginNeededView';

@@ -14,7 +14,7 @@ import {
 import { getF, getH, getW, Images } from '../../components';
 import { addDeviceListener, PlayRewardVideo, showAlert, UMengAnalyticsHelp } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
-import { followBalance } from '../../services/balance';
+import { followBalance } from '../../services/balanceRefresh';
 import { useStores } from '../../store';
 import { numberOf } from './logic';
 import { DialogModal } from '../../components/DialogModal';

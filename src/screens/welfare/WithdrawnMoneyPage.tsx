@@ -42,8 +42,9 @@ export const WithdrawnMoneyPage = observer(function WithdrawnMoneyPage() {
           <Image source={Images.mine_redcoin()} style={styles.coin} resizeMode="contain" />
           <Text style={styles.label}>当前余额</Text>
         </View>
-        {kept ? (
-          <Text style={styles.amount} testID="withdraw-balance">{`${kept.coins}红包币 ≈ ${yuanOf(kept.coins)}元`}</Text>
+        {kept || phase === 'ready' ? (
+          // An answer whose balance is not a number is not shown as one.
+          <Text style={styles.amount} testID="withdraw-balance">{`${kept?.coins ?? 0}红包币 ≈ ${yuanOf(kept?.coins ?? 0)}元`}</Text>
         ) : phase === 'failed' ? (
           <View style={styles.row}>
             <Text style={styles.failed} accessibilityRole="alert">

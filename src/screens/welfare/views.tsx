@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { CardTagView, getF, getH, getW, Images, LOAD_FAILED_TEXT } from '../../components';
+import { CardTagView, getF, getH, getW, Images } from '../../components';
 import { useRefocus } from '../../navigation/useRefocus';
 import {
   emitDeviceEvent,
@@ -51,6 +51,9 @@ export type InviteSection = {
 };
 
 export type InviteLinkData = { inviteData?: { title?: string; sections?: InviteSection[] } };
+
+/** The card's part of a page: beside the page's own failure view it names what is missing. */
+export const SIGN_FAILED_TEXT = '网络不给力,签到信息没有加载出来';
 
 export const DEFAULT_INVITE_TITLE = '邀请好友做Morvik';
 
@@ -154,7 +157,7 @@ export const WelfareActivityView = observer(function WelfareActivityView({
 
   const titles = dayTitles(record);
   // Logged out the card is the default one; logged in it shows only what the server said.
-  const shownBalance = !userName ? record.balance : kept ? kept.coins : '--';
+  const shownBalance = !userName ? record.balance : kept ? kept.coins : known ? record.balance : '--';
   const unknown = userName !== '' && !known;
   return (
     <View style={styles.activity} testID="welfare-activity">
@@ -200,10 +203,11 @@ export const WelfareActivityView = observer(function WelfareActivityView({
             {phase === 'failed' ? (
               <>
                 <Text style={styles.streak} accessibilityRole="alert">
-                  {LOAD_FAILED_TEXT}
+                  {SIGN_FAILED_TEXT}
                 </Text>
-                <TouchableOpacity accessibilityRole="button" accessibilityLabel="重新加载" style={styles.retry} onPress={retry}>
-                  <Text style={styles.retryText}>重新加载</Text>
+                <TouchableOpacity accessibilityRole="button" accessibilityLabel="重新获取签到信息" style={styles.retry} onPress={retry}>
+                  {/* Not "重新加载": that is the page's own failure view beside this card. */}
+                  <Text style={styles.retryText}>点击重试</Text>
                 </TouchableOpacity>
               </>
             ) : (
