@@ -42,17 +42,22 @@ test('the link policy inside "channelWeb" on the sandbox test page', async ({ pa
   await expect.poll(focused).toBe('IFRAME');
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
 
-  // A download link raises its alert and is handed to the system browser at once.
-  const handedOff = context.waitForEvent('request', (r) => r.url().includes('halo-driver.example/app/halo-driver.apk'));
-  const newTab = context.waitForEvent('page');
+  // A download link asks first: "取消" downloads nothing.
+  const tabs = context.pages().length;
   await frame.locator('#link-download-https').click();
   await expect(alert(DOWNLOAD)).toBeVisible();
-  await handedOff;
-  // The system browser stands for the phone's: a tab of its own, not the app's frame.
-  expect(await newTab).not.toBe(page);
-  await page.bringToFront();
   await alert(DOWNLOAD).getByRole('button', { name: '取消' }).click();
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
+  expect(context.pages()).toHaveLength(tabs);
+  expect(outside).toEqual([]);
+  // "确定" hands it to the system browser once: a tab of its own, not the app's frame.
+  const newTab = context.waitForEvent('page');
+  await frame.locator('#link-download-https').click();
+  await alert(DOWNLOAD).getByRole('button', { name: '确定' }).click();
+  expect(await newTab).not.toBe(page);
+  await expect.poll(() => outside.filter((u) => u.includes('halo-driver.example/app/halo-driver.apk')).length).toBe(1);
+  await page.bringToFront();
+  expect(context.pages()).toHaveLength(tabs + 1);
 
   // A plain link loads inside the frame.
   await frame.locator('#link-plain').click();
