@@ -124,3 +124,23 @@ test('"chargeWeb": intent links go to the system as alipays links; the back arro
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('iframe')).toHaveCount(0);
 });
+
+test('a page that moves the frame to another origin raises no error in the app, and the frame keeps working', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const frame = await openLinkTestPage(page);
+  const script = page.frame({ url: /\/partner\/test\/links\.html/ });
+  if (!script) throw new Error('test page frame missing');
+  // The same sandbox under its other loopback name: another origin to the browser.
+  const other = new URL('/partner/test/links.html', page.url());
+  other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  await script.evaluate((href) => {
+    location.href = href;
+  }, other.href);
+  await expect.poll(() => page.frames().some((f) => f.url() === other.href)).toBe(true);
+  await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
+  // The app's hooks are undone on the frame's load event: wait for it.
+  await page.frame({ url: other.href })?.waitForLoadState('load');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(errors).toEqual([]);
+});
