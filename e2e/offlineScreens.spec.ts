@@ -1,38 +1,11 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { sandboxCipher, serviceHeaders, shoot } from './support';
+import { newDriver, seedLogIn } from './driver.support';
+import { serviceHeaders, shoot } from './support';
 
 const FAILED = '网络不给力,加载失败';
 const LOST = '网络不给力,请稍后再试';
 const STALE = /网络不佳,显示上次结果 · 更新于 (\d+月\d+日 )?\d\d:\d\d/;
-
-/** A new driver of the sandbox, logged in by its own operations: the token and the number. */
-async function newDriver(request: APIRequestContext) {
-  const mobile = `139${String(Date.now()).slice(-8)}`;
-  const headers = serviceHeaders();
-  await request.get(`/service/index/sendCode?content=${encodeURIComponent(sandboxCipher.encrypt(JSON.stringify({ mobile })))}`, { headers });
-  const outbox = await (await request.get(`/sandbox/outbox?mobile=${mobile}`)).json();
-  const res = await (await request.get(`/service/index/newLogin?mobile=${mobile}&code=${outbox.codes[0].code}`, { headers })).json();
-  return { token: res.data.mobile as string, mobile };
-}
-
-/** The app started with that driver logged in and the agreement accepted (only on the first load). */
-async function seedLogIn(page: Page, token: string, mobile: string) {
-  await page.addInitScript(
-    ({ root }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('root', root);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    {
-      root: JSON.stringify({
-        authStore: { protocol: '1', token, userName: mobile, mobile, reportRecord: false },
-        launchStore: {},
-      }),
-    },
-  );
-}
 
 /** Opens a route from the route index (inside the app, no reload) while offline, then back online. */
 async function offlineThenOnline(
