@@ -134,3 +134,23 @@ test('a web view opened offline shows its failure view and loads when the networ
   await expect(page.getByText(FAILED)).toHaveCount(0);
   expect(page.url()).toBe(screenUrl);
 });
+
+test("the browser's Back follows the partner page inside the frame, then leaves the screen", async ({ page, request }) => {
+  const mobile = `137${String(Date.now()).slice(-8)}`;
+  await seedLogIn(page, await logIn(request, mobile), mobile);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '优惠充电' }).click();
+  await page.getByRole('button', { name: '订单' }).click();
+  const frame = page.frameLocator('iframe[title="我的"]');
+  await expect(frame.getByRole('heading', { name: '我的账户' })).toBeVisible();
+  await frame.locator('#help-link').click();
+  await expect(frame.getByRole('heading', { name: '我的账户' })).toHaveCount(0);
+  const address = page.url();
+
+  await page.evaluate(() => history.back());
+  await expect(frame.getByRole('heading', { name: '我的账户' })).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.evaluate(() => history.back());
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '订单' })).toBeVisible();
+});
