@@ -47,10 +47,9 @@ export function useScreenLoad(load: () => Promise<unknown>, deps: DependencyList
     };
   }, []);
 
-  const retry = useCallback(() => {
+  // Sets state only when the answer (or its absence) is known.
+  const ask = useCallback(() => {
     const mine = ++ticket.current;
-    // What the screen already shows stays while it asks again; only a first load shows "loading".
-    setPhase((p) => (p === 'ready' ? p : 'loading'));
     latest.current().then(
       () => {
         if (!live.current || mine !== ticket.current) return;
@@ -65,12 +64,15 @@ export function useScreenLoad(load: () => Promise<unknown>, deps: DependencyList
     );
   }, []);
 
-  useEffect(
-    retry,
-    // The caller's dependencies decide when the screen loads anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    deps,
-  );
+  const retry = useCallback(() => {
+    // What the screen already shows stays while it asks again; only a first load shows "loading".
+    setPhase((p) => (p === 'ready' ? p : 'loading'));
+    ask();
+  }, [ask]);
+
+  // The caller's dependencies decide when the screen loads anew.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(ask, deps);
   useRetryWhenOnline(stale || phase === 'failed', retry);
   useRefocus(() => {
     if (stale || phase === 'failed') retry();

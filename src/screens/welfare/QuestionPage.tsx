@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { observer } from '../../store/observer';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -174,6 +174,7 @@ const QuestionGame = observer(function QuestionGame() {
   useRetryWhenOnline(state.current.opening === 'lost', reopen);
   useRefocus(reopen);
   const kept = useBalance(mobile());
+  const [bgFailed, setBgFailed] = useState(false);
 
   const restart = () => {
     update({ ...fresh(state.current.balance), prompt: state.current.prompt });
@@ -253,7 +254,10 @@ const QuestionGame = observer(function QuestionGame() {
   const stuck = question.id !== 0 && question.options.length === 0;
   return (
     <View style={styles.page}>
-      <Image source={Images.question_bg()} style={styles.topImage} resizeMode="cover" />
+      {/* A picture the browser could not fetch (opened offline) leaves the band's colour, not a broken icon. */}
+      {bgFailed ? null : (
+        <Image source={Images.question_bg()} style={styles.topImage} resizeMode="cover" onError={() => setBgFailed(true)} />
+      )}
       <View style={[styles.top, { paddingTop: insets.top + getH(6) }]}>
         <TouchableOpacity
           accessibilityRole="button"
