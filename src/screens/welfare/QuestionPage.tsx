@@ -230,7 +230,8 @@ const QuestionGame = observer(function QuestionGame() {
           update({ balance });
         }
       } catch {
-        // Ignored.
+        // The video was watched: the driver is told the doubling may not have been counted.
+        if (guard.active()) sayAnswerLost();
       }
     });
   };
