@@ -276,19 +276,19 @@ const TurnTableDraw = observer(function TurnTableDraw() {
       </View>
 
       {config.phase === 'failed' ? null : (
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={turning ? '抽奖中…' : '抽奖'}
-        accessibilityState={{ busy: turning, disabled: turning }}
-        style={[
-          styles.drawButton,
-          turning ? styles.drawBusy : null,
-          { bottom: getH(70) + insets.bottom },
-        ]}
-        onPress={() => void draw()}
-      >
-        <Text style={styles.drawText}>{turning ? '抽奖中…' : '抽奖'}</Text>
-      </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={turning ? '抽奖中…' : '抽奖'}
+          accessibilityState={{ busy: turning, disabled: turning }}
+          style={[
+            styles.drawButton,
+            turning ? styles.drawBusy : null,
+            { bottom: getH(70) + insets.bottom },
+          ]}
+          onPress={() => void draw()}
+        >
+          <Text style={styles.drawText}>{turning ? '抽奖中…' : '抽奖'}</Text>
+        </TouchableOpacity>
       )}
 
       <View style={[styles.banner, { paddingBottom: insets.bottom }]}>

@@ -119,7 +119,10 @@ export const WelfareActivityView = observer(function WelfareActivityView({
     if (signing.current) return;
     signing.current = true;
     // One sign-in a day (China time): a retry tomorrow is tomorrow's sign-in, not today's answer again.
-    const key = signIntention.keyFor([userName, Math.floor((Date.now() + 8 * 3600 * 1000) / 86400000)]);
+    const key = signIntention.keyFor([
+      userName,
+      Math.floor((Date.now() + 8 * 3600 * 1000) / 86400000),
+    ]);
     const answered = (res: Envelope) => {
       signIntention.settle();
       if (res.code === 1) {
@@ -128,7 +131,11 @@ export const WelfareActivityView = observer(function WelfareActivityView({
         noteBalance((res.data as { balance?: unknown } | undefined)?.balance, token);
         emitDeviceEvent('refresh_userInfo');
       }
-      if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+      if (guard.active())
+        showAlert(
+          (typeof res.msg === 'string' && res.msg) ||
+            (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'),
+        );
     };
     try {
       answered(await new NuvelApi().startSign(once(key)));
@@ -157,26 +164,34 @@ export const WelfareActivityView = observer(function WelfareActivityView({
 
   const titles = dayTitles(record);
   // Logged out the card is the default one; logged in it shows only what the server said.
-  const shownBalance = !userName ? record.balance : kept ? kept.coins : known ? record.balance : '--';
+  const shownBalance = !userName
+    ? record.balance
+    : kept
+      ? kept.coins
+      : known
+        ? record.balance
+        : '--';
   const unknown = userName !== '' && !known;
   return (
     <View style={styles.activity} testID="welfare-activity">
       <View style={styles.topRow}>
         <View>
-        <View style={styles.balanceRow}>
-          <Text style={styles.balance} testID="sign-balance">
-            {shownBalance}
-          </Text>
-          <Text style={styles.balanceUnit}>红包</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            style={styles.exchange}
-            onPress={() => loggedIn() && navigation.navigate('redbackMallPage')}
-          >
-            <Text style={styles.exchangeText}>去兑换</Text>
-          </TouchableOpacity>
-        </View>
-        {userName && kept && stale ? <StaleBalanceNote kept={kept} style={styles.staleNote} /> : null}
+          <View style={styles.balanceRow}>
+            <Text style={styles.balance} testID="sign-balance">
+              {shownBalance}
+            </Text>
+            <Text style={styles.balanceUnit}>红包</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.exchange}
+              onPress={() => loggedIn() && navigation.navigate('redbackMallPage')}
+            >
+              <Text style={styles.exchangeText}>去兑换</Text>
+            </TouchableOpacity>
+          </View>
+          {userName && kept && stale ? (
+            <StaleBalanceNote kept={kept} style={styles.staleNote} />
+          ) : null}
         </View>
         <View style={styles.topButtons}>
           <TouchableOpacity
@@ -205,7 +220,12 @@ export const WelfareActivityView = observer(function WelfareActivityView({
                 <Text style={styles.streak} accessibilityRole="alert">
                   {SIGN_FAILED_TEXT}
                 </Text>
-                <TouchableOpacity accessibilityRole="button" accessibilityLabel="重新获取签到信息" style={styles.retry} onPress={retry}>
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel="重新获取签到信息"
+                  style={styles.retry}
+                  onPress={retry}
+                >
                   {/* Not "重新加载": that is the page's own failure view beside this card. */}
                   <Text style={styles.retryText}>点击重试</Text>
                 </TouchableOpacity>
@@ -216,58 +236,58 @@ export const WelfareActivityView = observer(function WelfareActivityView({
           </View>
         ) : (
           <>
-        <Text style={styles.streak} testID="sign-streak">
-          {streakText(record)}
-        </Text>
-        <View style={styles.strip}>
-          {titles.map((title, i) => (
-            <View
-              key={i}
-              style={styles.cell}
-              role="group"
-              accessibilityLabel={`第${i + 1}天 ${title}`}
-              testID={`sign-day-${i + 1}`}
-            >
-              <Image
-                source={i === 2 || i === 6 ? Images.welafre_box() : Images.welafre_redpackge()}
-                style={styles.cellImage}
-                resizeMode="contain"
-              />
-              <Text
-                style={[
-                  styles.cellTitle,
-                  title === '今天' || title === '今日已签到' ? styles.cellToday : null,
-                ]}
-                numberOfLines={1}
-              >
-                {title}
-              </Text>
+            <Text style={styles.streak} testID="sign-streak">
+              {streakText(record)}
+            </Text>
+            <View style={styles.strip}>
+              {titles.map((title, i) => (
+                <View
+                  key={i}
+                  style={styles.cell}
+                  role="group"
+                  accessibilityLabel={`第${i + 1}天 ${title}`}
+                  testID={`sign-day-${i + 1}`}
+                >
+                  <Image
+                    source={i === 2 || i === 6 ? Images.welafre_box() : Images.welafre_redpackge()}
+                    style={styles.cellImage}
+                    resizeMode="contain"
+                  />
+                  <Text
+                    style={[
+                      styles.cellTitle,
+                      title === '今天' || title === '今日已签到' ? styles.cellToday : null,
+                    ]}
+                    numberOfLines={1}
+                  >
+                    {title}
+                  </Text>
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={record.alreadSign ? '今日已签到' : '立即签到'}
-          accessibilityState={{ disabled: record.alreadSign }}
-          onPress={() => void signIn()}
-          style={styles.signButtonBox}
-          activeOpacity={record.alreadSign ? 1 : 0.7}
-        >
-          {record.alreadSign ? (
-            <View style={[styles.signButton, styles.signDone]}>
-              <Text style={styles.signText}>今日已签到</Text>
-            </View>
-          ) : (
-            <LinearGradient
-              colors={['#FF5A3C', '#FF9A2E']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.signButton}
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={record.alreadSign ? '今日已签到' : '立即签到'}
+              accessibilityState={{ disabled: record.alreadSign }}
+              onPress={() => void signIn()}
+              style={styles.signButtonBox}
+              activeOpacity={record.alreadSign ? 1 : 0.7}
             >
-              <Text style={styles.signText}>立即签到</Text>
-            </LinearGradient>
-          )}
-        </TouchableOpacity>
+              {record.alreadSign ? (
+                <View style={[styles.signButton, styles.signDone]}>
+                  <Text style={styles.signText}>今日已签到</Text>
+                </View>
+              ) : (
+                <LinearGradient
+                  colors={['#FF5A3C', '#FF9A2E']}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.signButton}
+                >
+                  <Text style={styles.signText}>立即签到</Text>
+                </LinearGradient>
+              )}
+            </TouchableOpacity>
           </>
         )}
         <TouchableOpacity
@@ -302,7 +322,11 @@ export function WelfareSiginRuleModal({
   return (
     <DialogModal label="签到规则" visible={isVisible} onRequestClose={closePress}>
       <View style={styles.backdropFill}>
-        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="关闭规则" onPress={closePress}>
+        <TouchableWithoutFeedback
+          accessibilityRole="button"
+          accessibilityLabel="关闭规则"
+          onPress={closePress}
+        >
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
         <View style={styles.rules}>
