@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { newDriver, seedLogIn } from './driver.support';
-import { serviceHeaders, shoot } from './support';
+import { axeFindings, serviceHeaders, shoot } from './support';
 
 const FAILED = '网络不给力,加载失败';
 const LOST = '网络不给力,请稍后再试';
@@ -19,6 +19,8 @@ async function offlineThenOnline(
   await page.getByRole('button', { name: `打开 ${route}`, exact: true }).click();
   await offline();
   await shoot(page, test.info(), `offline-${route}`);
+  // What a failure view or a kept figure adds is as readable as the rest.
+  expect(await axeFindings(page)).toEqual([]);
   await context.setOffline(false);
   await online();
   await page.evaluate(() => history.back());
