@@ -3,6 +3,7 @@
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import './src/native/testing/jestMocks';
+import { forgetBalance } from './src/services/balance';
 
 // The native runtime's fetch is a stub under Jest: requests go out through Node's own, so the
 // clients' tests talk to real local servers.
@@ -37,6 +38,8 @@ for (const kind of ['error', 'warn'] as const) {
 
 beforeEach(() => {
   allowed.clear();
+  // The kept coin balance lives as long as the app; each test starts without one.
+  forgetBalance();
 });
 
 // Unmount what the test rendered as soon as it ends. The library's own cleanup waits a turn of the

@@ -42,17 +42,22 @@ test('the link policy inside "channelWeb" on the sandbox test page', async ({ pa
   await expect.poll(focused).toBe('IFRAME');
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
 
-  // A download link raises its alert and is handed to the system browser at once.
-  const handedOff = context.waitForEvent('request', (r) => r.url().includes('halo-driver.example/app/halo-driver.apk'));
-  const newTab = context.waitForEvent('page');
+  // A download link asks first: "取消" downloads nothing.
+  const tabs = context.pages().length;
   await frame.locator('#link-download-https').click();
   await expect(alert(DOWNLOAD)).toBeVisible();
-  await handedOff;
-  // The system browser stands for the phone's: a tab of its own, not the app's frame.
-  expect(await newTab).not.toBe(page);
-  await page.bringToFront();
   await alert(DOWNLOAD).getByRole('button', { name: '取消' }).click();
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
+  expect(context.pages()).toHaveLength(tabs);
+  expect(outside).toEqual([]);
+  // "确定" hands it to the system browser once: a tab of its own, not the app's frame.
+  const newTab = context.waitForEvent('page');
+  await frame.locator('#link-download-https').click();
+  await alert(DOWNLOAD).getByRole('button', { name: '确定' }).click();
+  expect(await newTab).not.toBe(page);
+  await expect.poll(() => outside.filter((u) => u.includes('halo-driver.example/app/halo-driver.apk')).length).toBe(1);
+  await page.bringToFront();
+  expect(context.pages()).toHaveLength(tabs + 1);
 
   // A plain link loads inside the frame.
   await frame.locator('#link-plain').click();
@@ -118,4 +123,24 @@ test('"chargeWeb": intent links go to the system as alipays links; the back arro
   await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('a page that moves the frame to another origin raises no error in the app, and the frame keeps working', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const frame = await openLinkTestPage(page);
+  const script = page.frame({ url: /\/partner\/test\/links\.html/ });
+  if (!script) throw new Error('test page frame missing');
+  // The same sandbox under its other loopback name: another origin to the browser.
+  const other = new URL('/partner/test/links.html', page.url());
+  other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  await script.evaluate((href) => {
+    location.href = href;
+  }, other.href);
+  await expect.poll(() => page.frames().some((f) => f.url() === other.href)).toBe(true);
+  await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
+  // The app's hooks are undone on the frame's load event: wait for it.
+  await page.frame({ url: other.href })?.waitForLoadState('load');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(errors).toEqual([]);
 });

@@ -76,13 +76,31 @@ test('after the charge pages the journal holds no page key, no phone number and 
   expect((await saved.json()).code).toBe(1);
   await seedLogIn(page, token, mobile);
 
+  const referers: string[] = [];
+  page.on('request', (r) => {
+    const referer = r.headers()['referer'];
+    if (referer) referers.push(referer);
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await page.getByRole('tab', { name: '优惠充电' }).click();
   await page.getByRole('button', { name: '订单' }).click();
   const frame = page.frameLocator('iframe[title="我的"]');
   await expect(frame.locator('body')).toContainText(/\S/);
-  // The page's address carries its key; the page's own requests name it in their referer.
-  expect(decodeURIComponent(page.url())).toMatch(/seq=[0-9a-f]{32}/i);
+  // The page's address carries its key: it stays in the navigation state, out of the address bar,
+  // the history and the referer of what the app asks afterwards.
+  expect(decodeURIComponent(page.url())).not.toContain('seq');
+  expect(new URL(page.url()).pathname).toBe('/chargeWeb');
+  const entries = await page.evaluate(() => (window as unknown as { navigation?: { entries(): { url: string }[] } }).navigation?.entries().map((e) => e.url) ?? []);
+  expect(entries.length).toBeGreaterThan(0);
+  expect(entries.filter((u) => decodeURIComponent(u).includes('seq'))).toEqual([]);
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByRole('button', { name: '订单' })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('button', { name: '推荐' })).toBeVisible();
+  expect(referers.filter((r) => /seq(=|%3D)/i.test(r))).toEqual([]);
+  expect(errors).toEqual([]);
 
   const journal = await (await request.get('/sandbox/journal')).text();
   expect(journal).toContain('/partner/');
@@ -115,4 +133,24 @@ test('a web view opened offline shows its failure view and loads when the networ
   await expect(frame.locator('body')).toContainText(/\S/);
   await expect(page.getByText(FAILED)).toHaveCount(0);
   expect(page.url()).toBe(screenUrl);
+});
+
+test("the browser's Back follows the partner page inside the frame, then leaves the screen", async ({ page, request }) => {
+  const mobile = `137${String(Date.now()).slice(-8)}`;
+  await seedLogIn(page, await logIn(request, mobile), mobile);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '优惠充电' }).click();
+  await page.getByRole('button', { name: '订单' }).click();
+  const frame = page.frameLocator('iframe[title="我的"]');
+  await expect(frame.getByRole('heading', { name: '我的账户' })).toBeVisible();
+  await frame.locator('#help-link').click();
+  await expect(frame.getByRole('heading', { name: '我的账户' })).toHaveCount(0);
+  const address = page.url();
+
+  await page.evaluate(() => history.back());
+  await expect(frame.getByRole('heading', { name: '我的账户' })).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.evaluate(() => history.back());
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '订单' })).toBeVisible();
 });

@@ -61,7 +61,9 @@ describe('addresses of the screens', () => {
       ],
     } as never);
     expect(path).not.toContain('refreshProtocol');
-    expect(focusedChain(path).params).toEqual({ url, title: '充电中', seq: '12' });
+    // The page and its key stay in the navigation state, out of the address.
+    expect(focusedChain(path).params).toEqual({ title: '充电中' });
+    expect(toPath({ routes: [{ name: 'channelWeb', params: { url } }] } as never)).toBe('/channelWeb');
 
     const mapPath = toPath({ routes: [{ name: 'mapPage', params: { data: { type: 'toilet' } } }] } as never);
     expect(focusedChain(mapPath).params).toEqual({ data: { type: 'toilet' } });

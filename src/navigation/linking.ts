@@ -41,11 +41,20 @@ const screens: Record<string, unknown> = {
 };
 
 /**
+ * The page a web screen shows stays in the navigation state: its address may carry a partner's
+ * key, which the address bar, the history and the referrer of later requests would hand on.
+ */
+const PAGE_ROUTES: ReadonlySet<string> = new Set(['channelWeb', 'chargeWeb']);
+const PAGE_PARAMS: ReadonlySet<string> = new Set(['url', 'seq']);
+
+/**
  * Query values are text: a record goes as JSON, a callback (the consent flow's) cannot go at all.
  */
-function paramsForAddress(params: object): Record<string, string> {
+function paramsForAddress(params: object, routeName?: string): Record<string, string> {
   const out: Record<string, string> = {};
+  const page = routeName !== undefined && PAGE_ROUTES.has(routeName);
   for (const [key, value] of Object.entries(params)) {
+    if (page && PAGE_PARAMS.has(key)) continue;
     if (value === undefined || value === null || typeof value === 'function') continue;
     out[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
@@ -58,7 +67,7 @@ function stateForAddress(state: State): State {
     routes: state.routes.map((route: Route) => ({
       ...route,
       // The tab screen's own parameters only pick a tab, which its nested state already says.
-      params: route.params && route.name !== 'tabScreen' ? paramsForAddress(route.params) : route.params,
+      params: route.params && route.name !== 'tabScreen' ? paramsForAddress(route.params, route.name) : route.params,
       state: route.state ? stateForAddress(route.state as State) : undefined,
     })),
   } as State;

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getF, getH, getW, Images } from '../../components';
+import { getF, getH, getW, Images, LoadFailedView, LoadingPlaceholderview } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { addDeviceListener, showAlert } from '../../native';
 import { NuvelApi, once, useIntention, type ShipAddress } from '../../services';
+import { NotShown, sayAnswerLost, useScreenLoad } from '../../services/screenLoad';
 import { addressFrom, text } from './model';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'shippingAddressManagerPage'>;
@@ -21,7 +22,6 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
   const params = (route.params ?? {}) as { isNeedBack?: unknown; goods?: unknown };
   const pick = isPickMode(params.isNeedBack);
   const [list, setList] = useState<ShipAddress[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const live = useRef(true);
   const removing = useIntention();
   useEffect(
@@ -35,24 +35,17 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
     navigation.setOptions({ title: '地址管理' });
   }, [navigation]);
 
-  const load = useCallback(() => {
-    new NuvelApi()
-      .shipAdressList()
-      .then((res) => {
-        if (!live.current) return;
-        if (res.code === 1) setList(addressList(res.data));
-        setLoaded(true);
-      })
-      .catch(() => {
-        if (live.current) setLoaded(true);
-      });
-  }, []);
+  // Only an answer says the driver has no address: offline the page says it could not ask.
+  const { phase, retry } = useScreenLoad(async () => {
+    const res = await new NuvelApi().shipAdressList();
+    if (res.code !== 1) throw new NotShown();
+    if (live.current) setList(addressList(res.data));
+  });
 
   useEffect(() => {
-    load();
-    const sub = addDeviceListener('refresh_shippingAddressManagerPage', load);
+    const sub = addDeviceListener('refresh_shippingAddressManagerPage', retry);
     return () => sub.remove();
-  }, [load]);
+  }, [retry]);
 
   const remove = async (item: ShipAddress) => {
     try {
@@ -60,7 +53,8 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
       removing.settle();
       if (live.current && res.code === 1) setList(addressList(res.data));
     } catch {
-      // The row stays.
+      // The row stays; the driver is told the delete may not have happened.
+      if (live.current) sayAnswerLost();
     }
   };
 
@@ -86,7 +80,16 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
         maxToRenderPerBatch={5}
         windowSize={5}
         removeClippedSubviews
-        ListEmptyComponent={loaded ? <Text style={styles.empty}>还没有收货地址,请添加</Text> : null}
+        contentContainerStyle={list.length === 0 ? styles.fill : undefined}
+        ListEmptyComponent={
+          phase === 'ready' ? (
+            <Text style={styles.empty}>还没有收货地址,请添加</Text>
+          ) : phase === 'failed' ? (
+            <LoadFailedView onRetry={retry} />
+          ) : (
+            <LoadingPlaceholderview />
+          )
+        }
         renderItem={({ item }) => (
           // 删除 stands beside the row's own button, not inside it: no button inside a button.
           <View style={styles.row}>
@@ -134,6 +137,7 @@ export function ShippingAddressManagerPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flexGrow: 1 },
   row: {
     backgroundColor: '#FFFFFF',
     marginTop: getH(10),

@@ -5,12 +5,16 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { Images } from '../../components/allImages';
 import { getF, getH, getScale, getW } from '../../components/scale';
+import { LOAD_FAILED_TEXT } from '../../components/LoadFailedView';
+import { useRetryWhenOnline } from '../../components/useRetryWhenOnline';
 import { addDeviceListener, BannerAdView } from '../../native';
+import { noteBalance, useBalance } from '../../services/balance';
 import { useRefocus } from '../../navigation/useRefocus';
 import { useStores } from '../../store';
 import { MineHelpView, MinePurseView } from './MineItem';
 import { displayText } from './text';
-import { defaultUserInfo, loadUserInfo, type UserInfo } from './userInfo';
+import { StaleBalanceNote } from '../welfare/keptBalance';
+import { loadUserInfo } from './userInfo';
 
 /** The third tab (and the route "me"): who is logged in, the coin balance and the way to the user's pages. */
 export const MePage = observer(function MePage() {
@@ -19,7 +23,10 @@ export const MePage = observer(function MePage() {
   const { authStore, launchStore } = useStores();
   const userName = authStore.userName ?? '';
   const loggedIn = userName !== '';
-  const [info, setInfo] = useState<UserInfo>(defaultUserInfo);
+  const token = authStore.token ?? '';
+  const kept = useBalance(token);
+  // The latest load got no answer: the balance shown (if any) is from an earlier one.
+  const [lost, setLost] = useState(false);
 
   useLayoutEffect(() => {
     // Pushed as "me" the page has a header; as the tab it has none and the option is unused.
@@ -30,8 +37,11 @@ export const MePage = observer(function MePage() {
   const ticket = useRef(0);
   const reload = useCallback(async () => {
     const mine = ++ticket.current;
-    const next = await loadUserInfo(authStore.token ?? '');
-    if (next && mine === ticket.current) setInfo(next);
+    const mobile = authStore.token ?? '';
+    const next = await loadUserInfo(mobile);
+    if (mine !== ticket.current) return;
+    setLost(next === undefined);
+    if (next) noteBalance(next.user.balance, mobile);
   }, [authStore]);
 
   useEffect(() => {
@@ -39,6 +49,7 @@ export const MePage = observer(function MePage() {
   }, [reload, userName]);
   // Coins earned or spent on other screens show when the driver comes back.
   useRefocus(() => void reload());
+  useRetryWhenOnline(lost, () => void reload());
 
   useEffect(() => {
     const subscription = addDeviceListener('refresh_userInfo', () => void reload());
@@ -93,13 +104,23 @@ export const MePage = observer(function MePage() {
       </View>
 
       <MinePurseView
-        balance={info.user.balance}
+        balance={!loggedIn ? 0 : kept ? kept.coins : '--'}
         onOrders={open(() => navigation.navigate('mallOrderListPage'))}
         onAddresses={open(() =>
           navigation.navigate('shippingAddressManagerPage', { isNeedBack: false }),
         )}
         onCoins={open(nothing)}
-      />
+      >
+        {loggedIn && lost ? (
+          kept ? (
+            <StaleBalanceNote kept={kept} style={styles.purseNote} />
+          ) : (
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel={`${LOAD_FAILED_TEXT} 重新加载`} onPress={() => void reload()}>
+              <Text style={styles.purseNote}>{`${LOAD_FAILED_TEXT} · 重新加载`}</Text>
+            </TouchableOpacity>
+          )
+        ) : null}
+      </MinePurseView>
       <MineHelpView
         onContact={open(() => navigation.navigate('contactUsPage'))}
         onSettings={() => navigation.navigate('mineSetting')}
@@ -154,4 +175,5 @@ const styles = StyleSheet.create({
   shortcutText: { fontSize: getF(15), color: '#1D1D1D' },
   divider: { width: StyleSheet.hairlineWidth * 2, height: getH(30), backgroundColor: '#E5E5E5' },
   banner: { marginTop: getH(12) },
+  purseNote: { textAlign: 'center', fontSize: getF(11), color: '#767676', paddingBottom: getH(8) },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { NoAnswerError, NuvelApi, wireParams } from '../../services';
+import { ANSWER_LOST_TEXT } from '../../services/screenLoad';
 import {
   FeedbackDefectTypeView,
   FeedbackIdeaTypeView,
@@ -122,13 +123,13 @@ describe('answers', () => {
     expect(alerts()).toEqual([shown]);
   });
 
-  it('no answer keeps the text, says nothing, and the button works again', async () => {
+  it('no answer keeps the text, says so in the words every screen uses, and the button works again', async () => {
     feedback.mockRejectedValueOnce(new NoAnswerError('TIMEOUT_ERROR', null));
     render(<FeedbackDefectTypeView />);
     type('问题描述', '闪退');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '发送' })));
     expect(valueOf('问题描述')).toBe('闪退');
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([ANSWER_LOST_TEXT]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '发送' })));
     expect(feedback).toHaveBeenCalledTimes(2);
   });

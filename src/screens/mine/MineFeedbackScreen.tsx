@@ -7,6 +7,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { getF, getH, getScale, getW } from '../../components/scale';
 import { showAlert } from '../../native';
 import { NuvelApi, once, useIntention, type FeedbackParams } from '../../services';
+import { ANSWER_LOST_TEXT } from '../../services/screenLoad';
 import { DEFECT_MAX, defectParams, WISH_MAX, wishParams } from './feedback';
 import { clampText } from './text';
 import { INACTIVE_TAB_COLOR, TabPages } from '../../components/TabPages';
@@ -16,7 +17,8 @@ const PLACEHOLDER = '详细说说你遇到的具体问题,具体场景';
 
 /**
  * One send at a time per tab: presses while a send runs are ignored (a ref, so two presses in
- * the same frame cannot both pass). Code 1 calls `cleared`; any answer shows its `msg`.
+ * the same frame cannot both pass). Code 1 calls `cleared`; any answer shows its `msg`, a lost one
+ * the words every screen uses for it.
  */
 function useFeedbackSend() {
   const sending = useRef(false);
@@ -35,8 +37,9 @@ function useFeedbackSend() {
       if (answer.code === 1) cleared();
       message = (typeof answer.msg === 'string' && answer.msg) || (answer.code === 1 ? '提交成功' : '提交失败,请稍后再试');
     } catch (error) {
-      // No answer: the text stays and nothing is said; the button works again.
+      // No answer: the text stays, the driver is told, and the button works again.
       if (__DEV__) console.log('[feedback] not sent:', (error as Error).message);
+      message = ANSWER_LOST_TEXT;
     }
     sending.current = false;
     setBusy(false);

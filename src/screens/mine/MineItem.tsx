@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -42,14 +43,15 @@ export function MineItem({ title, source, onPress, value }: ItemProps) {
 }
 
 type PurseProps = {
-  balance: number;
+  /** The figure shown: a number of coins, or "--" while the server has not said. */
+  balance: number | string;
   onOrders: () => void;
   onAddresses: () => void;
   onCoins: () => void;
 };
 
 /** The wallet section: orders, addresses and the coin balance. */
-export function MinePurseView({ balance, onOrders, onAddresses, onCoins }: PurseProps) {
+export function MinePurseView({ balance, onOrders, onAddresses, onCoins, children }: PurseProps & { children?: ReactNode }) {
   return (
     <View style={styles.box}>
       <View style={styles.titleRow}>
@@ -61,6 +63,7 @@ export function MinePurseView({ balance, onOrders, onAddresses, onCoins }: Purse
         <MineItem title="地址" source={Images.mine_address()} onPress={onAddresses} />
         <MineItem title="红包币" value={String(balance)} source={Images.mine_redcoin()} onPress={onCoins} />
       </View>
+      {children}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useScreenGuard } from '../../navigation/useScreenGuard';
 import { showAlert } from '../../native';
 import { useWebCacheCleaner } from '../../native/webCache';
 import { NuvelApi, useIntention } from '../../services';
+import { sayAnswerLost } from '../../services/screenLoad';
 import { useStores } from '../../store';
 import { clearAppCaches } from './clearCache';
 
@@ -81,6 +82,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
         // No answer: the account may still exist, so the user stays logged in.
         if (__DEV__) console.log('[settings] account not closed:', (error as Error).message);
         if (guard.mounted()) setBusy(false);
+        if (guard.active()) sayAnswerLost();
         return;
       }
       if (guard.mounted()) setBusy(false);

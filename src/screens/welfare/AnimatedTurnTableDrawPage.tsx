@@ -15,10 +15,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getF, getH, getW, Images, LoadingView } from '../../components';
+import { getF, getH, getW, Images, LoadFailedView, LoadingView } from '../../components';
 import { truntablePrizeImage } from '../../components/allImages';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
+import { followBalance } from '../../services/balanceRefresh';
+import { NotShown, sayAnswerLost, useScreenLoad } from '../../services/screenLoad';
 import { useStores } from '../../store';
 import { LoginNeededView } from './LoginNeededView';
 import { GameCommonResultModal } from './GameCommonResultModal';
@@ -85,23 +87,23 @@ const TurnTableDraw = observer(function TurnTableDraw() {
 
   useEffect(() => {
     live.current = true;
-    new NuvelApi()
-      .turntableConfigure({ mobile: authStore.token ?? '' })
-      .then((res) => {
-        if (!live.current || res.code !== 1) return;
-        const list = prizesOf(res.data?.config);
-        prizesRef.current = list;
-        setPrizes(list);
-        setTickets(numberOf(res.data?.ticketCount) ?? 0);
-      })
-      .catch(() => undefined);
     return () => {
       live.current = false;
       angle.stopAnimation();
     };
-    // Fetched once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once per opening; a wheel that could not be asked for says so instead of showing no prizes.
+  const config = useScreenLoad(async () => {
+    const res = await new NuvelApi().turntableConfigure({ mobile: authStore.token ?? '' });
+    if (res.code !== 1) throw new NotShown();
+    if (!live.current || prizesRef.current.length > 0) return;
+    const list = prizesOf(res.data?.config);
+    prizesRef.current = list;
+    setPrizes(list);
+    setTickets(numberOf(res.data?.ticketCount) ?? 0);
+  });
 
   // Tickets won in the quiz meanwhile show when the wheel is shown again; the prizes stay as they are.
   useRefocus(() => {
@@ -167,9 +169,11 @@ const TurnTableDraw = observer(function TurnTableDraw() {
       // brought back by its key is not a second ticket spent.
       const left = numberOf(res.data?.ticketCount);
       setTickets((t) => left ?? (t > 0 ? t - 1 : t));
+      followBalance(res.data, mobile);
       k = placeOf(prizesRef.current, res.data?.id);
     } catch {
       if (live.current) setLoading(false);
+      if (guard.active()) sayAnswerLost();
     } finally {
       if (k < 0) busy.current = false;
     }
@@ -206,7 +210,7 @@ const TurnTableDraw = observer(function TurnTableDraw() {
         </TouchableOpacity>
         <View style={styles.topRight}>
           <Text style={styles.tickets} testID="turntable-tickets">
-            剩余: {tickets}
+            剩余: {config.phase === 'ready' ? tickets : '--'}
           </Text>
           <TouchableOpacity accessibilityRole="button" onPress={() => setRulesVisible(true)}>
             <Text style={styles.rulesLink}>规则</Text>
@@ -214,7 +218,12 @@ const TurnTableDraw = observer(function TurnTableDraw() {
         </View>
       </View>
 
-      <View style={styles.stage}>
+      {config.phase === 'failed' ? (
+        <View style={styles.failed}>
+          <LoadFailedView onRetry={config.retry} />
+        </View>
+      ) : null}
+      <View style={[styles.stage, config.phase === 'failed' ? styles.gone : null]}>
         <Animated.View style={[styles.disc, { transform: [{ rotate }] }]} testID="turntable-disc">
           <Image
             source={Images.truntable_disc()}
@@ -266,19 +275,21 @@ const TurnTableDraw = observer(function TurnTableDraw() {
         </TouchableOpacity>
       </View>
 
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={turning ? '抽奖中…' : '抽奖'}
-        accessibilityState={{ busy: turning, disabled: turning }}
-        style={[
-          styles.drawButton,
-          turning ? styles.drawBusy : null,
-          { bottom: getH(70) + insets.bottom },
-        ]}
-        onPress={() => void draw()}
-      >
-        <Text style={styles.drawText}>{turning ? '抽奖中…' : '抽奖'}</Text>
-      </TouchableOpacity>
+      {config.phase === 'failed' ? null : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={turning ? '抽奖中…' : '抽奖'}
+          accessibilityState={{ busy: turning, disabled: turning }}
+          style={[
+            styles.drawButton,
+            turning ? styles.drawBusy : null,
+            { bottom: getH(70) + insets.bottom },
+          ]}
+          onPress={() => void draw()}
+        >
+          <Text style={styles.drawText}>{turning ? '抽奖中…' : '抽奖'}</Text>
+        </TouchableOpacity>
+      )}
 
       <View style={[styles.banner, { paddingBottom: insets.bottom }]}>
         <BannerAdView codeType="banner1" scale={0.15} adWidth={getW(375)} visible />
@@ -324,6 +335,8 @@ const TurnTableDraw = observer(function TurnTableDraw() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { flex: 1 },
+  gone: { display: 'none' },
   top: {
     position: 'absolute',
     left: 0,

@@ -14,6 +14,8 @@ import {
 import { getF, getH, getW, Images } from '../../components';
 import { addDeviceListener, PlayRewardVideo, showAlert, UMengAnalyticsHelp } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
+import { followBalance } from '../../services/balanceRefresh';
+import { ANSWER_LOST_TEXT } from '../../services/screenLoad';
 import { useStores } from '../../store';
 import { numberOf } from './logic';
 import { DialogModal } from '../../components/DialogModal';
@@ -135,6 +137,7 @@ export const BenefitsSection = observer(function BenefitsSection() {
     lostPacket.current = null;
     grabIntention.settle();
     if (result.code === 1) {
+      followBalance(result.data, params.mobile);
       if (live.current) setPacket({ visible: true, text: typeof result.msg === 'string' ? result.msg : '' });
     } else if (guard.active()) {
       showAlert((typeof result.msg === 'string' && result.msg) || '暂时无法抢红包');
@@ -161,7 +164,8 @@ export const BenefitsSection = observer(function BenefitsSection() {
       if (gameId === undefined || gameId === null || gameId === '') return;
       await open({ mobile, game_id: gameId, type: 2 });
     } catch {
-      // No answer: silent.
+      // No answer: the next press asks for that packet again.
+      if (guard.active()) showAlert(ANSWER_LOST_TEXT);
     } finally {
       grabbing.current = false;
     }

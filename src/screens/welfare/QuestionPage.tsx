@@ -1,12 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { observer } from '../../store/observer';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getF, getH, getW, Images } from '../../components';
+import { getF, getH, getW, Images, LoadFailedView, LoadingPlaceholderview, useRetryWhenOnline } from '../../components';
 import { BannerAdView, PlayRewardVideo, rewardEarned, showAlert } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
+import { keptBalance, noteBalance, useBalance } from '../../services/balance';
+import { sayAnswerLost } from '../../services/screenLoad';
+import { useRefocus } from '../../navigation/useRefocus';
 import { useStores } from '../../store';
 import { GameCardModal } from './GameCommonResultModal';
 import { LoginNeededView } from './LoginNeededView';
@@ -44,6 +47,8 @@ type QuizState = {
   /** The prompt's texts stay while it slides out. */
   prompt: Prompt | null;
   promptOpen: boolean;
+  /** A game's opening (the game and its first question): being asked for, or got no answer. */
+  opening: 'asking' | 'lost' | null;
 };
 
 const fresh = (balance: number): QuizState => ({
@@ -58,6 +63,7 @@ const fresh = (balance: number): QuizState => ({
   dialog: 'none',
   prompt: null,
   promptOpen: false,
+  opening: 'asking',
 });
 
 /** The quiz: one game per opening (and one more after each "继续闯关"), judged at once against the answer sent along. */
@@ -71,7 +77,7 @@ const QuestionGame = observer(function QuestionGame() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // Requests read the latest state at once, not the state of the last render.
-  const state = useRef<QuizState>(fresh(0));
+  const state = useRef<QuizState>(fresh(keptBalance(authStore.token ?? '')?.coins ?? 0));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const inFlight = useRef(false);
   const answering = useIntention();
@@ -105,6 +111,9 @@ const QuestionGame = observer(function QuestionGame() {
       answering.settle();
       if (!live.current) return;
       const now = state.current;
+      if (now.opening) update({ opening: null });
+      // Every screen that shows the balance follows the quiz's (a missing one is ignored there).
+      noteBalance((res.data as { balance?: unknown } | undefined)?.balance, mobile());
       if (res.code === 1) {
         const question = questionOf(res.data, now.balance);
         // The chosen option keeps its colour until the next question replaces it.
@@ -127,26 +136,45 @@ const QuestionGame = observer(function QuestionGame() {
         showAlert((typeof res.msg === 'string' && res.msg) || '获取题目失败,请稍后再试');
       }
     } catch {
-      // No answer: silent; the question stays.
+      // No answer: the question stays. Without a first question the board says it could not ask.
+      if (!live.current) return;
+      if (state.current.question.id === 0 && state.current.opening) update({ opening: 'lost' });
+      else if (guard.active()) sayAnswerLost();
     } finally {
       inFlight.current = false;
     }
   };
 
   const startGame = async () => {
+    update({ opening: 'asking' });
     try {
       const res = await new NuvelApi().startGame({ mobile: mobile(), type: 1 });
       if (!live.current) return;
       if (res.code !== 1) {
+        update({ opening: null });
         if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || '游戏开始失败,请稍后再试');
         return;
       }
       update({ game: gameOf(res.data) });
       await getAnswer(false);
     } catch {
-      // No answer: silent.
+      if (live.current) update({ opening: 'lost' });
     }
   };
+
+  // An opening without an answer is asked again when the network returns or the quiz is shown again.
+  const reopen = () => {
+    if (state.current.opening !== 'lost') return;
+    if (state.current.game.gameId === '') void startGame();
+    else {
+      update({ opening: 'asking' });
+      void getAnswer(false);
+    }
+  };
+  useRetryWhenOnline(state.current.opening === 'lost', reopen);
+  useRefocus(reopen);
+  const kept = useBalance(mobile());
+  const [bgFailed, setBgFailed] = useState(false);
 
   const restart = () => {
     update({ ...fresh(state.current.balance), prompt: state.current.prompt });
@@ -197,9 +225,13 @@ const QuestionGame = observer(function QuestionGame() {
         const res = await new NuvelApi().showAdDouble({ mobile: mobile() }, once(doubling.keyFor([game.gameId, last.id])));
         doubling.settle();
         const balance = numberOf(res.data?.balance);
-        if (res.code === 1 && balance !== undefined) update({ balance });
+        if (res.code === 1 && balance !== undefined) {
+          noteBalance(balance, mobile());
+          update({ balance });
+        }
       } catch {
-        // Ignored.
+        // The video was watched: the driver is told the doubling may not have been counted.
+        if (guard.active()) sayAnswerLost();
       }
     });
   };
@@ -223,7 +255,10 @@ const QuestionGame = observer(function QuestionGame() {
   const stuck = question.id !== 0 && question.options.length === 0;
   return (
     <View style={styles.page}>
-      <Image source={Images.question_bg()} style={styles.topImage} resizeMode="cover" />
+      {/* A picture the browser could not fetch (opened offline) leaves the band's colour, not a broken icon. */}
+      {bgFailed ? null : (
+        <Image source={Images.question_bg()} style={styles.topImage} resizeMode="cover" onError={() => setBgFailed(true)} />
+      )}
       <View style={[styles.top, { paddingTop: insets.top + getH(6) }]}>
         <TouchableOpacity
           accessibilityRole="button"
@@ -234,7 +269,7 @@ const QuestionGame = observer(function QuestionGame() {
           <Image source={Images.icon_back_white()} style={styles.backImage} resizeMode="contain" />
         </TouchableOpacity>
         <Text style={styles.balance} testID="quiz-balance" numberOfLines={1}>
-          {`${s.balance}红包币 ≈ ${yuanOf(s.balance)}元`}
+          {kept ? `${kept.coins}红包币 ≈ ${yuanOf(kept.coins)}元` : '--红包币'}
         </Text>
         <TouchableOpacity
           accessibilityRole="button"
@@ -258,7 +293,17 @@ const QuestionGame = observer(function QuestionGame() {
             <Text style={styles.number} testID="quiz-number">{`第${s.number}题`}</Text>
             <Text style={styles.count} testID="quiz-right-count">{`累计答对 ${s.rightCount}`}</Text>
           </View>
-          <Text style={styles.question}>{`题目: ${question.question}`}</Text>
+          {s.opening === 'lost' ? (
+            <View style={styles.opening}>
+              <LoadFailedView onRetry={reopen} />
+            </View>
+          ) : s.opening === 'asking' && question.id === 0 ? (
+            <View style={styles.opening}>
+              <LoadingPlaceholderview />
+            </View>
+          ) : (
+            <Text style={styles.question}>{`题目: ${question.question}`}</Text>
+          )}
           {question.options.map((option, i) => {
             const colour =
               s.chosen === option
@@ -461,6 +506,7 @@ const styles = StyleSheet.create({
   topButtonText: { color: '#FFFFFF', fontSize: getF(13) },
   scroll: { paddingHorizontal: getW(16), paddingTop: getH(150), paddingBottom: getH(20) },
   board: { backgroundColor: '#FFFFFF', borderRadius: getW(12), padding: getW(16) },
+  opening: { height: getH(260) },
   boardHead: { flexDirection: 'row', justifyContent: 'space-between' },
   number: { fontSize: getF(16), fontWeight: 'bold', color: '#E8452C' },
   count: { fontSize: getF(14), color: '#666666' },

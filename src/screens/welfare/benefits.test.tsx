@@ -123,6 +123,7 @@ describe('benefits section', () => {
     await act(async () => undefined);
     await press('立即抢红包');
     expect(screen.queryByText('179红包币')).toBeNull();
+    expect(native.showAlert).toHaveBeenCalledWith('网络不给力,请稍后再试');
     await press('立即抢红包');
     expect(start).toHaveBeenCalledTimes(1);
     expect(result).toHaveBeenCalledTimes(3);

@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, ToastAndroid } from 'react-native';
 
 import * as native from '../../native';
 import { NoAnswerError, NuvelApi } from '../../services';
+import { ANSWER_LOST_TEXT } from '../../services/screenLoad';
 import { loggedInSnapshot } from '../../test/factories';
 import { renderWithStores } from '../../test/render';
 import { reportedPath, yuanOf } from './logic';
@@ -229,6 +230,21 @@ describe('sign-in card', () => {
     expect(alert).toHaveBeenCalledWith('签到成功,获得20红包币');
     expect(screen.getByRole('button', { name: '今日已签到' })).toBeTruthy();
     expect(screen.getByTestId('sign-balance')).toHaveTextContent('120');
+  });
+
+  it('a sign-in whose answer is lost, with the check after it unanswered too, says so in the shared words', async () => {
+    jest
+      .spyOn(NuvelApi.prototype, 'taskInfo')
+      .mockResolvedValueOnce(record({ num: 2, balance: 100, alreadSign: false }))
+      .mockRejectedValueOnce(new NoAnswerError('NETWORK_ERROR', null));
+    jest.spyOn(NuvelApi.prototype, 'startSign').mockRejectedValue(new NoAnswerError('NETWORK_ERROR', null));
+    playVideo.mockResolvedValue({ status: 1 });
+    renderScreen(WelfareActivityView, loggedInSnapshot());
+    await waitFor(() => expect(screen.getByTestId('sign-balance')).toHaveTextContent('100'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '立即签到' })));
+    expect(jest.mocked(ToastAndroid.showWithGravity).mock.calls.map((c) => c[0])).toEqual([ANSWER_LOST_TEXT]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '立即签到' })).toBeTruthy();
   });
 
   it('a sign-in still unanswered at midnight (China time) is a new sign-in the next day', async () => {

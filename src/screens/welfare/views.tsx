@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from '../../store/observer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -26,6 +26,8 @@ import {
   type MiniProgram,
 } from '../../native';
 import { NuvelApi, once, useIntention, type Envelope } from '../../services';
+import { noteBalance, useBalance } from '../../services/balance';
+import { NotShown, sayAnswerLost, useScreenLoad } from '../../services/screenLoad';
 import { useStores } from '../../store';
 import {
   dayTitles,
@@ -35,6 +37,7 @@ import {
   streakText,
   type SignRecord,
 } from './logic';
+import { StaleBalanceNote } from './keptBalance';
 import { customerService } from './settings';
 import { DialogModal } from '../../components/DialogModal';
 import { useScreenGuard } from '../../navigation/useScreenGuard';
@@ -48,6 +51,9 @@ export type InviteSection = {
 };
 
 export type InviteLinkData = { inviteData?: { title?: string; sections?: InviteSection[] } };
+
+/** The card's part of a page: beside the page's own failure view it names what is missing. */
+export const SIGN_FAILED_TEXT = '网络不给力,签到信息没有加载出来';
 
 export const DEFAULT_INVITE_TITLE = '邀请好友做Morvik';
 
@@ -79,23 +85,26 @@ export const WelfareActivityView = observer(function WelfareActivityView({
     };
   }, []);
 
-  const load = useCallback(() => {
+  const token = authStore.token ?? '';
+  // Whether this card has had a record from the server since the log-in it shows.
+  const [known, setKnown] = useState(false);
+  const { phase, stale, retry } = useScreenLoad(async () => {
     const ticket = ++loadTicket.current;
-    new NuvelApi()
-      .taskInfo()
-      .then((res) => {
-        if (live.current && ticket === loadTicket.current && res.code === 1)
-          setRecord((last) => signRecordOf(res.data, last));
-      })
-      .catch(() => undefined);
-  }, []);
+    const res = await new NuvelApi().taskInfo();
+    if (res.code !== 1) throw new NotShown();
+    if (!live.current || ticket !== loadTicket.current) return;
+    setRecord((last) => signRecordOf(res.data, last));
+    setKnown(true);
+    noteBalance(res.data?.balance, token);
+  }, [userName]);
 
   useEffect(() => {
     if (!userName) setRecord(DEFAULT_SIGN_RECORD);
-    load();
-  }, [userName, load]);
+    setKnown(false);
+  }, [userName]);
   // The quiz, the mall or a sign-in elsewhere may have changed the figures while this was covered.
-  useRefocus(load);
+  useRefocus(retry);
+  const kept = useBalance(token);
 
   const loggedIn = () => {
     if (authStore.userName) return true;
@@ -110,15 +119,23 @@ export const WelfareActivityView = observer(function WelfareActivityView({
     if (signing.current) return;
     signing.current = true;
     // One sign-in a day (China time): a retry tomorrow is tomorrow's sign-in, not today's answer again.
-    const key = signIntention.keyFor([userName, Math.floor((Date.now() + 8 * 3600 * 1000) / 86400000)]);
+    const key = signIntention.keyFor([
+      userName,
+      Math.floor((Date.now() + 8 * 3600 * 1000) / 86400000),
+    ]);
     const answered = (res: Envelope) => {
       signIntention.settle();
       if (res.code === 1) {
         loadTicket.current += 1;
         if (live.current) setRecord((last) => signRecordOf(res.data, last));
+        noteBalance((res.data as { balance?: unknown } | undefined)?.balance, token);
         emitDeviceEvent('refresh_userInfo');
       }
-      if (guard.active()) showAlert((typeof res.msg === 'string' && res.msg) || (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'));
+      if (guard.active())
+        showAlert(
+          (typeof res.msg === 'string' && res.msg) ||
+            (res.code === 1 ? '签到成功' : '签到失败,请稍后再试'),
+        );
     };
     try {
       answered(await new NuvelApi().startSign(once(key)));
@@ -126,13 +143,19 @@ export const WelfareActivityView = observer(function WelfareActivityView({
       // No answer: the server may have signed in. Ask; when it did, the same key brings its answer.
       try {
         const info = await new NuvelApi().taskInfo();
-        if (info.code !== 1) return;
+        if (info.code !== 1) {
+          if (guard.active()) sayAnswerLost();
+          return;
+        }
         loadTicket.current += 1;
         const now = signRecordOf(info.data, DEFAULT_SIGN_RECORD);
         if (live.current) setRecord((last) => signRecordOf(info.data, last));
+        noteBalance(info.data?.balance, token);
         if (now.alreadSign) answered(await new NuvelApi().startSign(once(key)));
+        else if (guard.active()) sayAnswerLost();
       } catch {
         // Still no answer: the card stays; a press again is the same sign-in.
+        if (guard.active()) sayAnswerLost();
       }
     } finally {
       signing.current = false;
@@ -140,21 +163,35 @@ export const WelfareActivityView = observer(function WelfareActivityView({
   };
 
   const titles = dayTitles(record);
+  // Logged out the card is the default one; logged in it shows only what the server said.
+  const shownBalance = !userName
+    ? record.balance
+    : kept
+      ? kept.coins
+      : known
+        ? record.balance
+        : '--';
+  const unknown = userName !== '' && !known;
   return (
     <View style={styles.activity} testID="welfare-activity">
       <View style={styles.topRow}>
-        <View style={styles.balanceRow}>
-          <Text style={styles.balance} testID="sign-balance">
-            {record.balance}
-          </Text>
-          <Text style={styles.balanceUnit}>红包</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            style={styles.exchange}
-            onPress={() => loggedIn() && navigation.navigate('redbackMallPage')}
-          >
-            <Text style={styles.exchangeText}>去兑换</Text>
-          </TouchableOpacity>
+        <View>
+          <View style={styles.balanceRow}>
+            <Text style={styles.balance} testID="sign-balance">
+              {shownBalance}
+            </Text>
+            <Text style={styles.balanceUnit}>红包</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.exchange}
+              onPress={() => loggedIn() && navigation.navigate('redbackMallPage')}
+            >
+              <Text style={styles.exchangeText}>去兑换</Text>
+            </TouchableOpacity>
+          </View>
+          {userName && kept && stale ? (
+            <StaleBalanceNote kept={kept} style={styles.staleNote} />
+          ) : null}
         </View>
         <View style={styles.topButtons}>
           <TouchableOpacity
@@ -176,58 +213,83 @@ export const WelfareActivityView = observer(function WelfareActivityView({
         </View>
       </View>
       <View style={styles.card}>
-        <Text style={styles.streak} testID="sign-streak">
-          {streakText(record)}
-        </Text>
-        <View style={styles.strip}>
-          {titles.map((title, i) => (
-            <View
-              key={i}
-              style={styles.cell}
-              role="group"
-              accessibilityLabel={`第${i + 1}天 ${title}`}
-              testID={`sign-day-${i + 1}`}
-            >
-              <Image
-                source={i === 2 || i === 6 ? Images.welafre_box() : Images.welafre_redpackge()}
-                style={styles.cellImage}
-                resizeMode="contain"
-              />
-              <Text
-                style={[
-                  styles.cellTitle,
-                  title === '今天' || title === '今日已签到' ? styles.cellToday : null,
-                ]}
-                numberOfLines={1}
-              >
-                {title}
-              </Text>
+        {unknown ? (
+          <View style={styles.unknown}>
+            {phase === 'failed' ? (
+              <>
+                <Text style={styles.streak} accessibilityRole="alert">
+                  {SIGN_FAILED_TEXT}
+                </Text>
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel="重新获取签到信息"
+                  style={styles.retry}
+                  onPress={retry}
+                >
+                  {/* Not "重新加载": that is the page's own failure view beside this card. */}
+                  <Text style={styles.retryText}>点击重试</Text>
+                </TouchableOpacity>
+              </>
+            ) : (
+              <Text style={styles.streak}>加载中…</Text>
+            )}
+          </View>
+        ) : (
+          <>
+            <Text style={styles.streak} testID="sign-streak">
+              {streakText(record)}
+            </Text>
+            <View style={styles.strip}>
+              {titles.map((title, i) => (
+                <View
+                  key={i}
+                  style={styles.cell}
+                  role="group"
+                  accessibilityLabel={`第${i + 1}天 ${title}`}
+                  testID={`sign-day-${i + 1}`}
+                >
+                  <Image
+                    source={i === 2 || i === 6 ? Images.welafre_box() : Images.welafre_redpackge()}
+                    style={styles.cellImage}
+                    resizeMode="contain"
+                  />
+                  <Text
+                    style={[
+                      styles.cellTitle,
+                      title === '今天' || title === '今日已签到' ? styles.cellToday : null,
+                    ]}
+                    numberOfLines={1}
+                  >
+                    {title}
+                  </Text>
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={record.alreadSign ? '今日已签到' : '立即签到'}
-          accessibilityState={{ disabled: record.alreadSign }}
-          onPress={() => void signIn()}
-          style={styles.signButtonBox}
-          activeOpacity={record.alreadSign ? 1 : 0.7}
-        >
-          {record.alreadSign ? (
-            <View style={[styles.signButton, styles.signDone]}>
-              <Text style={styles.signText}>今日已签到</Text>
-            </View>
-          ) : (
-            <LinearGradient
-              colors={['#FF5A3C', '#FF9A2E']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.signButton}
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={record.alreadSign ? '今日已签到' : '立即签到'}
+              accessibilityState={{ disabled: record.alreadSign }}
+              onPress={() => void signIn()}
+              style={styles.signButtonBox}
+              activeOpacity={record.alreadSign ? 1 : 0.7}
             >
-              <Text style={styles.signText}>立即签到</Text>
-            </LinearGradient>
-          )}
-        </TouchableOpacity>
+              {record.alreadSign ? (
+                <View style={[styles.signButton, styles.signDone]}>
+                  <Text style={styles.signText}>今日已签到</Text>
+                </View>
+              ) : (
+                <LinearGradient
+                  colors={['#FF5A3C', '#FF9A2E']}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.signButton}
+                >
+                  <Text style={styles.signText}>立即签到</Text>
+                </LinearGradient>
+              )}
+            </TouchableOpacity>
+          </>
+        )}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="客服"
@@ -260,7 +322,11 @@ export function WelfareSiginRuleModal({
   return (
     <DialogModal label="签到规则" visible={isVisible} onRequestClose={closePress}>
       <View style={styles.backdropFill}>
-        <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="关闭规则" onPress={closePress}>
+        <TouchableWithoutFeedback
+          accessibilityRole="button"
+          accessibilityLabel="关闭规则"
+          onPress={closePress}
+        >
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
         <View style={styles.rules}>
@@ -400,6 +466,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: getW(10),
   },
   streak: { fontSize: getF(15), fontWeight: 'bold', color: '#333333' },
+  staleNote: { color: '#FFFFFF', marginTop: getH(2) },
+  // The height of the strip and the button it stands for, so the header keeps its size.
+  unknown: { height: getH(150), alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    marginTop: getH(12),
+    paddingHorizontal: getW(28),
+    paddingVertical: getH(8),
+    borderRadius: getH(18),
+    backgroundColor: '#B35F00',
+  },
+  retryText: { color: '#FFFFFF', fontSize: getF(14) },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getH(10) },
   cell: { width: getW(46), alignItems: 'center' },
   cellImage: { width: getW(32), height: getH(32) },

@@ -67,7 +67,8 @@ function expectedEffects(kind: string, url: string): string[] {
     case 'wechat':
       return ['alert 是否允许跳转到微信,继续填写资料信息'];
     case 'download':
-      return ['alert 跳转到系统浏览器,开始安全下载', `open ${url}`];
+      // Nothing opens before the alert is answered.
+      return ['alert 跳转到系统浏览器,开始安全下载'];
     default:
       return [];
   }
@@ -87,7 +88,7 @@ describe('link policy and handler', () => {
           expect(effects.log).toEqual(expectedEffects(decision.kind, url));
           // The rules that hold whatever the list: these links never load.
           if (url.includes('unidriver') || url.includes('weixin')) expect(allowed).toBe(false);
-          if (variant === 'chargeWeb' && (url.includes('intent') || !/https?:/.test(url))) expect(allowed).toBe(false);
+          if (variant === 'chargeWeb' && (url.includes('intent') || !/https?:/i.test(url))) expect(allowed).toBe(false);
           for (const f of cleanFragments(list)) if (/https?:\/\//.test(url) && url.includes(f)) expect(allowed).toBe(false);
         },
       ),

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from '../../../store/observer';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getF, getH, getHeight, getW } from '../../../components/scale';
@@ -9,6 +9,9 @@ import { Api } from '../../../services/api';
 import { useStores } from '../../../store';
 import { asText, copyWithAlert, cutPath, openChannelWeb, openMiniProgram as launch, recordOf, recordsOf, typeOf, type Nav } from '../links';
 import { RemoteImage } from '../../../components/RemoteImage';
+import { LoadFailedView } from '../../../components/LoadFailedView';
+import { LoadingPlaceholderview } from '../../../components/LoadingView';
+import { NotShown, useScreenLoad } from '../../../services/screenLoad';
 
 type Entry = { banner?: unknown; path?: unknown; type?: unknown; miniProgram?: unknown; mark?: unknown; apkMd5?: unknown; copyData?: unknown };
 export type Recommendations = { list?: unknown; section?: unknown };
@@ -43,25 +46,22 @@ export const RecomendActivity = observer(function RecomendActivity() {
     navigation.setOptions({ title: '推荐' });
   }, [navigation]);
 
-  useEffect(() => {
-    let live = true;
-    new Api()
-      .getRecomendActivity<Recommendations>({ city: authStore.city ?? '' })
-      .then((answer) => {
-        const next = recordOf<Recommendations>(answer.data);
-        if (live && answer.code === 200 && next) setData(next);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+  const { phase, retry } = useScreenLoad(async () => {
+    const answer = await new Api().getRecomendActivity<Recommendations>({ city: authStore.city ?? '' });
+    const next = recordOf<Recommendations>(answer.data);
+    if (answer.code !== 200 || !next) throw new NotShown();
+    setData(next);
   }, [authStore]);
 
   const rows = recordsOf<Entry>(data.list);
   const tiles = recordsOf<Entry>(data.section);
+  if (phase !== 'ready') {
+    return <View style={styles.page}>{phase === 'failed' ? <LoadFailedView onRetry={retry} /> : <LoadingPlaceholderview />}</View>;
+  }
   return (
     <View style={styles.page}>
       <FlatList
+        ListEmptyComponent={tiles.length === 0 ? <Text style={styles.empty}>暂无推荐</Text> : null}
         style={{ height: getHeight(812) - getH(132) }}
         data={rows}
         keyExtractor={(row, i) => (typeof row.apkMd5 === 'string' || typeof row.apkMd5 === 'number' ? String(row.apkMd5) : `row-${i}`)}
@@ -111,6 +111,7 @@ const CORNER = 64;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
+  empty: { textAlign: 'center', marginTop: getH(120), color: '#999999', fontSize: getF(14) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: getW(12), paddingTop: getH(8) },
   tile: { width: getW(171.5), height: getH(120), marginTop: getH(8), borderRadius: getW(8), overflow: 'hidden' },
   tileImage: { width: getW(171.5), height: getH(120) },

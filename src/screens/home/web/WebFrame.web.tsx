@@ -164,7 +164,14 @@ function guardPage(
     }
   }
 
-  return () => undo.forEach((fn) => fn());
+  return () =>
+    undo.forEach((fn) => {
+      try {
+        fn();
+      } catch {
+        // The frame has moved to another origin: its new page has none of our hooks to undo.
+      }
+    });
 }
 
 export function WebFrame({
@@ -265,6 +272,8 @@ export function WebFrame({
           src={src}
           title={title}
           sandbox={FRAME_SANDBOX}
+          // The app's own address (the screen it shows) is nobody else's business.
+          referrerPolicy="no-referrer"
           onLoad={onLoad}
           allow={settings.geolocationEnabled ? 'geolocation' : "geolocation 'none'"}
           style={{

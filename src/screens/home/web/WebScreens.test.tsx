@@ -140,7 +140,7 @@ describe('the download list of one screen', () => {
     await open({ screen: ChannelWeb, params: { url: PAGE } });
     mockLog.length = 0;
     expect({ server: shouldStart(SERVER), builtIn: shouldStart(BUILT_IN) }).toEqual(loads);
-    if (!loads.builtIn) expect(mockLog).toEqual([`alert |${DOWNLOAD_MESSAGE}`, `open ${BUILT_IN}`]);
+    if (!loads.builtIn) expect(mockLog).toEqual([`alert |${DOWNLOAD_MESSAGE}`]);
   });
 
   it('starts again from the built-in list on the next opening', async () => {

@@ -74,11 +74,7 @@ describe('handleLink', () => {
               ? 'intent'
               : kinds === 'alert' && first.kind === 'alert' && first.message === WECHAT_MESSAGE
                 ? 'wechat'
-                : kinds === 'alert,open' &&
-                    first.kind === 'alert' &&
-                    first.message === DOWNLOAD_MESSAGE &&
-                    calls[1].kind === 'open' &&
-                    calls[1].url === u
+                : kinds === 'alert' && first.kind === 'alert' && first.message === DOWNLOAD_MESSAGE
                   ? 'download'
                   : 'mixed';
         if (outcome === 'mixed') return false;
@@ -131,10 +127,10 @@ describe('handleLink', () => {
   });
 
   describe('the download alert', () => {
-    it('opens the link with the system right after showing the alert', () => {
+    it('opens nothing before it is answered', () => {
       const { calls, effects } = fakeEffects();
       expect(handleLink(DOWNLOAD, 'channelWeb', LIST, effects)).toBe(false);
-      expect(calls.map((c) => c.kind)).toEqual(['alert', 'open']);
+      expect(calls.map((c) => c.kind)).toEqual(['alert']);
       expect(calls[0]).toMatchObject({ title: '', message: DOWNLOAD_MESSAGE });
     });
   });
@@ -150,14 +146,14 @@ describe('handleLink', () => {
       [{ kind: 'open', url: WECHAT }],
     ],
     [
-      'download alert in chargeWeb, "取消": records the answer',
+      'download alert in chargeWeb, "取消": records the answer and opens nothing',
       DOWNLOAD,
       'chargeWeb',
       '取消',
       [{ kind: 'event', name: 'all_download', url: '取消:' + DOWNLOAD }],
     ],
     [
-      'download alert in channelWeb, "确定": records the answer and opens again',
+      'download alert in channelWeb, "确定": records the answer and opens the link once',
       DOWNLOAD,
       'channelWeb',
       '确定',
@@ -175,12 +171,12 @@ describe('handleLink', () => {
   });
 
   it.each([
-    ['the immediate download hand-off', DOWNLOAD, null],
+    ['"确定" of the download alert', DOWNLOAD, '确定'],
     ['"确定" of the WeChat alert', WECHAT, '确定'],
   ])('tells the user when the system cannot open a link: %s', async (_name, url, button) => {
     const { calls, effects } = fakeEffects(new Error('No app handles this link'));
     handleLink(url, 'channelWeb', LIST, effects);
-    if (button) press(calls, button);
+    press(calls, button);
     await flush();
     expect(calls.filter((c) => c.kind === 'alert').at(-1)).toMatchObject({
       title: '',

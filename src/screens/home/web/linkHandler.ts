@@ -71,8 +71,7 @@ export function handleLink(
           },
         },
       ]);
-      // The download starts at once; the alert only records the user's answer (and "确定" opens again).
-      openWithSystem(decision.url, effects);
+      // Nothing opens before the answer: "取消" downloads nothing, "确定" opens the link once.
       return false;
   }
 }

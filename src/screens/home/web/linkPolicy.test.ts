@@ -12,8 +12,8 @@ const cases: Row[] = [
   ['download fragment over https', 'channelWeb', 'https://download.halo.example/app/driver.apk', 'download', null],
   ['download fragment over http', 'commonWeb', 'http://didi.example/apk?v=2', 'download', null],
   ['download fragment without a scheme loads', 'channelWeb', 'download.halo.example/app', 'load', null],
-  // The download rule wants "http://" or "https://" itself, not just the letters.
-  ['download fragment after "http:" without slashes loads', 'channelWeb', 'http:host/apk', 'load', null],
+  // The scheme is the parsed one: "http:host/apk" is read as http://host/apk, as a browser does.
+  ['download fragment after "http:" without slashes is a download', 'channelWeb', 'http:host/apk', 'download', null],
   ['download fragment with "http" only in the query loads', 'commonWeb', 'host/apk?from=httpbin', 'load', null],
   ['download fragment over http:// is a download', 'channelWeb', 'http://host/apk', 'download', null],
   ['plain https page loads', 'channelWeb', 'https://jobs.example/driver', 'load', null],
@@ -26,6 +26,18 @@ const cases: Row[] = [
   ['charge pages drop a download fragment without a scheme', 'chargeWeb', 'didi.example/apk', 'drop', null],
   ['charge pages load https', 'chargeWeb', 'https://partner.example/order', 'load', null],
   ['charge pages still refuse weixin', 'chargeWeb', 'https://open.weixin.qq.com/x', 'wechat', null],
+  // Encoded, mixed-case and disguised links get the answer of their plain form.
+  ['weixin encoded in the query', 'channelWeb', 'https://partner.example.com/?q=wei%78in', 'wechat', null],
+  ['weixin encoded twice', 'channelWeb', 'https://partner.example.com/?q=wei%2578in', 'wechat', null],
+  ['weixin in capitals', 'channelWeb', 'WEIXIN://dl/business/?t=abc', 'wechat', null],
+  ['unidriver encoded', 'commonWeb', 'https://x.example/uni%64river', 'drop', null],
+  ['download host in capitals over HTTPS', 'channelWeb', 'HTTPS://DOWNLOAD.HALO.EXAMPLE/app/x.apk', 'download', null],
+  ['download fragment with an encoded slash', 'channelWeb', 'https://download.halo.example%2Fapp/x.apk', 'download', null],
+  ['"https://" only after a javascript: scheme is no download', 'channelWeb', 'javascript:alert(1)//download.halo.example/app?https://', 'load', null],
+  ['a tab inside the scheme is read away', 'channelWeb', 'ht\ttps://download.halo.example/app/x', 'download', null],
+  ['an encoded scheme is no scheme', 'channelWeb', '%68ttps://download.halo.example/app/x', 'load', null],
+  ['charge pages drop a javascript: link that mentions https://', 'chargeWeb', 'javascript:alert(1)//?https://x', 'drop', null],
+  ['intent encoded in the charge pages', 'chargeWeb', 'https://partner.example/in%74ent/start', 'intent', 'https://partner.example/in%74ent/start'],
 ];
 
 describe('decideLink', () => {
