@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { emitNative } from '../../native/testing/jestMocks';
 import { NoAnswerError, type Envelope } from '../../services';
+import { keptBalance } from '../../services/balance';
 import { PENDING_PURCHASE_KEY, PLACED_PURCHASE_KEY } from './pendingPurchase';
 import { answer, deferred, renderMall, settle } from './testKit';
 
@@ -87,10 +88,12 @@ describe('order confirmation', () => {
       address: '甲的街道',
       note: '请放门卫',
     });
-    await act(async () => held.resolve({ code: 1, msg: '下单成功', data: { redCoin: 1500 } }));
+    await act(async () => held.resolve({ code: 1, msg: '下单成功', data: { redCoin: 1500, balance: 700 } }));
     expect(
       await screen.findByText('成功下单,共消耗 1500 红包币,您的宝贝将尽快安排发货'),
     ).toBeTruthy();
+    // Every screen that shows the balance follows the purchase's answer.
+    expect(keptBalance()?.coins).toBe(700);
     await settle();
   });
 

@@ -23,6 +23,7 @@ import {
 } from '../../components';
 import type { MainStackParamList } from '../../navigation/types';
 import { NuvelApi, once, type ShipAddress } from '../../services';
+import { followBalance } from '../../services/balanceRefresh';
 import { useStores } from '../../store';
 import { WelfareSiginRuleModal } from '../welfare';
 import { CommonAlertView } from './CommonAlertView';
@@ -174,6 +175,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       const order = await findPlacedOrder(p);
       if (order) {
         pending.current = null;
+        followBalance(null);
         await showPlaced({ ...order }, await settlePending(p.key));
       }
     } catch {
@@ -255,6 +257,7 @@ export function RedbackMallOrderConfirmPage({ navigation, route }: Props) {
       pending.current = null;
       const ours = await settlePending(purchase.key);
       if (res.code === 1) {
+        followBalance(res.data);
         await showPlaced(res.data && typeof res.data === 'object' ? { ...res.data } : {}, ours);
       } else if (guard.active()) {
         setFailure((typeof res.msg === 'string' && res.msg) || DEFAULT_FAILURE);
