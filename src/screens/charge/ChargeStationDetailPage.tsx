@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images, LoadFailedView, LoadingPlaceholderview, MissingParamsView, getF, getH, getW, useRetryWhenOnline } from '../../components';
+import { MessageView } from '../../components/MissingParamsView';
 import { NuvelApi } from '../../services';
 import {
   UMengAnalytics,
@@ -21,6 +22,7 @@ import { useDetailRefresh } from './useDetailRefresh';
 import { screenFill } from './screenFill';
 import { openState } from './logic/hours';
 import { FALLBACK_LOCATION, parseLocation } from './logic/location';
+import { askPartner, STATION_REFUSED_TEXT } from './logic/partnerAnswer';
 import { drivingMinutes } from './logic/prices';
 import { PoliciesView } from './PoliciesView';
 import { ChargeSettings } from './settings';
@@ -68,8 +70,10 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const stationid = params?.stationid;
   const location = params?.location;
 
-  // Failed: the last ask got no usable answer; each "重新加载" (or the network's return) asks again.
+  // Failed: the last ask got no answer; each "重新加载" (or the network's return) asks again.
+  // Refused: the partner answered no; asking again would not help, so only the way back is offered.
   const [failed, setFailed] = useState(false);
+  const [refused, setRefused] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = () => {
     setFailed(false);
@@ -84,16 +88,15 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   useEffect(() => {
     if (!stationid || !location) return;
     let live = true;
-    new NuvelApi()
-      .queryStationDetail({ stationid, ts: Date.now(), location })
-      .then((res) => {
-        if (!live) return;
-        if (res.code === 0 && res.data && typeof res.data === 'object') setDetail(res.data as Detail);
-        else setFailed(true);
-      })
-      .catch(() => {
-        if (live) setFailed(true);
-      });
+    void askPartner<Detail>(
+      () => new NuvelApi().queryStationDetail({ stationid, ts: Date.now(), location }),
+      STATION_REFUSED_TEXT,
+    ).then((out) => {
+      if (!live) return;
+      if (out.kind === 'data') setDetail(out.data);
+      else if (out.kind === 'refused') setRefused(out.message);
+      else setFailed(true);
+    });
     return () => {
       live = false;
     };
@@ -129,7 +132,13 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   if (!detail) {
     return (
       <View style={styles.blank}>
-        {failed ? <LoadFailedView onRetry={retry} /> : <LoadingPlaceholderview />}
+        {refused !== null ? (
+          <MessageView message={refused} actionLabel="返回" onAction={back} />
+        ) : failed ? (
+          <LoadFailedView onRetry={retry} />
+        ) : (
+          <LoadingPlaceholderview />
+        )}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="返回"
