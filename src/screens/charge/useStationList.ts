@@ -27,6 +27,8 @@ type ListState = {
   base: unknown;
   stations: StationSummary[];
   page: number;
+  /** Counts the answers that renewed the whole list (the tab's, each refresh); kept stations follow it. */
+  round: number;
   /** Time of the last answer the cards come from; null when they are not a fresh answer. */
   answeredAt: number | null;
   busy: 'refresh' | 'more' | null;
@@ -40,12 +42,13 @@ export type StationList = Omit<ListState, 'base' | 'page'> & {
   loadMore: () => void;
 };
 
-function fromTab(data: unknown, stale: boolean): ListState {
+function fromTab(data: unknown, stale: boolean, round: number): ListState {
   const stations = stationsIn(data);
   return {
     base: data,
     stations,
     page: 1,
+    round,
     answeredAt: data && !stale ? Date.now() : null,
     busy: null,
     refreshFailed: false,
@@ -54,17 +57,20 @@ function fromTab(data: unknown, stale: boolean): ListState {
   };
 }
 
+type Apply = (s: ListState) => ListState;
+
 /**
  * The tab's station list past its first answer: refreshes (by pull, and on focus once the answer is
- * over two minutes old) and further pages. One query at a time; a failed one keeps the cards.
+ * over two minutes old) and further pages. One query at a time; a failed one keeps the cards. A
+ * refresh asks again for every page loaded, so the driver keeps what they scrolled to.
  */
 export function useStationList({ data, location, stale = false, onAnswer }: Options): StationList {
-  const [state, setState] = useState<ListState>(() => fromTab(data, stale));
+  const [state, setState] = useState<ListState>(() => fromTab(data, stale, 0));
   // A new result from the tab starts the list again (an answer still out for the old one is
   // dropped); the stale mark ending because our own answer cleared it does not.
   let current = state;
   if (data !== state.base) {
-    current = fromTab(data, stale);
+    current = fromTab(data, stale, state.round + 1);
     setState(current);
   }
   const latest = useRef({ state: current, location, onAnswer });
@@ -80,62 +86,77 @@ export function useStationList({ data, location, stale = false, onAnswer }: Opti
     };
   }, []);
 
-  const query = useCallback(
-    async (
-      pageNo: number,
-      kind: 'refresh' | 'more',
-      apply: (s: ListState, list: StationSummary[]) => ListState,
-    ) => {
+  /** One page of the list's place; null when no usable answer came. */
+  const fetchPage = useCallback(async (pageNo: number): Promise<StationSummary[] | null> => {
+    try {
+      const res = await new NuvelApi().getChargeQuerySummaries({
+        pageNo,
+        pageSize: PAGE_SIZE,
+        ts: Date.now(),
+        location: latest.current.location,
+      });
+      if (res.code === 0 && res.data && typeof res.data === 'object') return stationsIn(res.data);
+    } catch {
+      // Reported by the caller; the cards stay.
+    }
+    return null;
+  }, []);
+
+  /** Runs one piece of work of the list's; its result (null: failed) applies to the state it began on. */
+  const run = useCallback(
+    async (kind: 'refresh' | 'more', work: (still: () => boolean) => Promise<Apply | null>) => {
       const base = latest.current.state.base;
       if (running.current === base) return;
       running.current = base;
       setState((s) => (s.base === base ? { ...s, busy: kind } : s));
-      let list: StationSummary[] | null = null;
-      try {
-        const res = await new NuvelApi().getChargeQuerySummaries({
-          pageNo,
-          pageSize: PAGE_SIZE,
-          ts: Date.now(),
-          location: latest.current.location,
-        });
-        if (res.code === 0 && res.data && typeof res.data === 'object') list = stationsIn(res.data);
-      } catch {
-        // Reported below; the cards stay.
-      }
+      const still = () => live.current && latest.current.state.base === base;
+      const apply = await work(still);
       if (running.current === base) running.current = null;
       if (!live.current) return;
       setState((s) => {
         if (s.base !== base) return s;
         const failed =
-          kind === 'refresh' ? { refreshFailed: list === null } : { moreFailed: list === null };
-        const next = list === null ? s : { ...apply(s, list), answeredAt: Date.now() };
+          kind === 'refresh' ? { refreshFailed: apply === null } : { moreFailed: apply === null };
+        const next = apply === null ? s : { ...apply(s), answeredAt: Date.now() };
         return { ...next, ...failed, busy: null };
       });
-      if (list !== null) latest.current.onAnswer?.();
+      if (apply !== null) latest.current.onAnswer?.();
     },
     [],
   );
 
   const refresh = useCallback(() => {
-    void query(1, 'refresh', (s, list) => ({
-      ...s,
-      stations: list,
-      page: 1,
-      ended: isLastPage(list),
-      moreFailed: false,
-    }));
-  }, [query]);
+    void run('refresh', async (still) => {
+      const pages = Math.max(1, latest.current.state.page);
+      let stations: StationSummary[] = [];
+      let page = 0;
+      let ended = false;
+      // Page after page, one at a time; the cards change only once every page has come.
+      while (page < pages && !ended) {
+        const list = await fetchPage(page + 1);
+        if (list === null || !still()) return null;
+        stations = appendPage(stations, list);
+        page += 1;
+        ended = isLastPage(list);
+      }
+      return (s) => ({ ...s, stations, page, ended, moreFailed: false, round: s.round + 1 });
+    });
+  }, [run, fetchPage]);
 
   const loadMore = useCallback(() => {
     const { ended, page } = latest.current.state;
     if (ended) return;
-    void query(page + 1, 'more', (s, list) => ({
-      ...s,
-      stations: appendPage(s.stations, list),
-      page: page + 1,
-      ended: isLastPage(list),
-    }));
-  }, [query]);
+    void run('more', async () => {
+      const list = await fetchPage(page + 1);
+      if (list === null) return null;
+      return (s) => ({
+        ...s,
+        stations: appendPage(s.stations, list),
+        page: page + 1,
+        ended: isLastPage(list),
+      });
+    });
+  }, [run, fetchPage]);
 
   useFocusEffect(
     useCallback(() => {
