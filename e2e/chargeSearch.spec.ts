@@ -176,7 +176,7 @@ test('a starred station comes first and marked after a reload', async ({ page })
   await expect(page.getByTestId('station-card').first().getByTestId('station-name')).not.toHaveText(FAR_STATION);
   await (await findCard(page, FAR_STATION)).click();
   await expect(page.getByRole('heading', { name: FAR_STATION })).toBeVisible();
-  const star = page.getByRole('button', { name: '收藏', exact: true });
+  const star = page.getByRole('button', { name: /收藏/ });
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');

@@ -212,7 +212,15 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
               <Text style={styles.bigName} numberOfLines={2} accessibilityRole="header">
                 {name}
               </Text>
-              <Text style={styles.hours}>{`开放时间：${shown(detail.openTime)}`}</Text>
+              <View style={styles.hoursRow}>
+                <Image
+                  source={Images.charge_clock()}
+                  style={styles.clock}
+                  resizeMode="contain"
+                  testID="hours-clock"
+                />
+                <Text style={styles.hours}>{`开放时间：${shown(detail.openTime)}`}</Text>
+              </View>
               {state ? (
                 <Text style={[styles.state, state.open ? styles.open : styles.closed]}>
                   {state.text}
@@ -266,13 +274,10 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
             <Text style={styles.priceTitle}>充电费</Text>
             <Text style={styles.priceNote}>数据仅供参考,具体以实际价格为准</Text>
           </View>
+          {/* The heads wrap rather than lose their end on a narrow screen or with large type. */}
           <View style={styles.columns}>
             {['收费时段', '优惠价(元/度) =', '电费     +', '服务费'].map((t, i) => (
-              <Text
-                key={t}
-                style={[styles.column, i === 0 && styles.columnFirst]}
-                numberOfLines={1}
-              >
+              <Text key={t} style={[styles.column, i === 0 && styles.columnFirst]} testID="price-head">
                 {t}
               </Text>
             ))}
@@ -304,7 +309,7 @@ const styles = StyleSheet.create({
   blank: { ...screenFill, backgroundColor: '#FFFFFF' },
   page: { ...screenFill, backgroundColor: '#F5F5F5' },
   scroller: { flex: 1 },
-  scroll: { paddingBottom: getH(110) },
+  scroll: { paddingBottom: getH(16) },
   headerPicture: { width: '100%', height: 180 },
   back: {
     position: 'absolute',
@@ -326,7 +331,9 @@ const styles = StyleSheet.create({
   photo: { width: 85, height: 85, borderRadius: getW(6), backgroundColor: '#EEEEEE' },
   introText: { flex: 1, marginLeft: getW(10), justifyContent: 'center' },
   bigName: { fontSize: getF(18), fontWeight: 'bold', color: '#1D1D1D' },
-  hours: { marginTop: getH(6), fontSize: getF(12), color: '#666666' },
+  hoursRow: { marginTop: getH(6), flexDirection: 'row', alignItems: 'center' },
+  clock: { width: getW(12), height: getW(12), marginRight: getW(4) },
+  hours: { flexShrink: 1, fontSize: getF(12), color: '#666666' },
   state: { marginTop: getH(4), fontSize: getF(12) },
   open: { color: '#16A34A' },
   closed: { color: '#999999' },
@@ -365,22 +372,20 @@ const styles = StyleSheet.create({
   priceHead: { flexDirection: 'row', alignItems: 'baseline' },
   priceTitle: { fontSize: getF(15), fontWeight: 'bold', color: '#1D1D1D' },
   priceNote: { marginLeft: getW(8), fontSize: getF(11), color: '#999999' },
-  columns: { flexDirection: 'row', marginTop: getH(10) },
-  column: { flex: 1, textAlign: 'center', fontSize: getF(11), color: '#666666' },
+  columns: { flexDirection: 'row', alignItems: 'center', marginTop: getH(10), gap: getW(2) },
+  column: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: getF(11), color: '#666666' },
   columnFirst: { flex: 1.3 },
+  // Under the scroll view, not over it: in landscape the content ends above the bar.
   scanBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: getH(10),
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
   },
   scan: {
     width: getW(335),
-    height: getH(46),
-    borderRadius: getH(23),
+    // A wide landscape screen is short: the button keeps a finger's height.
+    height: Math.max(getH(46), 44),
+    borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -35,7 +35,7 @@ export function FavouriteStar({ stationId, detail, refreshFailed = false }: Prop
     <View style={styles.row}>
       <TouchableOpacity
         {...toggleA11y(kept)}
-        accessibilityLabel="收藏"
+        // Named by what it shows ("☆ 收藏" / "★ 已收藏"), so a spoken name matches the seen one.
         testID="favourite-star"
         style={[styles.star, kept && styles.on]}
         onPress={toggle}

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   hidden: {
     width: getW(347),
     alignSelf: 'center',
-    marginTop: getH(8),
+    marginTop: getH(2),
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',

@@ -78,11 +78,11 @@ describe('the station detail', () => {
   it('the star keeps the station with its name, address and position, and shows its state', async () => {
     fakeService({ queryStationDetail: () => ({ code: 0, data: detail(5) }) });
     show();
-    const star = await screen.findByRole('togglebutton', { name: '收藏' });
+    const star = await screen.findByRole('togglebutton', { name: '☆ 收藏' });
     expect(star.props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
     fireEvent.press(star);
     await waitFor(() =>
-      expect(screen.getByRole('togglebutton', { name: '收藏' }).props.accessibilityState).toEqual(
+      expect(screen.getByRole('togglebutton', { name: '★ 已收藏' }).props.accessibilityState).toEqual(
         expect.objectContaining({ checked: true }),
       ),
     );
