@@ -38,7 +38,7 @@ export function QuickMenu({
   actions: QuickAction[];
 }) {
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
+    <View style={styles.wrap} pointerEvents="box-none" testID="quick-menu">
       {open
         ? actions.map((a) => (
             <TouchableOpacity
