@@ -29,30 +29,6 @@ async function morePage(page: Page, expected: number): Promise<Info[]> {
 /** The station list's scroller. */
 const scroller = (page: Page) => page.getByTestId('station-list');
 
-/** Scrolls the list by a share of its height (or to a position); false at the end. */
-async function scrollList(page: Page, by: number): Promise<boolean> {
-  return scroller(page).evaluate(
-    (box, share) =>
-      new Promise<boolean>((done) => {
-        let el: HTMLElement | null = box as HTMLElement;
-        while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible'))
-          el = el.firstElementChild as HTMLElement | null;
-        if (!el) return done(false);
-        const before = el.scrollTop;
-        el.scrollTop = before + el.clientHeight * share;
-        const moved = el.scrollTop !== before;
-        const r = el.getBoundingClientRect();
-        const check = () => {
-          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-          if (hit && (hit.closest('[data-testid="station-card"]') || (hit.textContent ?? '').trim() !== '')) done(moved);
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    by,
-  );
-}
-
 /** The list's scroll offset. */
 const scrollTopOf = (page: Page) =>
   scroller(page).evaluate((box) => {
@@ -62,17 +38,53 @@ const scrollTopOf = (page: Page) =>
     return el?.scrollTop ?? -1;
   });
 
-/** Scrolls down until the card of that station is drawn. */
-async function findCard(page: Page, name: string): Promise<Locator> {
-  const card = page.getByTestId('station-card').filter({ has: page.getByTestId('station-name').getByText(name, { exact: true }) });
-  for (let step = 0; step < 80 && (await card.count()) === 0; step += 1)
-    if (!(await scrollList(page, 0.5))) break;
-  await card.scrollIntoViewIfNeeded();
-  return card;
+/**
+ * Goes to the end of the list (the last page holds the farthest stations, so they are last) and
+ * answers its last card with the station's name. The end moves down while the last rows are still
+ * measured, so the reader goes there again until it stays put.
+ */
+async function lastCard(page: Page): Promise<{ card: Locator; name: string }> {
+  const box = (await scroller(page).boundingBox())!;
+  const last = page.getByTestId('station-card').last();
+  await expect(async () => {
+    await page.getByText('没有更多电站了').scrollIntoViewIfNeeded();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -120);
+    await expect(last).toBeInViewport({ timeout: 2_000 });
+    await expect(page.getByText('没有更多电站了')).toBeInViewport({ timeout: 2_000 });
+    // Settled: the same last card and offset over a few frames.
+    const settled = await scroller(page).evaluate(
+      (box) =>
+        new Promise<boolean>((done) => {
+          const read = () => {
+            let el: HTMLElement | null = box as HTMLElement;
+            while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible'))
+              el = el.firstElementChild as HTMLElement | null;
+            const names = box.querySelectorAll('[data-testid="station-name"]');
+            return `${el?.scrollTop}|${el?.scrollHeight}|${names[names.length - 1]?.textContent}`;
+          };
+          const first = read();
+          let frames = 0;
+          const tick = () => {
+            if (read() !== first) return done(false);
+            if (++frames >= 10) return done(true);
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(settled).toBe(true);
+  }).toPass({ timeout: 30_000 });
+  const name = (await last.getByTestId('station-name').textContent()) ?? '';
+  const card = page
+    .getByTestId('station-card')
+    .filter({ has: page.getByTestId('station-name').getByText(name, { exact: true }) });
+  return { card, name };
 }
 
-async function star(page: Page, name: string) {
-  await (await findCard(page, name)).click();
+/** Stars the station of that card on its detail, and comes back to the list. */
+async function star(page: Page, card: Locator, name: string) {
+  await card.click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   const button = page.getByTestId('favourite-star');
   await button.click();
@@ -88,10 +100,19 @@ test('stations starred on page 3 come first after a restart without more pages; 
   await openChargingTab(page);
   await morePage(page, 2);
   const third = await morePage(page, 3);
-  expect(third.length).toBeGreaterThan(1);
-  const [kept, dropped] = third;
-  await star(page, kept.station_name);
-  await star(page, dropped.station_name);
+  const ofThird = (name: string) => {
+    const s = third.find((t) => t.station_name === name);
+    expect(s, `${name} is of page 3`).toBeTruthy();
+    return s!;
+  };
+  const a = await lastCard(page);
+  const kept = ofThird(a.name);
+  await star(page, a.card, a.name);
+  // The starred one went to the top: the end shows another station of page 3.
+  const b = await lastCard(page);
+  const dropped = ofThird(b.name);
+  expect(dropped.station_id).not.toBe(kept.station_id);
+  await star(page, b.card, b.name);
 
   // A restart: page 1 only, and the two stars first, marked.
   const asked: number[] = [];
@@ -137,13 +158,13 @@ test('three loaded pages and the scroll position outlive a detail visit of over 
   await openChargingTab(page);
   await morePage(page, 2);
   const third = await morePage(page, 3);
-  await expect(page.getByText('没有更多电站了')).toBeAttached();
-  const card = await findCard(page, third[0].station_name);
+  const { card, name } = await lastCard(page);
+  expect(third.map((t) => t.station_name)).toContain(name);
   const at = await scrollTopOf(page);
   expect(at).toBeGreaterThan(0);
 
   await card.click();
-  await expect(page.getByRole('heading', { name: third[0].station_name })).toBeVisible();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
   await page.clock.setFixedTime(NOON + 3 * 60_000);
   const asked: number[] = [];
   page.on('request', (r) => {
@@ -156,7 +177,7 @@ test('three loaded pages and the scroll position outlive a detail visit of over 
   expect(asked).toEqual([1, 2, 3]);
   // Same place, same cards: the station of page 3 is still where the driver left it.
   expect(Math.abs((await scrollTopOf(page)) - at)).toBeLessThan(2);
-  await expect(page.getByTestId('station-card').filter({ hasText: third[0].station_name })).toBeInViewport();
+  await expect(page.getByTestId('station-card').filter({ hasText: name })).toBeInViewport();
   await expect(page.getByText('没有更多电站了')).toBeAttached();
 });
 
@@ -259,7 +280,7 @@ test('the quick menu, open or closed, covers no card; in landscape the scan bar 
   await clear();
 
   await page.setViewportSize({ width: 844, height: 390 });
-  await (await findCard(page, (await page.getByTestId('station-name').first().textContent())!)).click();
+  await page.getByTestId('station-card').first().click();
   const skip = page.getByRole('button', { name: '跳过' });
   await expect(skip.or(page.getByText('充电费')).first()).toBeVisible();
   if (await skip.isVisible()) await skip.click();
