@@ -260,6 +260,11 @@ describe('kept stations', () => {
     // S2 is loaded: only the two others are asked for, and the second only after the first.
     const details = () => service.calls.filter((c) => c.name === 'queryStationDetail');
     await waitFor(() => expect(details()).toHaveLength(1));
+    // A further page answering meanwhile starts no second query.
+    fireEvent.press(screen.getByRole('button', { name: '查看更多电站' }));
+    await waitFor(() => expect(summaryCalls(service)).toHaveLength(2));
+    await act(async () => undefined);
+    expect(details()).toHaveLength(1);
     expect(details()[0].params).toEqual({
       stationid: 'S31',
       ts: expect.any(Number),
