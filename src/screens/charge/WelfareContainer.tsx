@@ -64,9 +64,10 @@ export function WelfareContainer({
     [favourites, list.stations],
   );
   const kept = useKeptStations(missing, location, list.round, !!data);
+  // Before the tab's first answer (or when it got none) the list shows what the tab says instead.
   const all = useMemo(
-    () => withKeptStations(list.stations, favourites, kept, location),
-    [list.stations, favourites, kept, location],
+    () => withKeptStations(list.stations, data ? favourites : [], kept, location),
+    [list.stations, data, favourites, kept, location],
   );
   const cards = useMemo(
     () => shownStations(all.stations, filters, now, ids),

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { LOAD_FAILED_TEXT } from '../../components';
 import { Api } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { fakeService } from './fakePartner';
@@ -291,6 +292,18 @@ describe('kept stations', () => {
     await waitFor(() => expect(listed()).toHaveLength(2));
     expect(screen.queryByText('已下线')).toBeNull();
     expect(JSON.parse((await AsyncStorage.getItem('chargeFavourites')) ?? '[]')).toHaveLength(2);
+  });
+});
+
+describe('kept stations without the tab\'s answer', () => {
+  it('do not hide the failure view of a start with no network, nor are asked for', async () => {
+    await keep(['S31']);
+    const service = fakeService({});
+    show();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(listed()).toEqual([]);
+    expect(service.names()).not.toContain('queryStationDetail');
   });
 });
 
