@@ -90,7 +90,7 @@ export function WelfareContainer({
     <>
       {listHeader}
       {any ? <FilterChips filters={filters} onChange={setFilters} /> : null}
-      {any && (list.answeredAt !== null || list.refreshFailed) ? (
+      {any && (list.answeredAt !== null || list.refreshFailed || list.refreshRefusal !== null) ? (
         <View style={styles.status}>
           {list.answeredAt !== null ? (
             <Text style={styles.updated} accessibilityLiveRegion="polite" testID="stations-updated">
@@ -98,6 +98,11 @@ export function WelfareContainer({
             </Text>
           ) : null}
           {list.busy === 'refresh' ? <ActivityIndicator size="small" color="#999999" /> : null}
+          {list.refreshRefusal !== null ? (
+            <Text style={styles.failed} accessibilityLiveRegion="polite" testID="refresh-refused">
+              {list.refreshRefusal}
+            </Text>
+          ) : null}
           {list.refreshFailed ? (
             <Text style={styles.failed} accessibilityLiveRegion="polite" testID="refresh-failed">
               刷新失败,显示之前的结果
@@ -131,7 +136,9 @@ export function WelfareContainer({
   const more = loaded ? (
     <View style={styles.more}>
       {list.ended ? (
-        <Text style={styles.moreText}>没有更多电站了</Text>
+        <Text style={styles.moreText} testID="stations-end">
+          {list.moreRefusal ?? '没有更多电站了'}
+        </Text>
       ) : (
         <TouchableOpacity
           accessibilityRole="button"

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { LOAD_FAILED_TEXT } from '../../components';
 import { emitNetInfo } from '../../native/testing/jestMocks';
@@ -7,7 +8,7 @@ import { Api } from '../../services';
 import { loggedInSnapshot } from '../../test/factories';
 import { ChargeStationDetailPage } from './ChargeStationDetailPage';
 import { fakeService } from './fakePartner';
-import { renderScreen } from './testKit';
+import { renderScreen, station } from './testKit';
 import { WelfarePage } from './WelfarePage';
 
 beforeEach(async () => {
@@ -17,6 +18,8 @@ beforeEach(async () => {
   jest.spyOn(Api.prototype, 'getContactData').mockResolvedValue({ code: 500 });
 });
 afterEach(() => jest.restoreAllMocks());
+
+const show = () => renderScreen('优惠充电', WelfarePage, { snapshot: loggedInSnapshot() });
 
 const SCREENS = {
   detail: {
@@ -60,5 +63,32 @@ describe.each([
     });
     const asked = service.calls.filter((c) => c.name === operation).length;
     expect(asked).toBe(retry ? 2 : 1);
+  });
+});
+
+// The list's own queries keep every card either way; only a lost answer leaves a way to ask again.
+describe.each([
+  ['a pull', { code: 5, msg: '服务维护中' }, '服务维护中', false],
+  ['a pull', 'no answer', '刷新失败,显示之前的结果', true],
+  ['a further page', { code: 5, msg: '服务维护中' }, '服务维护中', false],
+  ['a further page', 'no answer', '加载失败,请重试', true],
+] as const)('%s answered %j', (what, answer, text, retry) => {
+  it(`keeps the cards and shows "${text}"`, async () => {
+    const first = {
+      code: 0,
+      data: { stationInfos: Array.from({ length: 10 }, (_, i) => station(i + 1)) },
+    };
+    let calls = 0;
+    fakeService({ getChargeQuerySummaries: () => (calls++ === 0 ? first : answer) });
+    show();
+    await screen.findByRole('button', { name: '测试充电站1' });
+    if (what === 'a pull')
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    else fireEvent.press(screen.getByRole('button', { name: '查看更多电站' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '测试充电站1' })).toBeTruthy();
+    const more = screen.queryByRole('button', { name: '查看更多电站' });
+    if (what === 'a further page') expect(more !== null).toBe(retry);
+    if (!retry) expect(screen.queryByText(/失败/)).toBeNull();
   });
 });

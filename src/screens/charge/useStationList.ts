@@ -10,6 +10,7 @@ import {
   STALE_AFTER_MS,
   stationsIn,
 } from './logic/stationPages';
+import { askPartner, STATIONS_REFUSED_TEXT } from './logic/partnerAnswer';
 import { loadFilters, NO_FILTERS, saveFilters, type StationFilters } from './logic/stationFilters';
 
 type Options = {
@@ -35,6 +36,9 @@ type ListState = {
   refreshFailed: boolean;
   moreFailed: boolean;
   ended: boolean;
+  /** The partner's words when it refused the last refresh, or a further page (asking again will not help). */
+  refreshRefusal: string | null;
+  moreRefusal: string | null;
 };
 
 export type StationList = Omit<ListState, 'base' | 'page'> & {
@@ -54,6 +58,8 @@ function fromTab(data: unknown, stale: boolean, round: number): ListState {
     refreshFailed: false,
     moreFailed: false,
     ended: !!data && isLastPage(stations),
+    refreshRefusal: null,
+    moreRefusal: null,
   };
 }
 
@@ -86,21 +92,24 @@ export function useStationList({ data, location, stale = false, onAnswer }: Opti
     };
   }, []);
 
-  /** One page of the list's place; null when no usable answer came. */
-  const fetchPage = useCallback(async (pageNo: number): Promise<StationSummary[] | null> => {
-    try {
-      const res = await new NuvelApi().getChargeQuerySummaries({
-        pageNo,
-        pageSize: PAGE_SIZE,
-        ts: Date.now(),
-        location: latest.current.location,
-      });
-      if (res.code === 0 && res.data && typeof res.data === 'object') return stationsIn(res.data);
-    } catch {
-      // Reported by the caller; the cards stay.
-    }
-    return null;
-  }, []);
+  /** One page of the list's place: its stations, the partner's refusal, or null when no answer came. */
+  const fetchPage = useCallback(
+    async (pageNo: number): Promise<StationSummary[] | { refused: string } | null> => {
+      const out = await askPartner<object>(
+        () =>
+          new NuvelApi().getChargeQuerySummaries({
+            pageNo,
+            pageSize: PAGE_SIZE,
+            ts: Date.now(),
+            location: latest.current.location,
+          }),
+        STATIONS_REFUSED_TEXT,
+      );
+      if (out.kind === 'data') return stationsIn(out.data);
+      return out.kind === 'refused' ? { refused: out.message } : null;
+    },
+    [],
+  );
 
   /** Runs one piece of work of the list's; its result (null: failed) applies to the state it began on. */
   const run = useCallback(
@@ -117,8 +126,7 @@ export function useStationList({ data, location, stale = false, onAnswer }: Opti
         if (s.base !== base) return s;
         const failed =
           kind === 'refresh' ? { refreshFailed: apply === null } : { moreFailed: apply === null };
-        const next = apply === null ? s : { ...apply(s), answeredAt: Date.now() };
-        return { ...next, ...failed, busy: null };
+        return { ...(apply === null ? s : apply(s)), ...failed, busy: null };
       });
       if (apply !== null) latest.current.onAnswer?.();
     },
@@ -135,11 +143,24 @@ export function useStationList({ data, location, stale = false, onAnswer }: Opti
       while (page < pages && !ended) {
         const list = await fetchPage(page + 1);
         if (list === null || !still()) return null;
+        // A refusal keeps every card, with the partner's words in place of a retry.
+        if (!Array.isArray(list)) return (s) => ({ ...s, refreshRefusal: list.refused });
         stations = appendPage(stations, list);
         page += 1;
         ended = isLastPage(list);
       }
-      return (s) => ({ ...s, stations, page, ended, moreFailed: false, round: s.round + 1 });
+      const at = Date.now();
+      return (s) => ({
+        ...s,
+        stations,
+        page,
+        ended,
+        moreFailed: false,
+        refreshRefusal: null,
+        moreRefusal: null,
+        answeredAt: at,
+        round: s.round + 1,
+      });
     });
   }, [run, fetchPage]);
 
@@ -149,11 +170,15 @@ export function useStationList({ data, location, stale = false, onAnswer }: Opti
     void run('more', async () => {
       const list = await fetchPage(page + 1);
       if (list === null) return null;
+      // Refused: no button that could only be refused again.
+      if (!Array.isArray(list)) return (s) => ({ ...s, ended: true, moreRefusal: list.refused });
+      const at = Date.now();
       return (s) => ({
         ...s,
         stations: appendPage(s.stations, list),
         page: page + 1,
         ended: isLastPage(list),
+        answeredAt: at,
       });
     });
   }, [run, fetchPage]);
