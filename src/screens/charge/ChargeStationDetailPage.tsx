@@ -101,7 +101,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
       live = false;
     };
   }, [stationid, location, attempt]);
-  const refreshFailed = useDetailRefresh(stationid, location, detail, setDetail);
+  const refreshNote = useDetailRefresh(stationid, location, detail, setDetail);
 
   if (!params) return <MissingParamsView message="未找到要查看的充电站" />;
 
@@ -229,7 +229,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
               <FavouriteStar
                 stationId={params.stationid}
                 detail={detail}
-                refreshFailed={refreshFailed}
+                refreshNote={refreshNote}
               />
             </View>
           </View>
