@@ -75,6 +75,8 @@ export const KeptStationCard = memo(function KeptStationCard({ station, status, 
       {body}
       <TouchableOpacity
         accessibilityRole="button"
+        // Says which star goes when several stations are offline.
+        accessibilityLabel={`取消收藏 ${name}`}
         style={styles.remove}
         onPress={() => void removeFavourite(shown(station.stationId))}
       >

@@ -288,7 +288,7 @@ describe('kept stations', () => {
     await waitFor(() => expect(listed()).toHaveLength(3));
     expect(new Set(listed())).toEqual(new Set(['S2', 'S31', 'S32']));
 
-    fireEvent.press(screen.getByRole('button', { name: '取消收藏' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消收藏 常去的S32' }));
     await waitFor(() => expect(listed()).toHaveLength(2));
     expect(screen.queryByText('已下线')).toBeNull();
     expect(JSON.parse((await AsyncStorage.getItem('chargeFavourites')) ?? '[]')).toHaveLength(2);
