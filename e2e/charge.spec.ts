@@ -25,11 +25,10 @@ async function allStationCards(page: Page): Promise<string[]> {
   const cards = page.getByTestId('station-card');
   const seen = new Map<string, string>();
   for (let step = 0; step < 40; step += 1) {
-    for (const card of await cards.all()) {
-      // A card is named by all it shows: its text tells the stations apart.
-      const text = (await card.textContent()) ?? '';
+    // Read in one go: rows come and go while the list scrolls. A card is named by all it shows: its
+    // text tells the stations apart.
+    for (const text of await cards.evaluateAll((cs) => cs.map((c) => c.textContent ?? '')))
       if (!seen.has(text)) seen.set(text, text);
-    }
     const moved = await cards.first().evaluate((card) => {
       let box = card.parentElement;
       while (

@@ -79,9 +79,11 @@ async function scrollList(page: Page, by: number | 'top'): Promise<boolean> {
 /** Scrolls down until the card of that station is drawn. */
 async function findCard(page: Page, name: string) {
   const card = page.getByRole('button', { name });
-  for (let step = 0; step < 80 && (await card.count()) === 0; step += 1)
-    if (!(await scrollList(page, 0.5))) break;
-  await card.scrollIntoViewIfNeeded();
+  // A row drawn ahead of the window may go again a frame later, until the reader gets there.
+  await expect(async () => {
+    if ((await card.count()) === 0) await scrollList(page, 0.5);
+    await card.scrollIntoViewIfNeeded({ timeout: 1_000 });
+  }).toPass({ timeout: 60_000 });
   return card;
 }
 
@@ -176,7 +178,7 @@ test('a starred station comes first and marked after a reload', async ({ page })
   await expect(page.getByTestId('station-card').first().getByTestId('station-name')).not.toHaveText(FAR_STATION);
   await (await findCard(page, FAR_STATION)).click();
   await expect(page.getByRole('heading', { name: FAR_STATION })).toBeVisible();
-  const star = page.getByRole('button', { name: '收藏', exact: true });
+  const star = page.getByRole('button', { name: /收藏/ });
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');

@@ -89,8 +89,12 @@ function chargeStore(ctx: SandboxContext) {
       amount REAL
     );
     CREATE INDEX IF NOT EXISTS partner_orders_phone ON partner_orders (phone, ended_at);
+    CREATE TABLE IF NOT EXISTS partner_offline_stations (station_id TEXT PRIMARY KEY);
   `);
   const s = {
+    offline: db.prepare('SELECT station_id FROM partner_offline_stations'),
+    goOffline: db.prepare('INSERT OR IGNORE INTO partner_offline_stations (station_id) VALUES (?)'),
+    goOnline: db.prepare('DELETE FROM partner_offline_stations WHERE station_id = ?'),
     dropTokens: db.prepare('DELETE FROM partner_tokens WHERE expires_at <= ?'),
     dropSessions: db.prepare('DELETE FROM partner_sessions WHERE expires_at <= ?'),
     addToken: db.prepare(
@@ -116,6 +120,13 @@ function chargeStore(ctx: SandboxContext) {
   };
 
   return {
+    /** Stations taken off the partner's network (a test's doing): listed nowhere, their detail refused. */
+    offlineIds(): Set<string> {
+      return new Set((s.offline.all() as { station_id: string }[]).map((r) => r.station_id));
+    },
+    setOffline(id: string, offline: boolean): void {
+      (offline ? s.goOffline : s.goOnline).run(id);
+    },
     issueToken(phone: string): { token: string; expiresAt: number } {
       const now = ctx.now();
       s.dropTokens.run(now);
@@ -243,7 +254,8 @@ export function chargePartner(app: FastifyInstance, ctx: SandboxContext): void {
     const pageSize = wholeNumber(p.pageSize, 'pageSize', 1, 50, 10);
     wholeNumber(p.ts, 'ts', 0, Number.MAX_SAFE_INTEGER);
     const at = locationOf(p.location);
-    const all = stationsAround(at);
+    const offline = store.offlineIds();
+    const all = stationsAround(at).filter((s) => !offline.has(s.station.station_id));
     const now = ctx.now();
     const infos = all
       .slice((pageNo - 1) * pageSize, pageNo * pageSize)
@@ -263,7 +275,8 @@ export function chargePartner(app: FastifyInstance, ctx: SandboxContext): void {
     const at = locationOf(p.location);
     const id = p.stationid;
     if (id === undefined || id === null || id === '') refuse(1003, '缺少参数stationid');
-    const station = typeof id === 'string' && id.length <= 32 ? stationById(id) : null;
+    const station =
+      typeof id === 'string' && id.length <= 32 && !store.offlineIds().has(id) ? stationById(id) : null;
     if (!station) refuse(RET.noStation, '充电站不存在或已下线');
     const metres = distanceMetres(at, { lng: station.station_lng, lat: station.station_lat });
     return ok(detail(station, metres, ctx.now()));
@@ -308,6 +321,19 @@ export function chargePartner(app: FastifyInstance, ctx: SandboxContext): void {
       seq,
       order_no: order.order_no,
     });
+  });
+
+  // For tests: take a station off the partner's network and bring it back (its list place and its
+  // detail go; its id stays the same). Only ids the partner has are taken.
+  app.put('/sandbox/partner/stations/:id/offline', async (req, reply) => {
+    const { id } = req.params as { id: string };
+    if (!stationById(id)) return reply.code(404).send({ ok: false });
+    store.setOffline(id, true);
+    return { ok: true };
+  });
+  app.delete('/sandbox/partner/stations/:id/offline', async (req) => {
+    store.setOffline((req.params as { id: string }).id, false);
+    return { ok: true };
   });
 
   chargePages(app, ctx, store);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { serviceServer } from '../service';
 import { partnerServers } from '.';
-import { FREE_SLOT_MS } from './stations';
+import { FREE_SLOT_MS, REFUSED_STATION_ID } from './stations';
 import { call, chinaTime, commonHeaders, contentQuery, startSandbox } from './testkit';
 
 let app: FastifyInstance;
@@ -65,5 +65,39 @@ describe('the sandbox city', () => {
     expect(later.map((s) => [s.direct_free_count, s.alternate_free_count])).not.toEqual(
       rush.map((s) => [s.direct_free_count, s.alternate_free_count]),
     );
+  });
+});
+
+describe('stations for the app\'s journeys', () => {
+  const detailOf = async (stationid: string) =>
+    (
+      await call(app, {
+        url: `/service/charge/queryStationDetail?${contentQuery(ctx, { stationid, ts: clock.now, location: HOME })}`,
+        headers: commonHeaders(ctx),
+      })
+    ).json();
+
+  it('a station of page 3 taken offline leaves the list and its detail is refused, until it comes back', async () => {
+    const third = (await page(3))[0].station_id;
+    const offline = (method: 'PUT' | 'DELETE') =>
+      call(app, { method, url: `/sandbox/partner/stations/${third}/offline` });
+    expect((await offline('PUT')).statusCode).toBe(200);
+    const all = [...(await page(1)), ...(await page(2)), ...(await page(3))];
+    expect(all.map((s) => s.station_id)).not.toContain(third);
+    expect(await detailOf(third)).toEqual(expect.objectContaining({ ret: 2001, data: null }));
+    await offline('DELETE');
+    expect((await page(3)).map((s) => s.station_id)).toContain(third);
+    expect((await detailOf(third)).ret).toBe(0);
+  });
+
+  it('refuses the detail of the fixed unknown id, and takes no unknown id offline', async () => {
+    expect(await detailOf(REFUSED_STATION_ID)).toEqual(
+      expect.objectContaining({ ret: 2001, msg: '充电站不存在或已下线' }),
+    );
+    const res = await call(app, {
+      method: 'PUT',
+      url: `/sandbox/partner/stations/${REFUSED_STATION_ID}/offline`,
+    });
+    expect(res.statusCode).toBe(404);
   });
 });

@@ -178,6 +178,9 @@ function makeStation(cx: number, cy: number, i: number): Station {
   };
 }
 
+/** An identifier of the seed's form that the partner has no station for: its detail is refused. */
+export const REFUSED_STATION_ID = 'SGZ00';
+
 /** The station with this identifier, or null for one the partner does not have. */
 export function stationById(id: string): Station | null {
   const seededStation = SEEDED.find((s) => s.station_id === id);

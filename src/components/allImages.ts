@@ -18,6 +18,7 @@ export const Images = {
     charge_postion: () => require('../images/home/charge_postion.png'),
     charge_park: () => require('../images/home/charge_park.png'),
     charge_headerbg: () => require('../images/home/charge_headerbg.png'),
+    charge_clock: () => require('../images/home/charge_clock.png'),
     recoment_navline: () => require('../images/home/recoment_navline.png'),
     red_packet: () => require('../images/home/red_packet.png'),
     rank_sel: () => require('../images/home/rank_sel.png'),

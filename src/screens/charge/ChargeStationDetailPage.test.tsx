@@ -99,21 +99,6 @@ describe('the station detail', () => {
   });
 
   it.each([
-    ['a refusal', { code: 2001, msg: '充电站不存在或已下线' }],
-    ['no answer', 'no answer' as const],
-  ])('after %s shows the failure view with "重新加载" and a way back, never a blank page', async (_label, answer) => {
-    const service = fakeService({ queryStationDetail: () => answer });
-    const { navigation } = renderScreen('chargeStationDetaile', ChargeStationDetailPage, {
-      params: { stationid: 'S1', location: HERE },
-    });
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    expect(service.calls).toHaveLength(1);
-    expect(screen.queryByText('充电费')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(navigation.goBack).toHaveBeenCalled();
-  });
-
-  it.each([
     ['"重新加载"', () => fireEvent.press(screen.getByRole('button', { name: '重新加载' }))],
     ['the network coming back', () => {
       emitNetInfo({ isConnected: false });

@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images, LoadFailedView, LoadingPlaceholderview, MissingParamsView, getF, getH, getW, useRetryWhenOnline } from '../../components';
+import { MessageView } from '../../components/MissingParamsView';
 import { NuvelApi } from '../../services';
 import {
   UMengAnalytics,
@@ -21,6 +22,7 @@ import { useDetailRefresh } from './useDetailRefresh';
 import { screenFill } from './screenFill';
 import { openState } from './logic/hours';
 import { FALLBACK_LOCATION, parseLocation } from './logic/location';
+import { askPartner, STATION_REFUSED_TEXT } from './logic/partnerAnswer';
 import { drivingMinutes } from './logic/prices';
 import { PoliciesView } from './PoliciesView';
 import { ChargeSettings } from './settings';
@@ -68,8 +70,10 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   const stationid = params?.stationid;
   const location = params?.location;
 
-  // Failed: the last ask got no usable answer; each "重新加载" (or the network's return) asks again.
+  // Failed: the last ask got no answer; each "重新加载" (or the network's return) asks again.
+  // Refused: the partner answered no; asking again would not help, so only the way back is offered.
   const [failed, setFailed] = useState(false);
+  const [refused, setRefused] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = () => {
     setFailed(false);
@@ -84,21 +88,20 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   useEffect(() => {
     if (!stationid || !location) return;
     let live = true;
-    new NuvelApi()
-      .queryStationDetail({ stationid, ts: Date.now(), location })
-      .then((res) => {
-        if (!live) return;
-        if (res.code === 0 && res.data && typeof res.data === 'object') setDetail(res.data as Detail);
-        else setFailed(true);
-      })
-      .catch(() => {
-        if (live) setFailed(true);
-      });
+    void askPartner<Detail>(
+      () => new NuvelApi().queryStationDetail({ stationid, ts: Date.now(), location }),
+      STATION_REFUSED_TEXT,
+    ).then((out) => {
+      if (!live) return;
+      if (out.kind === 'data') setDetail(out.data);
+      else if (out.kind === 'refused') setRefused(out.message);
+      else setFailed(true);
+    });
     return () => {
       live = false;
     };
   }, [stationid, location, attempt]);
-  const refreshFailed = useDetailRefresh(stationid, location, detail, setDetail);
+  const refreshNote = useDetailRefresh(stationid, location, detail, setDetail);
 
   if (!params) return <MissingParamsView message="未找到要查看的充电站" />;
 
@@ -129,7 +132,13 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
   if (!detail) {
     return (
       <View style={styles.blank}>
-        {failed ? <LoadFailedView onRetry={retry} /> : <LoadingPlaceholderview />}
+        {refused !== null ? (
+          <MessageView message={refused} actionLabel="返回" onAction={back} />
+        ) : failed ? (
+          <LoadFailedView onRetry={retry} />
+        ) : (
+          <LoadingPlaceholderview />
+        )}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="返回"
@@ -203,7 +212,15 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
               <Text style={styles.bigName} numberOfLines={2} accessibilityRole="header">
                 {name}
               </Text>
-              <Text style={styles.hours}>{`开放时间：${shown(detail.openTime)}`}</Text>
+              <View style={styles.hoursRow}>
+                <Image
+                  source={Images.charge_clock()}
+                  style={styles.clock}
+                  resizeMode="contain"
+                  testID="hours-clock"
+                />
+                <Text style={styles.hours}>{`开放时间：${shown(detail.openTime)}`}</Text>
+              </View>
               {state ? (
                 <Text style={[styles.state, state.open ? styles.open : styles.closed]}>
                   {state.text}
@@ -212,7 +229,7 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
               <FavouriteStar
                 stationId={params.stationid}
                 detail={detail}
-                refreshFailed={refreshFailed}
+                refreshNote={refreshNote}
               />
             </View>
           </View>
@@ -257,13 +274,10 @@ export const ChargeStationDetailPage = observer(function ChargeStationDetailPage
             <Text style={styles.priceTitle}>充电费</Text>
             <Text style={styles.priceNote}>数据仅供参考,具体以实际价格为准</Text>
           </View>
+          {/* The heads wrap rather than lose their end on a narrow screen or with large type. */}
           <View style={styles.columns}>
             {['收费时段', '优惠价(元/度) =', '电费     +', '服务费'].map((t, i) => (
-              <Text
-                key={t}
-                style={[styles.column, i === 0 && styles.columnFirst]}
-                numberOfLines={1}
-              >
+              <Text key={t} style={[styles.column, i === 0 && styles.columnFirst]} testID="price-head">
                 {t}
               </Text>
             ))}
@@ -295,7 +309,7 @@ const styles = StyleSheet.create({
   blank: { ...screenFill, backgroundColor: '#FFFFFF' },
   page: { ...screenFill, backgroundColor: '#F5F5F5' },
   scroller: { flex: 1 },
-  scroll: { paddingBottom: getH(110) },
+  scroll: { paddingBottom: getH(16) },
   headerPicture: { width: '100%', height: 180 },
   back: {
     position: 'absolute',
@@ -317,7 +331,9 @@ const styles = StyleSheet.create({
   photo: { width: 85, height: 85, borderRadius: getW(6), backgroundColor: '#EEEEEE' },
   introText: { flex: 1, marginLeft: getW(10), justifyContent: 'center' },
   bigName: { fontSize: getF(18), fontWeight: 'bold', color: '#1D1D1D' },
-  hours: { marginTop: getH(6), fontSize: getF(12), color: '#666666' },
+  hoursRow: { marginTop: getH(6), flexDirection: 'row', alignItems: 'center' },
+  clock: { width: getW(12), height: getW(12), marginRight: getW(4) },
+  hours: { flexShrink: 1, fontSize: getF(12), color: '#666666' },
   state: { marginTop: getH(4), fontSize: getF(12) },
   open: { color: '#16A34A' },
   closed: { color: '#999999' },
@@ -356,22 +372,20 @@ const styles = StyleSheet.create({
   priceHead: { flexDirection: 'row', alignItems: 'baseline' },
   priceTitle: { fontSize: getF(15), fontWeight: 'bold', color: '#1D1D1D' },
   priceNote: { marginLeft: getW(8), fontSize: getF(11), color: '#999999' },
-  columns: { flexDirection: 'row', marginTop: getH(10) },
-  column: { flex: 1, textAlign: 'center', fontSize: getF(11), color: '#666666' },
+  columns: { flexDirection: 'row', alignItems: 'center', marginTop: getH(10), gap: getW(2) },
+  column: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: getF(11), color: '#666666' },
   columnFirst: { flex: 1.3 },
+  // Under the scroll view, not over it: in landscape the content ends above the bar.
   scanBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: getH(10),
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
   },
   scan: {
     width: getW(335),
-    height: getH(46),
-    borderRadius: getH(23),
+    // A wide landscape screen is short: the button keeps a finger's height.
+    height: Math.max(getH(46), 44),
+    borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

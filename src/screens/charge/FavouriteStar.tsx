@@ -13,12 +13,12 @@ const coordinate = (v: unknown) => {
 type Props = {
   stationId: string;
   detail: Record<string, unknown>;
-  /** The detail's last refresh failed: what is shown is the earlier answer. */
-  refreshFailed?: boolean;
+  /** Why the detail's last refresh brought nothing new: what is shown is the earlier answer. */
+  refreshNote?: string | null;
 };
 
 /** "收藏" / "已收藏": keeps the station on this phone for the list's "常用". */
-export function FavouriteStar({ stationId, detail, refreshFailed = false }: Props) {
+export function FavouriteStar({ stationId, detail, refreshNote = null }: Props) {
   const kept = useFavourites().some((f) => f.stationId === stationId);
   const toggle = () => {
     if (kept) return void removeFavourite(stationId);
@@ -35,16 +35,16 @@ export function FavouriteStar({ stationId, detail, refreshFailed = false }: Prop
     <View style={styles.row}>
       <TouchableOpacity
         {...toggleA11y(kept)}
-        accessibilityLabel="收藏"
+        // Named by what it shows ("☆ 收藏" / "★ 已收藏"), so a spoken name matches the seen one.
         testID="favourite-star"
         style={[styles.star, kept && styles.on]}
         onPress={toggle}
       >
         <Text style={[styles.text, kept && styles.textOn]}>{kept ? '★ 已收藏' : '☆ 收藏'}</Text>
       </TouchableOpacity>
-      {refreshFailed ? (
+      {refreshNote !== null ? (
         <Text style={styles.failed} accessibilityLiveRegion="polite">
-          刷新失败,显示之前的结果
+          {refreshNote}
         </Text>
       ) : null}
     </View>

@@ -33,7 +33,6 @@ export function PoliciesView({
                 i === 0 && styles.first,
                 r.current ? styles.currentText : styles.plainText,
               ]}
-              numberOfLines={1}
             >
               {t}
             </Text>
@@ -48,13 +47,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: getH(36),
+    // Grows with large type: a cell wraps rather than lose its end.
+    minHeight: Math.max(getH(36), 30),
+    paddingVertical: getH(4),
     marginTop: getH(6),
     borderRadius: getW(4),
   },
   plainRow: { backgroundColor: '#F5F5F5' },
   currentRow: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0261B' },
-  cell: { flex: 1, textAlign: 'center', fontSize: getF(12) },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: getF(12) },
   first: { flex: 1.3 },
   plainText: { color: '#1D1D1D' },
   currentText: { color: '#E0261B', fontWeight: 'bold' },

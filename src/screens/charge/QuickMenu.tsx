@@ -23,7 +23,11 @@ function MenuIcon({ open }: { open: boolean }) {
   );
 }
 
-/** A floating round button in the lower right that opens its actions above it; an action leaves it open. */
+/**
+ * A round button in the lower right that opens its actions beside it, to its left; an action leaves
+ * it open. It stands in a strip of its own under the list, so neither the button nor the open
+ * actions ever cover a card's counts, distance or hours.
+ */
 export function QuickMenu({
   open,
   onToggle,
@@ -34,7 +38,7 @@ export function QuickMenu({
   actions: QuickAction[];
 }) {
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
+    <View style={styles.wrap} pointerEvents="box-none" testID="quick-menu">
       {open
         ? actions.map((a) => (
             <TouchableOpacity
@@ -61,13 +65,26 @@ export function QuickMenu({
   );
 }
 
+// A finger's size also on a small screen.
+const ACTION = Math.max(44, getW(46));
+const BUTTON = Math.max(46, getW(50));
+
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', right: getW(16), bottom: getH(24), alignItems: 'center' },
+  wrap: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: getW(10),
+    paddingHorizontal: getW(16),
+    paddingTop: getH(6),
+    // The tab bar's raised middle button stands about 20 points above the bar: the actions stay clear of it.
+    paddingBottom: 22,
+    backgroundColor: '#F5F5F5',
+  },
   action: {
-    width: getW(48),
-    height: getW(48),
-    borderRadius: getW(24),
-    marginBottom: getH(10),
+    width: ACTION,
+    height: ACTION,
+    borderRadius: ACTION / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#FFFFFF',
@@ -79,9 +96,9 @@ const styles = StyleSheet.create({
   },
   actionText: { fontSize: getF(12), color: '#E0261B', fontWeight: 'bold' },
   button: {
-    width: getW(54),
-    height: getW(54),
-    borderRadius: getW(27),
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#E0261B',

@@ -7,9 +7,12 @@ import { createGate } from '../mall/list/gate';
 import { PagedList } from '../mall/list/PagedList';
 import { FilterChips } from './FilterChips';
 import { useFavourites } from './logic/favourites';
-import { shownStations, type ShownStation } from './logic/stationFilters';
+import { missingFavourites, withKeptStations } from './logic/favouriteStations';
+import { NO_FILTERS, shownStations, type ShownStation } from './logic/stationFilters';
 import { updatedAtText } from './logic/lastStations';
+import { KeptStationCard } from './KeptStationCard';
 import { StationCard, shown, type StationSummary } from './StationCard';
+import { useKeptStations } from './useKeptStations';
 import { useNow } from './useNow';
 import { useStationFilters, useStationList } from './useStationList';
 
@@ -54,10 +57,23 @@ export function WelfareContainer({
   // Further pages come by the button only; the end of the list asks for nothing.
   const [gate] = useState(() => createGate(true));
   const ids = useMemo(() => new Set(favourites.map((f) => f.stationId)), [favourites]);
-  const cards = useMemo(
-    () => shownStations(list.stations, filters, now, ids),
-    [list.stations, filters, now, ids],
+  // Kept stations come first whether or not the loaded pages hold them: those they lack are asked
+  // for one by one, with the tab's location, once the tab has its first answer.
+  const missing = useMemo(
+    () => missingFavourites(favourites, list.stations),
+    [favourites, list.stations],
   );
+  const kept = useKeptStations(missing, location, list.round, !!data);
+  // Before the tab's first answer (or when it got none) the list shows what the tab says instead.
+  const all = useMemo(
+    () => withKeptStations(list.stations, data ? favourites : [], kept, location),
+    [list.stations, data, favourites, kept, location],
+  );
+  const cards = useMemo(
+    () => shownStations(all.stations, filters, now, ids),
+    [all.stations, filters, now, ids],
+  );
+  const hidden = all.stations.length - cards.length;
   const open = useCallback(
     (station: StationSummary) =>
       navigation.navigate('chargeStationDetaile', {
@@ -67,12 +83,14 @@ export function WelfareContainer({
     [navigation, location],
   );
   const loaded = list.stations.length > 0;
+  // An answer with no station at all shows only the tab's header and footer.
+  const any = all.stations.length > 0;
 
   const header = (
     <>
       {listHeader}
-      {loaded || data ? <FilterChips filters={filters} onChange={setFilters} /> : null}
-      {list.answeredAt !== null || list.refreshFailed ? (
+      {any ? <FilterChips filters={filters} onChange={setFilters} /> : null}
+      {any && (list.answeredAt !== null || list.refreshFailed || list.refreshRefusal !== null) ? (
         <View style={styles.status}>
           {list.answeredAt !== null ? (
             <Text style={styles.updated} accessibilityLiveRegion="polite" testID="stations-updated">
@@ -80,6 +98,11 @@ export function WelfareContainer({
             </Text>
           ) : null}
           {list.busy === 'refresh' ? <ActivityIndicator size="small" color="#999999" /> : null}
+          {list.refreshRefusal !== null ? (
+            <Text style={styles.failed} accessibilityLiveRegion="polite" testID="refresh-refused">
+              {list.refreshRefusal}
+            </Text>
+          ) : null}
           {list.refreshFailed ? (
             <Text style={styles.failed} accessibilityLiveRegion="polite" testID="refresh-failed">
               刷新失败,显示之前的结果
@@ -87,7 +110,22 @@ export function WelfareContainer({
           ) : null}
         </View>
       ) : null}
-      {loaded && cards.length === 0 ? (
+      {hidden > 0 ? (
+        <View style={styles.hidden} testID="stations-hidden">
+          <Text style={styles.hiddenText}>{`已隐藏 ${hidden} 个电站`}</Text>
+          <Text style={styles.hiddenText} importantForAccessibility="no" aria-hidden>
+            ·
+          </Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.clear}
+            onPress={() => setFilters({ ...NO_FILTERS, sort: filters.sort })}
+          >
+            <Text style={styles.clearText}>清除筛选</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+      {any && cards.length === 0 ? (
         <Text style={styles.none} testID="stations-filtered-out">
           已加载的电站都不符合筛选条件
         </Text>
@@ -98,7 +136,9 @@ export function WelfareContainer({
   const more = loaded ? (
     <View style={styles.more}>
       {list.ended ? (
-        <Text style={styles.moreText}>没有更多电站了</Text>
+        <Text style={styles.moreText} testID="stations-end">
+          {list.moreRefusal ?? '没有更多电站了'}
+        </Text>
       ) : (
         <TouchableOpacity
           accessibilityRole="button"
@@ -125,9 +165,14 @@ export function WelfareContainer({
       style={styles.list}
       data={cards}
       keyExtractor={(item, index) => `${shown(item.station.stationId)}-${index}`}
-      renderItem={({ item }) => (
-        <StationCard station={item.station} now={now} onPress={open} favourite={item.favourite} />
-      )}
+      renderItem={({ item }) => {
+        const status = all.status.get(shown(item.station.stationId));
+        return status ? (
+          <KeptStationCard station={item.station} status={status} onPress={open} />
+        ) : (
+          <StationCard station={item.station} now={now} onPress={open} favourite={item.favourite} />
+        );
+      }}
       ListHeaderComponent={header}
       ListFooterComponent={
         <>
@@ -135,7 +180,7 @@ export function WelfareContainer({
           {listFooter}
         </>
       }
-      ListEmptyComponent={loaded ? undefined : listEmpty}
+      ListEmptyComponent={any ? undefined : listEmpty}
       onRefresh={list.refresh}
       onEndOfList={noEnd}
       gate={gate}
@@ -161,6 +206,18 @@ const styles = StyleSheet.create({
   },
   updated: { fontSize: getF(12), color: '#666666' },
   failed: { fontSize: getF(12), color: '#C21D14' },
+  hidden: {
+    width: getW(347),
+    alignSelf: 'center',
+    marginTop: getH(2),
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: getW(6),
+  },
+  hiddenText: { fontSize: getF(12), color: '#666666' },
+  clear: { minHeight: 32, justifyContent: 'center', paddingHorizontal: getW(4) },
+  clearText: { fontSize: getF(12), color: '#C21D14', textDecorationLine: 'underline' },
   none: {
     width: getW(347),
     alignSelf: 'center',

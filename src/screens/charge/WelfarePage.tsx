@@ -14,6 +14,7 @@ import { screenFill } from './screenFill';
 import { loadLastStations, saveLastStations, updatedAtText } from './logic/lastStations';
 import { FALLBACK_LOCATION, locationText } from './logic/location';
 import { positionForStations } from './logic/locationPermission';
+import { partnerOutcome, STATIONS_REFUSED_TEXT } from './logic/partnerAnswer';
 import { DEFAULT_LINK_DATA, mergeLinkData, type LinkData } from './linkData';
 import { QuickMenu } from './QuickMenu';
 import { ChargeSettings } from './settings';
@@ -65,6 +66,8 @@ export const WelfarePage = observer(function WelfarePage() {
   // The last ask got no answer: the banner over a kept list, or the failure view when none is kept.
   const [offline, setOffline] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The partner refused the query: its words, with no retry (asking again would not help).
+  const [refused, setRefused] = useState<string | null>(null);
 
   const fetchStations = async (text: string) => {
     try {
@@ -79,9 +82,11 @@ export const WelfarePage = observer(function WelfarePage() {
       setOffline(false);
       setFailed(false);
       setStale(null);
-      if (res.code !== 0 || !res.data || typeof res.data !== 'object') return;
-      setStations(res.data);
-      void saveLastStations(text, res.data, Date.now());
+      const out = partnerOutcome<StationResult>(res, STATIONS_REFUSED_TEXT);
+      if (out.kind !== 'data') return setRefused(out.kind === 'refused' ? out.message : null);
+      setRefused(null);
+      setStations(out.data);
+      void saveLastStations(text, out.data, Date.now());
     } catch (error) {
       // No answer at all: the last list received near here within a day, marked with its time.
       if (!(error instanceof NoAnswerError) || !live.current) return;
@@ -191,7 +196,15 @@ export const WelfarePage = observer(function WelfarePage() {
         stale={stale !== null}
         onAnswer={() => setStale(null)}
         listHeader={<WelfareHeaderView stale={stale} />}
-        listEmpty={failed ? <LoadFailedView onRetry={() => void fetchStations(location)} /> : undefined}
+        listEmpty={
+          refused !== null ? (
+            <Text style={styles.refused} accessibilityRole="alert" testID="stations-refused">
+              {refused}
+            </Text>
+          ) : failed ? (
+            <LoadFailedView onRetry={() => void fetchStations(location)} />
+          ) : undefined
+        }
         listFooter={<WelfareFooterView data={linkData} />}
       />
       <QuickMenu
@@ -227,6 +240,13 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
   },
   activity: { paddingTop: getH(12), paddingHorizontal: getW(14) },
+  refused: {
+    marginVertical: getH(24),
+    marginHorizontal: getW(24),
+    textAlign: 'center',
+    fontSize: getF(14),
+    color: '#666666',
+  },
   stale: {
     marginTop: getH(8),
     marginHorizontal: getW(14),

@@ -2,7 +2,7 @@ import { NuvelApi, NoAnswerError, type Envelope } from '../../services';
 
 type Handler = (
   params: Record<string, unknown>,
-) => Envelope<unknown> | Promise<Envelope<unknown>> | 'no answer';
+) => Envelope<unknown> | Promise<Envelope<unknown> | 'no answer'> | 'no answer';
 
 // The sign-in card in the tab's header asks for its own record; the tab's tests leave it aside.
 const CARD_OPERATIONS = new Set(['taskInfo']);

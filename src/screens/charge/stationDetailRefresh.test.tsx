@@ -44,10 +44,14 @@ describe('the station detail', () => {
   it('asks again on focus after two minutes; a failure keeps the counts and says so', async () => {
     const start = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
-    let answer: number | 'fail' = 5;
+    let answer: number | 'fail' | 'refuse' = 5;
     const service = fakeService({
       queryStationDetail: () =>
-        answer === 'fail' ? 'no answer' : { code: 0, data: detail(answer) },
+        answer === 'fail'
+          ? 'no answer'
+          : answer === 'refuse'
+            ? { code: 2001, msg: '充电站不存在或已下线' }
+            : { code: 0, data: detail(answer) },
     });
     const { navigation } = show();
     expect(await screen.findByRole('tab', { name: '快充  空闲 5 | 共8' })).toBeTruthy();
@@ -73,16 +77,22 @@ describe('the station detail', () => {
       'queryStationDetail',
       'queryStationDetail',
     ]);
+    // A refusal keeps them too, in the partner's words.
+    answer = 'refuse';
+    await again(start + 8 * 60_000);
+    expect(await screen.findByText('充电站不存在或已下线')).toBeTruthy();
+    expect(screen.queryByText('刷新失败,显示之前的结果')).toBeNull();
+    expect(screen.getByRole('tab', { name: '快充  空闲 2 | 共8' })).toBeTruthy();
   });
 
   it('the star keeps the station with its name, address and position, and shows its state', async () => {
     fakeService({ queryStationDetail: () => ({ code: 0, data: detail(5) }) });
     show();
-    const star = await screen.findByRole('togglebutton', { name: '收藏' });
+    const star = await screen.findByRole('togglebutton', { name: '☆ 收藏' });
     expect(star.props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
     fireEvent.press(star);
     await waitFor(() =>
-      expect(screen.getByRole('togglebutton', { name: '收藏' }).props.accessibilityState).toEqual(
+      expect(screen.getByRole('togglebutton', { name: '★ 已收藏' }).props.accessibilityState).toEqual(
         expect.objectContaining({ checked: true }),
       ),
     );
