@@ -101,8 +101,16 @@ describe('link policy and handler', () => {
       fc.property(junk, fc.webUrl(), (list, url) => {
         const clean = cleanFragments(list);
         expect(clean.every((f) => typeof f === 'string' && f !== '')).toBe(true);
-        // A page whose address shares nothing with the list still loads.
-        if (!clean.some((f) => url.includes(f)) && !/weixin|unidriver/.test(url)) {
+        // A page whose address shares nothing with the list (in any case, written or decoded) still loads.
+        let decoded = url;
+        try {
+          decoded = decodeURIComponent(url);
+        } catch {
+          // broken escapes: the address as written
+        }
+        const texts = [url, decoded].map((t) => t.toLowerCase());
+        const shares = clean.some((f) => texts.some((t) => t.includes(f.toLowerCase())));
+        if (!shares && !texts.some((t) => /weixin|unidriver/.test(t))) {
           expect(decideLink(url, 'channelWeb', clean).kind).toBe('load');
         }
       }),
