@@ -144,8 +144,11 @@ describe('alerts, toasts, links and leaving', () => {
     pressAlertButton('确定');
     expect(onPress).toHaveBeenCalledTimes(1);
     showAlert('复制成功');
-    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[1];
-    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['复制成功', undefined, ['确定']]);
+    expect(jest.mocked(Alert.alert).mock.calls[1]).toEqual([
+      '复制成功',
+      undefined,
+      [{ text: '确定' }],
+    ]);
   });
 
   it.each([
