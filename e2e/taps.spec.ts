@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { lastSmsAt, loginForm, loginThroughUi, openLoginFromMeTab, smsCodeAfter } from './account.support';
+import {
+  lastSmsAt,
+  loginForm,
+  loginThroughUi,
+  openLoginFromMeTab,
+  smsCodeAfter,
+} from './account.support';
 import { openAccepted } from './support';
 
 type Entry = { path: string; query: Record<string, unknown> };
@@ -42,7 +48,9 @@ test.beforeEach(async ({ page }) => {
   await page.request.delete('/sandbox/journal');
 });
 
-test('登录 tapped three times logs in once and lands on the me tab, as one tap does', async ({ page }) => {
+test('登录 tapped three times logs in once and lands on the me tab, as one tap does', async ({
+  page,
+}) => {
   await openAccepted(page);
   await openLoginFromMeTab(page);
   const form = loginForm(page);
@@ -60,7 +68,9 @@ test('登录 tapped three times logs in once and lands on the me tab, as one tap
   expect(await calls(page, '/service/index/newLogin')).toHaveLength(1);
 });
 
-test('保存 tapped three times saves one address and lands on the list, as one tap does', async ({ page }) => {
+test('保存 tapped three times saves one address and lands on the list, as one tap does', async ({
+  page,
+}) => {
   await loginThroughUi(page, newMobile());
   await page.goto('/shippingAddressManagerPage');
   await page.getByRole('button', { name: '+添加收货地址' }).click();
@@ -78,7 +88,9 @@ test('保存 tapped three times saves one address and lands on the list, as one 
   expect(await calls(page, '/service/mine/addShipAdressList')).toHaveLength(1);
 });
 
-test('领取奖励 tapped three times signs in once and shows its result over the charging tab', async ({ page }) => {
+test('领取奖励 tapped three times signs in once and shows its result over the charging tab', async ({
+  page,
+}) => {
   await loginThroughUi(page, newMobile());
   await page.getByRole('tab', { name: '优惠充电' }).click();
   await expect(page.getByTestId('station-card').first()).toBeVisible();
@@ -90,7 +102,10 @@ test('领取奖励 tapped three times signs in once and shows its result over th
   await expect(result).toBeVisible();
   await expect(page).toHaveTitle('优惠充电');
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('tab', { name: '优惠充电' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '优惠充电' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   expect(await calls(page, '/service/lottery/signIn')).toHaveLength(1);
 });
 

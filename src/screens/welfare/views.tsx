@@ -383,7 +383,10 @@ const styles = StyleSheet.create({
   },
   exchangeText: { fontSize: getF(12), color: '#C2410C', fontWeight: 'bold' },
   topButtons: { alignItems: 'flex-end' },
+  // A solid pill: the header's gradient fades to white under "更多福利", where a white outline and
+  // white text vanish (white on #C2410C is 5.2:1).
   outlined: {
+    backgroundColor: '#C2410C',
     borderWidth: 1,
     borderColor: '#FFFFFF',
     borderRadius: getH(12),
