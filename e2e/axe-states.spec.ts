@@ -177,10 +177,14 @@ const WALKS: Walk[] = [
 ];
 
 /** Serious and critical findings of axe over the page as it stands, one line each. */
-async function findings(page: Page, state: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
-    .analyze();
+async function findings(page: Page, state: string, exclude?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21aa',
+    'best-practice',
+  ]);
+  const { violations } = await (exclude ? builder.exclude(exclude) : builder).analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => {
@@ -244,11 +248,10 @@ for (const viewport of [
       await button(page, '打开 channelWeb').click();
       const frame = page.frameLocator('iframe[title="网页内容"]');
       await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
-      const newTab = page.context().waitForEvent('page');
       await frame.locator('#link-download-https').click();
-      await (await newTab).close();
       await shows(page, alert('跳转到系统浏览器,开始安全下载'));
-      found.push(...(await findings(page, 'download alert over a web page')));
+      // The sandbox's link test page is a fixture, not one of ours: its own form is left out.
+      found.push(...(await findings(page, 'download alert over a web page', 'iframe')));
       expect(found).toEqual([]);
     });
   });

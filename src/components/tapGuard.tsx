@@ -51,29 +51,44 @@ function subscribe(listener: () => void) {
   };
 }
 
-// Only the browser's pane is drawn from the hold; on the phone the capture reads it at the touch.
+// Only the browser's hold is drawn; on the phone the capture reads it at the touch.
 const WEB = Platform.OS === 'web';
 const noSubscription = () => () => undefined;
 const never = () => false;
 const capture = WEB ? undefined : () => held;
 
+// In the browser, while presses are held, nothing inside a surface takes the pointer but a web page's
+// frame (on the phone a web view is the system's own view, which the capture does not reach either).
+// A click lands on the surface itself, and an automated click waits until its target can be hit.
+if (WEB && typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent =
+    'html body [data-taps-held="1"] * { pointer-events: none !important; }' +
+    ' html body [data-taps-held="1"] iframe { pointer-events: auto !important; }';
+  document.head.appendChild(style);
+}
+
 /**
  * Wraps a surface (the screens, a dialog's content). On the phone it takes the touch responder
- * away from its touchables while presses are held, so a scroll still scrolls. In the browser a
- * clear pane lies over the surface for that moment: a click lands on the pane, and an automated
- * click waits until its target can be hit again.
+ * away from its touchables while presses are held, so a scroll still scrolls; in the browser its
+ * contents stop taking the pointer for that moment.
  */
 export function TapGuard({ children }: { children: ReactNode }) {
-  const shield = useSyncExternalStore(WEB ? subscribe : noSubscription, WEB ? tapsHeld : never, WEB ? tapsHeld : never);
+  const shown = useSyncExternalStore(
+    WEB ? subscribe : noSubscription,
+    WEB ? tapsHeld : never,
+    WEB ? tapsHeld : never,
+  );
   return (
-    <View style={styles.fill} onStartShouldSetResponderCapture={capture}>
+    <View
+      style={styles.fill}
+      onStartShouldSetResponderCapture={capture}
+      // Read by the rule above (the browser renders it as data-taps-held).
+      {...(WEB ? { dataSet: { tapsHeld: shown ? '1' : '0' } } : null)}
+    >
       {children}
-      {shield ? <View style={styles.shield} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  shield: { ...StyleSheet.absoluteFill, zIndex: 2147483647 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
