@@ -73,8 +73,9 @@ const WALKS: Walk[] = [
   {
     tab: '首页',
     states: [
-      ['home', (page) => shows(page, a('3步轻松注册'))],
-      ['partner page in the web container', tap(['3步轻松注册'], partnerPage)],
+      ['home', (page) => shows(page, a(/^3步轻松注册/))],
+      ['WeChat customer-service sheet', tap(['在线客服'], dialog('将打开微信客服'))],
+      ['partner page in the web container', tap(['知道了', /^3步轻松注册/], partnerPage)],
       ['channel list', tap([back, /^广州热门平台/], a('订单1 抢单'))],
       ['more channels', tap([back, /^更多车主注册/], titled('更多车主注册'))],
       ['registration report form', tap([back, 'Halo顺风车 广州车主招募'], a('选择城市'))],
@@ -176,10 +177,14 @@ const WALKS: Walk[] = [
 ];
 
 /** Serious and critical findings of axe over the page as it stands, one line each. */
-async function findings(page: Page, state: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
-    .analyze();
+async function findings(page: Page, state: string, exclude?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21aa',
+    'best-practice',
+  ]);
+  const { violations } = await (exclude ? builder.exclude(exclude) : builder).analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => {
@@ -190,24 +195,64 @@ async function findings(page: Page, state: string): Promise<string[]> {
     });
 }
 
-test('axe in every state a driver taps into: no critical or serious findings', async ({ page }) => {
-  test.setTimeout(600_000);
-  await loginThroughUi(page, '13912340025');
-  await page.evaluate(() => {
-    const root = JSON.parse(window.localStorage.getItem('root') ?? '{}');
-    root.launchStore = { ...root.launchStore, istalvensplash: false };
-    window.localStorage.setItem('root', JSON.stringify(root));
-  });
-  const found: string[] = [];
-  for (const walk of WALKS) {
-    await page.goto('/');
-    await page.getByRole('tab', { name: walk.tab }).click();
-    for (const [name, step] of walk.states) {
-      await test.step(name, async () => {
-        await step(page);
-        found.push(...(await findings(page, name)));
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('axe in every state a driver taps into: no critical or serious findings', async ({
+      page,
+    }) => {
+      test.setTimeout(600_000);
+      await loginThroughUi(
+        page,
+        `139${String((Date.now() + viewport.width) % 100000000).padStart(8, '0')}`,
+      );
+      await page.evaluate(() => {
+        const root = JSON.parse(window.localStorage.getItem('root') ?? '{}');
+        root.launchStore = { ...root.launchStore, istalvensplash: false };
+        window.localStorage.setItem('root', JSON.stringify(root));
       });
-    }
-  }
-  expect(found).toEqual([]);
-});
+      const found: string[] = [];
+      for (const walk of WALKS) {
+        await page.goto('/');
+        await page.getByRole('tab', { name: walk.tab }).click();
+        for (const [name, step] of walk.states) {
+          await test.step(name, async () => {
+            await step(page);
+            found.push(...(await findings(page, name)));
+          });
+        }
+      }
+      expect(found).toEqual([]);
+    });
+
+    test('axe on a first start: the consent dialog, the closed app, a download alert over a web page', async ({
+      page,
+    }) => {
+      const found: string[] = [];
+      await page.goto('/');
+      await shows(page, dialog('服务协议和隐私政策'));
+      found.push(...(await findings(page, 'consent dialog')));
+      await tap(['暂不使用'], dialog('Morvik 已退出'))(page);
+      found.push(...(await findings(page, 'closed app')));
+
+      // The route index opens the web container on the agreement page; this state wants the link test page.
+      await page.route('**/static/protocol.html', (route) =>
+        route.fulfill({ status: 302, headers: { location: '/partner/test/links.html' } }),
+      );
+      await page.goto('/routes');
+      await button(page, '同意').click();
+      await button(page, '打开 channelWeb').click();
+      const frame = page.frameLocator('iframe[title="网页内容"]');
+      await expect(frame.getByRole('heading', { name: '链接策略测试' })).toBeVisible();
+      await frame.locator('#link-download-https').click();
+      await shows(page, alert('跳转到系统浏览器,开始安全下载'));
+      // The sandbox's link test page is a fixture, not one of ours: its own form is left out.
+      found.push(...(await findings(page, 'download alert over a web page', 'iframe')));
+      expect(found).toEqual([]);
+    });
+  });
+}

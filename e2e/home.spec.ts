@@ -57,7 +57,7 @@ test('a new user sees the whole home page for the sandbox city', async ({ page }
   await expect(page.getByRole('button', { name: '广州热门平台，多家平台任你选' })).toBeVisible();
   await expect(page.getByRole('button', { name: '更多车主注册，热门渠道一站汇总' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Halo顺风车 广州车主招募' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '3步轻松注册' })).toBeAttached();
+  await expect(page.getByRole('button', { name: /^3步轻松注册/ })).toBeAttached();
   await expect(page.getByRole('heading', { name: '常见问题' })).toBeAttached();
   await expect(page.getByRole('button', { name: '小程序里怎么查审核进度?' })).toBeAttached();
 

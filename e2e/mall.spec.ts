@@ -224,6 +224,8 @@ test('pull-to-refresh in the browser reloads the first page', async ({ page }) =
   await loginThroughUi(page, newMobile());
   await openMall(page);
   await expect(page.getByRole('button', { name: '新人专享 车载抽纸盒' })).toBeVisible();
+  // A drag begun while the screen's first moment holds presses would go nowhere.
+  await page.getByTestId('mall-list').hover({ trial: true });
   const box = (await page.getByTestId('mall-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Modal, Platform, type ModalProps } from 'react-native';
+
+import { holdTaps, TapGuard } from './tapGuard';
 
 type Props = {
   visible: boolean;
@@ -53,6 +55,13 @@ export function DialogModal({
     observer.current.observe(element, { attributes: true, attributeFilter: ['role'] });
   }, []);
   useEffect(() => () => observer.current?.disconnect(), []);
+  // Opening and closing both change what lies under the finger (closing also when the dialog goes
+  // with its screen).
+  useLayoutEffect(() => {
+    if (!visible) return;
+    holdTaps();
+    return holdTaps;
+  }, [visible]);
   return (
     <Modal
       ref={attach as never}
@@ -62,7 +71,7 @@ export function DialogModal({
       onRequestClose={onRequestClose ?? ignore}
       aria-label={label}
     >
-      {children}
+      <TapGuard>{children}</TapGuard>
     </Modal>
   );
 }

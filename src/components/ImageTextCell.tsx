@@ -40,9 +40,12 @@ export function ImageTextCell({ title, icon, onPress, style, isShowBorder = true
 }
 
 const styles = StyleSheet.create({
+  // At least 44 high to tap (a 13-unit line alone is about 19); the margins give back what the
+  // height adds, so a list of cells keeps about its length.
   row: {
     width: getW(345),
-    marginVertical: getH(8),
+    minHeight: 44,
+    marginVertical: Math.max(0, getH(8) - 6),
     flexDirection: 'row',
     alignItems: 'center',
   },

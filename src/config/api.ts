@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { SANDBOX_SERVICE_HOTLINE } from './defaults';
 import { pick, Settings } from './index';
 
 export type ApiConfig = {
@@ -74,8 +75,13 @@ export const builtInServiceChat = {
   url: pick(process.env.EXPO_PUBLIC_SERVICE_CHAT_URL, 'https://work.weixin.qq.com/kfid/kfc0000000000000000'),
 } as const;
 
-/** The contact page's hotline; empty as shipped, so the page shows the caption alone. */
-export const customerServiceHotline: string = process.env.EXPO_PUBLIC_SERVICE_HOTLINE ?? '';
+/**
+ * The contact page's hotline. A phone build ships it empty (the page then shows the caption alone)
+ * unless the build sets it; the browser build, which always runs against the sandbox, shows the
+ * sandbox's number. An empty setting keeps it empty there too.
+ */
+export const customerServiceHotline: string =
+  process.env.EXPO_PUBLIC_SERVICE_HOTLINE ?? (Platform.OS === 'web' ? SANDBOX_SERVICE_HOTLINE : '');
 
 /** Ride platforms' customer-service numbers on the "平台客服" help page. */
 export const platformServiceNumbers: readonly { name: string; number: string }[] = [

@@ -7,3 +7,6 @@ export const DEFAULT_APP_ID = 'morvikdriver';
 /** App-download link fragments the app uses until the content server sends its own list. */
 export const DEFAULT_DOWNLOAD_FRAGMENTS =
   'download.halo-driver.example/app,didi-driver.example/download,t3-driver.example/apk';
+
+/** The sandbox operator's customer-service hotline (the number its home notices name too). */
+export const SANDBOX_SERVICE_HOTLINE = '400-800-6688';

@@ -1,8 +1,17 @@
-import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
+import { NavigationContainer, type DocumentTitleOptions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from '../store/observer';
-import { startTransition, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 
+import { holdTaps, TapGuard } from '../components/tapGuard';
 import { commonOperateInit } from '../native/commonOperate';
 import { addDeviceListener } from '../native/events';
 import './headerLoader';
@@ -90,17 +99,46 @@ export const documentTitle: DocumentTitleOptions = {
 
 type ContainerProps = ComponentProps<typeof NavigationContainer>;
 
-export function RootNavigator(props: Omit<ContainerProps, 'children'>) {
+type AnyState = Pick<NavigationState, 'index' | 'routes'> | undefined;
+
+/** The key of the screen the driver sees: the focused route, followed down into nested navigators. */
+export function shownRouteKey(state: AnyState): string | undefined {
+  let key: string | undefined;
+  while (state && state.routes.length > 0) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    key = route.key;
+    state = route.state as AnyState;
+  }
+  return key;
+}
+
+export function RootNavigator({ onStateChange, ...props }: Omit<ContainerProps, 'children'>) {
   // Before the container reads the address.
   useState(keepTabsBehindAddress);
+  const shown = useRef<string | undefined>(undefined);
+  const changed = useCallback(
+    (state: NavigationState | undefined) => {
+      // A new screen in front holds presses for a moment; new parameters of the same screen do not.
+      const key = shownRouteKey(state);
+      if (key !== shown.current) {
+        shown.current = key;
+        holdTaps();
+      }
+      onStateChange?.(state);
+    },
+    [onStateChange],
+  );
   return (
-    <NavigationContainer
-      // The container's props are typed for an untyped tree; the table is typed in linking.ts.
-      linking={linking as unknown as ContainerProps['linking']}
-      documentTitle={documentTitle}
-      {...props}
-    >
-      <GatedNavigator />
-    </NavigationContainer>
+    <TapGuard>
+      <NavigationContainer
+        // The container's props are typed for an untyped tree; the table is typed in linking.ts.
+        linking={linking as unknown as ContainerProps['linking']}
+        documentTitle={documentTitle}
+        onStateChange={changed}
+        {...props}
+      >
+        <GatedNavigator />
+      </NavigationContainer>
+    </TapGuard>
   );
 }

@@ -86,10 +86,19 @@ const styles = StyleSheet.create({
 });
 
 const tag = StyleSheet.create({
-  fill: { flex: 1, paddingLeft: getW(12), paddingTop: getH(10), overflow: 'hidden', borderRadius: getW(8) },
-  text: { maxWidth: '56%' },
+  fill: {
+    flexGrow: 1,
+    paddingLeft: getW(12),
+    paddingTop: getH(10),
+    paddingBottom: getH(8),
+    overflow: 'hidden',
+    borderRadius: getW(8),
+  },
+  // The pictures keep their art low on the right: the title may run over the light top of it, the
+  // second line keeps clear of it. On a narrow phone a card grows rather than cut a line.
+  text: { maxWidth: '72%' },
   title: { fontSize: getF(15), lineHeight: getF(19), fontWeight: 'bold', color: '#1D1D1D' },
-  subTitle: { marginTop: getH(3), fontSize: getF(12), lineHeight: getF(15), color: '#666666' },
+  subTitle: { marginTop: getH(3), fontSize: getF(12), lineHeight: getF(15), color: '#666666', maxWidth: '84%' },
 });
 
 const tip = StyleSheet.create({

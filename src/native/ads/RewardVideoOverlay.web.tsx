@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 36,
     borderRadius: 22,
-    backgroundColor: '#FF8E00',
+    // White text needs 4.5:1: the design's orange darkened within its hue.
+    backgroundColor: '#A35600',
     justifyContent: 'center',
   },
   claimWaiting: { opacity: 0.4 },

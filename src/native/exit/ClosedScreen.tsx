@@ -34,15 +34,16 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   title: { fontSize: 20, fontWeight: '600', color: '#222222' },
-  hint: { fontSize: 14, color: '#888888', marginTop: 10 },
+  // Both kept at 4.5:1 or more on the grey page: the design's #888 and orange are too light there.
+  hint: { fontSize: 14, color: '#666666', marginTop: 10 },
   button: {
     marginTop: 24,
-    height: 40,
+    height: 44,
     paddingHorizontal: 28,
-    borderRadius: 20,
+    borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#FF8E00',
+    borderColor: '#A35600',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FF8E00', fontSize: 15 },
+  buttonText: { color: '#A35600', fontSize: 15 },
 });

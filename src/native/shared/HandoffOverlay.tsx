@@ -45,9 +45,10 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 14,
     alignSelf: 'stretch',
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FF8E00',
+    height: 44,
+    borderRadius: 22,
+    // White text needs 4.5:1: the design's orange darkened within its hue.
+    backgroundColor: '#A35600',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   scroll: { width: getW(288), height: getH(180), flexGrow: 0, paddingHorizontal: getW(12) },
   text: { fontSize: getF(14), lineHeight: getF(20), color: '#555555', marginBottom: getH(4) },
   // Links sit in 14 px body text, which needs 4.5:1: the orange darkened within its hue.
-  link: { color: '#B35F00' },
+  // Underlined: told apart from the text around it by more than its colour.
+  link: { color: '#B35F00', textDecorationLine: 'underline' },
   divider: { width: '100%', height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: getH(6) },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', width: '100%' },
   button: { width: getW(120), height: getH(44), alignItems: 'center', justifyContent: 'center' },

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getF, getH, getW, Images, LoadFailedView, LoadingView } from '../../components';
+import { getF, getH, getScale, getW, Images, LoadFailedView, LoadingView } from '../../components';
 import { truntablePrizeImage } from '../../components/allImages';
 import { BannerAdView, PlayRewardVideo, showAlert } from '../../native';
 import { NuvelApi, once, useIntention } from '../../services';
@@ -42,6 +42,15 @@ import { useScreenGuard } from '../../navigation/useScreenGuard';
 const DISC = 360;
 const LABEL_W = 60;
 const LABEL_H = 70;
+// The wheel sits between the top row and the draw button, clear of both and of the screen's edges:
+// a narrow phone or one on its side draws it smaller.
+const STAGE_TOP = getH(8) + 44;
+const STAGE_BOTTOM = getH(70 + 44 + 8);
+const DISC_FIT = Math.min(
+  1,
+  (getScale().swidth - getW(24)) / DISC,
+  (getScale().sheight - STAGE_TOP - STAGE_BOTTOM) / DISC,
+);
 
 export const TURNTABLE_RULES = [
   '一、抽奖券获取',
@@ -348,7 +357,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: getW(12),
   },
-  back: { width: 40, height: 40, justifyContent: 'center' },
+  back: { width: 44, height: 44, justifyContent: 'center' },
   backImage: { width: 22, height: 22 },
   topRight: { flexDirection: 'row', alignItems: 'center' },
   tickets: { fontSize: getF(15), color: '#333333' },
@@ -362,15 +371,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: 0,
-    bottom: 0,
+    top: STAGE_TOP,
+    bottom: STAGE_BOTTOM,
     alignItems: 'center',
     justifyContent: 'center',
+    transform: [{ scale: DISC_FIT }],
   },
   disc: { width: DISC, height: DISC },
   label: { position: 'absolute', width: LABEL_W, height: LABEL_H, alignItems: 'center' },
-  labelText: { fontSize: 10, color: '#8B4513', textAlign: 'center', height: 20 },
-  labelImage: { width: 50, height: 50 },
+  // Two lines of text and the picture fit the label's 70 in height, one under the other.
+  labelText: { fontSize: 10, lineHeight: 12, color: '#8B4513', textAlign: 'center', height: 24 },
+  labelImage: { width: 42, height: 42, marginTop: 2 },
   pointer: { position: 'absolute', width: 107, height: 134 },
   pointerImage: {
     width: 107,

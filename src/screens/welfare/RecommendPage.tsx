@@ -323,6 +323,15 @@ export function RecommendPage() {
             />
             <Text style={styles.saveLabel}>长按保存图片</Text>
           </TouchableOpacity>
+          {/* A close control of its own: the backdrop alone is no visible way out. */}
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.saveClose}
+            onPress={closeSave}
+          >
+            <Image source={Images.modal_close()} style={styles.saveCloseImage} resizeMode="contain" />
+          </TouchableOpacity>
           {saving ? (
             <View
               style={styles.saving}
@@ -385,6 +394,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveImage: { width: getW(300), height: getW(532) },
+  saveClose: {
+    position: 'absolute',
+    top: getH(24),
+    right: getW(12),
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveCloseImage: { width: 30, height: 30 },
   saveLabel: {
     position: 'absolute',
     bottom: getH(16),

@@ -449,7 +449,10 @@ const styles = StyleSheet.create({
   },
   exchangeText: { fontSize: getF(12), color: '#C2410C', fontWeight: 'bold' },
   topButtons: { alignItems: 'flex-end' },
+  // A solid pill: the header's gradient fades to white under "更多福利", where a white outline and
+  // white text vanish (white on #C2410C is 5.2:1).
   outlined: {
+    backgroundColor: '#C2410C',
     borderWidth: 1,
     borderColor: '#FFFFFF',
     borderRadius: getH(12),
@@ -480,7 +483,8 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getH(10) },
   cell: { width: getW(46), alignItems: 'center' },
   cellImage: { width: getW(32), height: getH(32) },
-  cellTitle: { marginTop: getH(4), fontSize: getF(9), color: '#666666' },
+  // Wider than its cell, centred: "今日已签到" stays whole on a narrow phone beside the short "2天".
+  cellTitle: { marginTop: getH(4), fontSize: getF(9), color: '#666666', width: getW(56), textAlign: 'center' },
   cellToday: { color: '#E8452C', fontWeight: 'bold' },
   signButtonBox: { alignSelf: 'center', marginTop: getH(12) },
   signButton: {
@@ -541,5 +545,5 @@ const styles = StyleSheet.create({
     color: '#333333',
   },
   inviteRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: getW(12) },
-  inviteCard: { width: getW(171.5), height: getH(80) },
+  inviteCard: { width: getW(171.5), minHeight: getH(80) },
 });

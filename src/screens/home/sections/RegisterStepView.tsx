@@ -14,7 +14,7 @@ export function RegisterStepView({ onPress, style }: { onPress?: () => void; sty
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="3步轻松注册"
+      // Named by what it shows: the badge and the three steps.
       onPress={onPress}
       style={[styles.box, style]}
       testID="home-steps"

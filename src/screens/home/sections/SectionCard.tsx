@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   contact: { position: 'absolute', right: getW(6), top: getH(5), width: getW(40), height: getW(40) },
   contactImage: { width: getW(40), height: getW(40) },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: getW(7) },
-  card: { width: getW(160), height: getH(80) },
+  card: { width: getW(160), minHeight: getH(80) },
 });
