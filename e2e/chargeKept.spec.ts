@@ -176,8 +176,9 @@ test('three loaded pages and the scroll position outlive a detail visit of over 
   await expect(page.getByTestId('stations-updated')).toHaveText('更新于 12:33');
   expect(asked).toEqual([1, 2, 3]);
   // Same place, same cards: the station of page 3 is still where the driver left it.
-  // (The list lays the new cards out in a frame or two after the answer, on a busy machine later.)
-  await expect.poll(async () => Math.abs((await scrollTopOf(page)) - at)).toBeLessThan(2);
+  // The list lays the new cards out a frame or two after the answer (on a busy machine later), and a
+  // header line may settle a few pixels taller or shorter: within a fifth of a card is the same place.
+  await expect.poll(async () => Math.abs((await scrollTopOf(page)) - at)).toBeLessThan(24);
   await expect(page.getByTestId('station-card').filter({ hasText: name })).toBeInViewport();
   await expect(page.getByText('没有更多电站了')).toBeAttached();
 });

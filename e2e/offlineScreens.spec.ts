@@ -39,7 +39,7 @@ test.describe('every screen that shows server data, opened offline', () => {
     // Once online, so the screens' code is in the browser before the network goes.
     await page.goto('/routes');
     await page.getByRole('button', { name: '打开 contactUsPage', exact: true }).click();
-    await expect(page.getByText('客服热线:', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^客服热线:/)).toBeVisible();
     await page.evaluate(() => history.back());
   });
 

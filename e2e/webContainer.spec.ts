@@ -154,3 +154,23 @@ test("the browser's Back follows the partner page inside the frame, then leaves 
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '订单' })).toBeVisible();
 });
+
+test('the web page ends where its back control begins, at 360×640 and in landscape', async ({ page }) => {
+  await page.goto('/routes');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  for (const size of [{ width: 360, height: 640 }, { width: 844, height: 390 }]) {
+    await page.setViewportSize(size);
+    await page.getByRole('button', { name: '打开 channelWeb', exact: true }).click();
+    const frame = page.locator('iframe[title="网页内容"]');
+    await expect(frame).toBeVisible();
+    const back = page.getByRole('button', { name: '返回' }).first();
+    const [f, b] = [await frame.boundingBox(), await back.boundingBox()];
+    expect(f && b).toBeTruthy();
+    if (!f || !b) return;
+    // Nothing of the page lies under the control, and the control is whole on the screen.
+    expect(f.y + f.height).toBeLessThanOrEqual(b.y + 0.5);
+    expect(b.y + b.height).toBeLessThanOrEqual(size.height + 0.5);
+    await back.click();
+    await expect(frame).toHaveCount(0);
+  }
+});
