@@ -123,7 +123,7 @@ const WALKS: Walk[] = [
         },
       ],
       ['mall list', tap([back, '去兑换'], titled('红包商城'))],
-      ['goods detail', tap(['新人专享 车载抽纸盒'], a('用红包下单'))],
+      ['goods detail', tap([/^新人专享 车载抽纸盒 /], a('用红包下单'))],
       ['order confirmation', tap(['用红包下单'], a('确认结算'))],
       ['recommend page', tap([back, back, back, '更多福利'], a('立即抢红包'))],
       ['red packet', tap(['立即抢红包'], dialog('恭喜发财! 抢到红包币'))],

@@ -57,9 +57,6 @@ test('the sign-in card over the charging header: its texts stand out from the fa
   await page.getByRole('tab', { name: '优惠充电' }).click();
   const card = page.locator('[data-testid="welfare-activity"]').first();
   await expect(card).toBeVisible();
-  // The balance and its unit stand on the charging header's own fade, which the charging screens'
-  // rework owns: measured and reported here, not failed (1.22:1 and 1.52:1 when this was written).
-  const onHeaderFade = new Set(['sign-balance', '红包']);
   const measured: Record<string, number> = {};
   const low: string[] = [];
   for (const name of ['sign-balance', '红包', '签到规则', '更多福利', '去兑换']) {
@@ -67,7 +64,7 @@ test('the sign-in card over the charging header: its texts stand out from the fa
       name === 'sign-balance' ? card.getByTestId(name) : card.getByText(name, { exact: true });
     const { ratio: r, large } = await worstContrast(page, text);
     measured[name] = Math.round(r * 100) / 100;
-    if (r < (large ? 3 : 4.5) && !onHeaderFade.has(name)) low.push(`${name} ${measured[name]}:1`);
+    if (r < (large ? 3 : 4.5)) low.push(`${name} ${measured[name]}:1`);
   }
   test.info().annotations.push({ type: 'contrast', description: JSON.stringify(measured) });
   expect(low).toEqual([]);

@@ -6,22 +6,8 @@ import { ROUTE_NAMES } from '../src/navigation/routeNames';
 
 /**
  * Every route on the smallest phone we serve and on a phone on its side: no label cut short or
- * pushed out of its box, no two controls on top of each other.
+ * pushed out of its box, no two controls on top of each other, no control too small for a finger.
  */
-
-/**
- * Known and listed, not failed here: the charging screens (the charging tab is also the welfare
- * route) and the recommended activities' corner marks are being reworked apart from this journey.
- */
-const KNOWN = new Set([
-  '优惠充电',
-  'welfarePage',
-  'chargeStationDetaile',
-  'chargeWeb',
-  'codeScannerPage',
-  'mapPage',
-  'recomendActivity',
-]);
 
 /**
  * Controls over others by design, as a selector or name of the one and the other's name: home's main
@@ -114,6 +100,36 @@ function findings(page: Page): Promise<string[]> {
         .filter(shown)
         .map((el) => ({ el, r: seen(el) }))
         .filter(({ r }) => !r.empty);
+      // A finger needs 44×44 px: the points 21 px from a control's centre must still reach it (a
+      // control drawn smaller takes taps around it). A link inside a line of text is exempt.
+      for (const { el } of controls) {
+        if (el.tagName === 'SPAN' || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') continue;
+        // Map clusters stand where their places are: two near places crowd by nature.
+        if (el.matches('[data-testid="map-cluster"]')) continue;
+        const r = el.getBoundingClientRect();
+        const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+        const reaches = (px: number, py: number) => {
+          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true;
+          const hit = document.elementFromPoint(px, py);
+          return !!hit && el.contains(hit);
+        };
+        if (!reaches(x, y)) continue; // covered: the overlap check speaks for controls
+        const missed = [
+          [x - 21, y],
+          [x + 21, y],
+          [x, y - 21],
+          [x, y + 21],
+        ]
+          // inside its own box the overlap check speaks; only the area it gains around it counts here
+          .filter(([px, py]) => px < r.left || px > r.right || py < r.top || py > r.bottom)
+          .filter(([px, py]) => !reaches(px, py));
+        if (missed.length > 0) {
+          const hit = document.elementFromPoint(missed[0][0], missed[0][1]);
+          out.push(
+            `small: ${name(el)} ${Math.round(r.width)}×${Math.round(r.height)} (${hit ? name(hit) : 'nothing'})`,
+          );
+        }
+      }
       for (let i = 0; i < controls.length; i += 1) {
         for (let j = i + 1; j < controls.length; j += 1) {
           const a = controls[i];
@@ -168,12 +184,11 @@ for (const [width, height] of [
       await loginThroughUi(page, `136${String(Date.now() % 100000000).padStart(8, '0')}`);
       await waitOutSplash(page);
       const report: Record<string, string[]> = {};
-      const known: Record<string, string[]> = {};
       const look = async (route: string) => {
         await expect(splashAd(page)).toHaveCount(0);
         await settled(page);
         const found = await findings(page);
-        if (found.length > 0) (KNOWN.has(route) ? known : report)[route] = found;
+        if (found.length > 0) report[route] = found;
         if (['首页', 'animatedTurnTableDrawPage', 'recommend'].includes(route)) {
           await shoot(page, testInfo, `${route}-${width}x${height}`);
         }
@@ -195,10 +210,6 @@ for (const [width, height] of [
         // A screen that replaced itself leaves no index behind it: open the index again.
         await open.waitFor({ timeout: 5_000 }).catch(() => page.goto('/routes'));
       }
-      await testInfo.attach('known findings on the charging screens', {
-        body: JSON.stringify(known, null, 2),
-        contentType: 'application/json',
-      });
       expect(report).toEqual({});
     });
   });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Images, getF, getH, getW } from '../../components';
 import type { KeptStatus } from './logic/favouriteStations';
 import { removeFavourite } from './logic/favourites';
-import { shown, type StationSummary } from './StationCard';
+import { cardStyles, shown, type StationSummary } from './StationCard';
 
 const NOTE: Record<Exclude<KeptStatus, 'gone'>, string> = {
   loading: '正在获取电站信息…',
@@ -87,18 +87,7 @@ export const KeptStationCard = memo(function KeptStationCard({ station, status, 
 });
 
 const styles = StyleSheet.create({
-  card: {
-    width: getW(347),
-    alignSelf: 'center',
-    marginTop: getH(10),
-    paddingHorizontal: getW(14),
-    paddingVertical: getH(12),
-    borderRadius: getW(10),
-    backgroundColor: '#FFFFFF',
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  favourite: { marginRight: getW(6), fontSize: getF(11), color: '#E0261B', fontWeight: 'bold' },
-  name: { flex: 1, fontSize: getF(16), fontWeight: 'bold', color: '#1D1D1D' },
+  ...cardStyles,
   goneName: { color: '#666666' },
   gone: {
     marginLeft: getW(8),
@@ -111,16 +100,6 @@ const styles = StyleSheet.create({
   },
   note: { marginTop: getH(8), fontSize: getF(12), color: '#666666' },
   line: { marginTop: getH(8), flexDirection: 'row', alignItems: 'center' },
-  icon: { width: getW(13), height: getH(13), marginRight: getW(5) },
-  lineText: { flex: 1, fontSize: getF(12), color: '#666666' },
-  pill: {
-    marginLeft: getW(6),
-    paddingHorizontal: getW(8),
-    paddingVertical: getH(3),
-    borderRadius: getH(12),
-    backgroundColor: '#F2F2F2',
-  },
-  pillText: { fontSize: getF(11), color: '#333333' },
   remove: {
     alignSelf: 'flex-end',
     marginTop: getH(8),

@@ -136,7 +136,8 @@ export const StationCard = memo(function StationCard({
   );
 });
 
-const styles = StyleSheet.create({
+/** The parts a kept station's card draws the same way as a station's. */
+export const cardStyles = StyleSheet.create({
   card: {
     width: getW(347),
     alignSelf: 'center',
@@ -149,6 +150,20 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   favourite: { marginRight: getW(6), fontSize: getF(11), color: '#E0261B', fontWeight: 'bold' },
   name: { flex: 1, fontSize: getF(16), fontWeight: 'bold', color: '#1D1D1D' },
+  icon: { width: getW(13), height: getH(13), marginRight: getW(5) },
+  lineText: { flex: 1, fontSize: getF(12), color: '#666666' },
+  pill: {
+    marginLeft: getW(6),
+    paddingHorizontal: getW(8),
+    paddingVertical: getH(3),
+    borderRadius: getH(12),
+    backgroundColor: '#F2F2F2',
+  },
+  pillText: { fontSize: getF(11), color: '#333333' },
+});
+
+const styles = StyleSheet.create({
+  ...cardStyles,
   state: { marginLeft: getW(8), fontSize: getF(11) },
   open: { color: '#16A34A' },
   closed: { color: '#999999' },
@@ -185,17 +200,6 @@ const styles = StyleSheet.create({
   badgeText: { paddingHorizontal: getW(5), fontSize: getF(11), color: '#333333' },
   fee: { marginTop: getH(6), fontSize: getF(16), fontWeight: 'bold', color: '#E0261B' },
   line: { marginTop: getH(6), flexDirection: 'row', alignItems: 'center' },
-  icon: { width: getW(13), height: getH(13), marginRight: getW(5) },
-  lineText: { flex: 1, fontSize: getF(12), color: '#666666' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: getW(6),
-    paddingHorizontal: getW(8),
-    paddingVertical: getH(3),
-    borderRadius: getH(12),
-    backgroundColor: '#F2F2F2',
-  },
+  pill: { ...cardStyles.pill, flexDirection: 'row', alignItems: 'center' },
   pillIcon: { width: getW(11), height: getH(11), marginRight: getW(3) },
-  pillText: { fontSize: getF(11), color: '#333333' },
 });

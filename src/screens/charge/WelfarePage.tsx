@@ -28,18 +28,37 @@ type StationResult = { stationInfos?: unknown[] } & Record<string, unknown>;
 
 /** The red band at the top with the sign-in card over it. */
 function WelfareHeaderView({ stale }: { stale: string | null }) {
+  // The white balance stands on the red: the band stays red down to the balance row's foot, wherever
+  // a short screen or a large font puts it, and fades out only under the card below it.
+  const [activityTop, setActivityTop] = useState<number | null>(null);
+  const [rowBottom, setRowBottom] = useState<number | null>(null);
+  const redTo = activityTop !== null && rowBottom !== null ? activityTop + ACTIVITY_PAD + rowBottom : null;
+  // Measured: the lighter red above the title only, full red from the card's top to the balance's foot.
+  const band =
+    redTo === null || activityTop === null
+      ? { height: BAND_HEIGHT, colors: BAND_COLORS, locations: [0, 0.7, 1] as const }
+      : {
+          height: redTo + BAND_FADE,
+          colors: [BAND_COLORS[0], BAND_COLORS[1], BAND_COLORS[1], BAND_COLORS[2]] as const,
+          locations: [
+            0,
+            activityTop / (redTo + BAND_FADE),
+            redTo / (redTo + BAND_FADE),
+            1,
+          ] as const,
+        };
   return (
     <View style={styles.header}>
       <LinearGradient
-        colors={['#F74A3B', '#E0261B', '#F5F5F5']}
-        locations={[0, 0.7, 1]}
-        style={styles.band}
+        colors={band.colors}
+        locations={band.locations}
+        style={[styles.band, { height: band.height }]}
       />
       <Text style={styles.title} accessibilityRole="header">
         优惠充电
       </Text>
-      <View style={styles.activity}>
-        <WelfareActivityView />
+      <View style={styles.activity} onLayout={(e) => setActivityTop(e.nativeEvent.layout.y)}>
+        <WelfareActivityView onTopRowLayout={setRowBottom} />
       </View>
       {stale ? (
         <Text style={styles.stale} accessibilityRole="text" testID="stations-stale">
@@ -228,10 +247,15 @@ export const WelfarePage = observer(function WelfarePage() {
   );
 });
 
+const BAND_HEIGHT = getH(148);
+const BAND_COLORS = ['#F74A3B', '#E0261B', '#F5F5F5'] as const;
+const BAND_FADE = getH(36);
+const ACTIVITY_PAD = getH(12);
+
 const styles = StyleSheet.create({
   page: { ...screenFill, backgroundColor: '#F5F5F5' },
   header: { minHeight: getH(148) },
-  band: { position: 'absolute', left: 0, right: 0, top: 0, height: getH(148) },
+  band: { position: 'absolute', left: 0, right: 0, top: 0 },
   title: {
     marginTop: getH(44),
     marginLeft: getW(16),
@@ -239,7 +263,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: '#FFFFFF',
   },
-  activity: { paddingTop: getH(12), paddingHorizontal: getW(14) },
+  activity: { paddingTop: ACTIVITY_PAD, paddingHorizontal: getW(14) },
   refused: {
     marginVertical: getH(24),
     marginHorizontal: getW(24),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -21,10 +21,11 @@ const page = (currentPage: number, ids: number[] | undefined) => ({
   data: ids === undefined ? { currentPage } : { currentPage, data: ids.map(goods) },
 });
 
+/** The goods rows' titles, top to bottom. */
 const rows = () =>
   screen
-    .queryAllByRole('button', { name: /^商品\d+$/ })
-    .map((b) => b.props.accessibilityLabel as string);
+    .queryAllByTestId('goods-row')
+    .map((row) => within(row).getByText(/^商品\d+$/).props.children as string);
 const ads = () => screen.queryAllByTestId('ad-cell');
 
 const list = () => screen.getByTestId('mall-list');

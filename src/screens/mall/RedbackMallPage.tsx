@@ -268,9 +268,9 @@ export const GoodsRow = memo(function GoodsRow({ item, onOpen }: GoodsRowProps) 
   // A negative or junk count is no count: the line is left out.
   const sold = shownCount(item.soldCount);
   return (
+    // Named by what it shows (title, price, sold count), so a spoken name matches the visible one.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID="goods-row"
       style={styles.row}
       onPress={() => onOpen(item)}

@@ -63,8 +63,11 @@ export const DEFAULT_INVITE_TITLE = '邀请好友做Morvik';
  */
 export const WelfareActivityView = observer(function WelfareActivityView({
   moreWelfare = true,
+  onTopRowLayout,
 }: {
   moreWelfare?: boolean;
+  /** Where the balance row ends, from the card's top: a header behind it keeps its colour that far. */
+  onTopRowLayout?: (bottom: number) => void;
 }) {
   const { authStore } = useStores();
   const navigation = useNavigation();
@@ -174,7 +177,14 @@ export const WelfareActivityView = observer(function WelfareActivityView({
   const unknown = userName !== '' && !known;
   return (
     <View style={styles.activity} testID="welfare-activity">
-      <View style={styles.topRow}>
+      <View
+        style={styles.topRow}
+        onLayout={
+          onTopRowLayout
+            ? (e) => onTopRowLayout(e.nativeEvent.layout.y + e.nativeEvent.layout.height)
+            : undefined
+        }
+      >
         <View>
           <View style={styles.balanceRow}>
             <Text style={styles.balance} testID="sign-balance">

@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
-  zoomButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  zoomButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   zoomText: { fontSize: 20, color: '#333333' },
 });

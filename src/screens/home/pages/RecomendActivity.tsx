@@ -131,9 +131,10 @@ const styles = StyleSheet.create({
   },
   mark: {
     position: 'absolute',
-    top: getW(14),
-    right: getW(-4),
-    width: getW(52),
+    // turned 45°, the label's box stays inside the card's rounded corner that clips it
+    top: getW(15),
+    right: getW(-1),
+    width: getW(46),
     textAlign: 'center',
     color: '#FFFFFF',
     fontSize: getF(10),
