@@ -5,7 +5,7 @@ import { shoot } from './support';
 import { ROUTE_NAMES } from '../src/navigation/routeNames';
 
 /**
- * Every route on the smallest phone we serve and on a phone on its side: no label cut short or
+ * Every route on the smallest phone we serve, on a phone on its side and on the largest: no label cut short or
  * pushed out of its box, no two controls on top of each other, no control too small for a finger.
  */
 
@@ -170,6 +170,7 @@ async function settled(page: Page) {
 for (const [width, height] of [
   [360, 640],
   [844, 390],
+  [430, 932],
 ]) {
   test.describe(`${width}×${height}`, () => {
     test.use({
