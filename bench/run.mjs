@@ -41,6 +41,7 @@ function failed(name, error) {
 const ms = (t) => `${t.toFixed(0)} ms`;
 const sum = (files) => files.reduce((n, f) => n + f.gzip, 0);
 
+const began = Date.now();
 ensureInstalled();
 ensureWebBuild();
 log('building the floor apps from our build, and the blank app…');
@@ -290,6 +291,7 @@ if (!server.results) failed('server', load.stderr);
 const verdict = (r) => (r.pass === null ? '—' : r.pass ? 'PASS' : 'FAIL');
 console.log('\n| figure | ours | anchor | ratio / figure | goal | result |\n|---|---|---|---|---|---|');
 for (const r of rows) console.log(`| ${r.name} | ${r.value} | ${r.anchor} | ${r.ratio} | ${r.goal === null ? '' : `${r.atLeast ? '≥' : '≤'} ${r.goal}`} | ${verdict(r)} |`);
+console.log(`\nThe run took ${((Date.now() - began) / 60_000).toFixed(1)} min (BENCH_RUNS=${RUNS}, BENCH_LH_RUNS=${LH_RUNS}, Hermes ${HERMES ? 'on' : 'off'}).`);
 console.log('\nHow to read them:');
 for (const r of rows) console.log(`- ${r.name}: ${r.howToRead}`);
 mkdirSync(join(ROOT, 'bench'), { recursive: true });

@@ -112,7 +112,7 @@ const FRAME_PROBE = (selector) => {
       const scroll = document.querySelector(selector);
       const home = scroll.parentElement.parentElement;
       const bar = document.querySelector('[role="tablist"]').parentElement;
-      window.__frame = { home: describe(home, null), bar: describe(bar, null), pictures, counts: tagCounts(home), texts: [...home.querySelectorAll('*')].filter(isText).map((e) => e.textContent) };
+      window.__frame = { home: describe(home, null), bar: describe(bar, null), pictures, counts: tagCounts(home) };
     });
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
