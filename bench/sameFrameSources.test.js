@@ -2,6 +2,9 @@ const { transformSync } = require('@babel/core');
 
 const { sameFrameSources } = require('./sameFrameSources.cjs');
 
+// Faults these catch: a text or label written raw into the JSX (a "<" or "{" breaks the copy), an element
+// kind dropped or drawn as another, the ready mark lost, pictures taken one off, the bar stretched to fill
+// the screen, a tab that does not open its screen.
 const box = (x, y, w, h) => ({ x, y, w, h });
 
 // A home tab of one of each kind, and a bar of two tabs.
