@@ -140,8 +140,15 @@ try {
     await sandboxesUp();
     const runs = await starts(browser, Object.values(T), RUNS, { warm });
     const of = Object.fromEntries(names.map((n, i) => [n, runs[i]]));
-    return (name, key) => median(of[name].map((r) => r[key]));
+    const m = (name, key) => median(of[name].map((r) => r[key]));
+    // The spread of the starts behind a median, to see how noisy the machine was.
+    m.spread = (name, key) => {
+      const v = of[name].map((r) => r[key]);
+      return `${Math.min(...v).toFixed(0)}–${Math.max(...v).toFixed(0)} ms`;
+    };
+    return m;
   };
+  const spread = (m, key, ours, anchor) => ` (starts: ours ${m.spread(ours, key)}, anchor ${m.spread(anchor, key)})`;
   log('warm-cache and empty-cache starts…');
   const caches = [
     ['warm cache', await series(true), 'each target in a browser context kept across its starts, after one discarded round that fills the HTTP and code caches'],
@@ -151,12 +158,12 @@ try {
   const drawn = 'from navigation to the first frame that draws the ready element (ours: home\'s scroll view, in the DOM and in that frame even where the splash ad covers it)';
   for (const [cache, m, how] of caches) {
     for (const [key, what] of [['on', 'splash ad on'], ['off', 'splash ad off']]) {
-      row(`home drawn, returning driver, ${what}, ${cache}`, ms(m(key, 'ready')), `same frame ${ms(m('frame', 'ready'))}`, m(key, 'ready') / m('frame', 'ready'), 1.15, `${turns}, ${how}; ${drawn}; vs ${frameNote}`);
+      row(`home drawn, returning driver, ${what}, ${cache}`, ms(m(key, 'ready')), `same frame ${ms(m('frame', 'ready'))}`, m(key, 'ready') / m('frame', 'ready'), 1.15, `${turns}, ${how}; ${drawn}; vs ${frameNote}${spread(m, 'ready', key, 'frame')}`);
     }
-    row(`first start, consent drawn, ${cache}`, ms(m('first', 'ready')), `blank ${ms(m('blank', 'ready'))}`, m('first', 'ready') / m('blank', 'ready'), null, `${turns}, ${how}; nothing stored, from navigation to the first frame that draws the consent dialog's "同意", vs the blank app's one text`);
-    row(`${cache} start vs the floor`, ms(m('off', 'ready')), `floor ${ms(m('floor', 'ready'))}`, m('off', 'ready') / m('floor', 'ready'), null, `${turns}, ${how}; ours home drawn (returning driver, splash ad off) vs the floor that loads every library module our chunks import statically and draws one text`);
+    row(`first start, consent drawn, ${cache}`, ms(m('first', 'ready')), `blank ${ms(m('blank', 'ready'))}`, m('first', 'ready') / m('blank', 'ready'), null, `${turns}, ${how}; nothing stored, from navigation to the first frame that draws the consent dialog's "同意", vs the blank app's one text${spread(m, 'ready', 'first', 'blank')}`);
+    row(`${cache} start vs the floor`, ms(m('off', 'ready')), `floor ${ms(m('floor', 'ready'))}`, m('off', 'ready') / m('floor', 'ready'), null, `${turns}, ${how}; ours home drawn (returning driver, splash ad off) vs the floor that loads every library module our chunks import statically and draws one text${spread(m, 'ready', 'off', 'floor')}`);
     for (const [key, what] of [['on', 'returning driver'], ['first', 'first start']]) {
-      row(`first contentful paint, ${what}, ${cache}`, ms(m(key, 'fcp')), `blank ${ms(m('blank', 'fcp'))}`, m(key, 'fcp') / m('blank', 'fcp'), 0.5, `${turns}, ${how}; performance's "first-contentful-paint" entry of the same starts${key === 'on' ? ' (splash ad on)' : ' (nothing stored)'}, vs the blank app's`);
+      row(`first contentful paint, ${what}, ${cache}`, ms(m(key, 'fcp')), `blank ${ms(m('blank', 'fcp'))}`, m(key, 'fcp') / m('blank', 'fcp'), 0.5, `${turns}, ${how}; performance's "first-contentful-paint" entry of the same starts${key === 'on' ? ' (splash ad on)' : ' (nothing stored)'}, vs the blank app's${spread(m, 'fcp', key, 'blank')}`);
     }
     row(
       `long tasks before home, ${cache}`,
@@ -164,7 +171,7 @@ try {
       `same frame ${ms(m('frame', 'longTasks'))}`,
       m('on', 'longTasks') / Math.max(1, m('frame', 'longTasks')),
       0.5,
-      `${turns}, ${how}; the time in main-thread tasks over 50 ms that began between navigation and the ready frame (performance's "longtask" entries), ours (returning driver, splash ad on) vs the same-frame floor`,
+      `${turns}, ${how}; the time in main-thread tasks over 50 ms that began between navigation and the ready frame (performance's "longtask" entries), ours (returning driver, splash ad on) vs the same-frame floor${spread(m, 'longTasks', 'on', 'frame')}`,
     );
   }
 
