@@ -6,7 +6,7 @@ const sqlText = require('./sandbox/lint/sqlText');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'src/images/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', 'playwright-report/*', 'bench/.floor/*', 'bench/.floor-start/*', 'bench/.blank/*', 'bench/.android/*', 'bench/results.json'],
+    ignores: ['**/*.json', 'dist/*', 'src/images/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', 'playwright-report/*', 'bench/.floor/*', 'bench/.floor-start/*', 'bench/.floor-frame/*', 'bench/.blank/*', 'bench/.android/*', 'bench/results.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

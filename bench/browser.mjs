@@ -14,17 +14,33 @@ export async function launch() {
 
 // Records, in the page, the start of the first frame that draws the ready element: the element is seen
 // the moment it exists (no polling delay), and the time is taken in that frame's animation callback,
-// after whatever the browser ran before it could draw. The page says so on the console: the cold-start
-// runs wait for that line instead of asking the page, since every Playwright query first injects a
-// script of a few hundred KB into the page being measured.
+// after whatever the browser ran before it could draw. With it: the page's first contentful paint and
+// the time in main-thread tasks over 50 ms that began before that frame. The page says so on the
+// console once it knows all three: the starts wait for that line instead of asking the page, since every
+// Playwright query first injects a script of a few hundred KB into the page being measured.
 const READY_PROBE = (selector) => {
+  if (window !== window.top) return;
   let seen = false;
+  let fcp = null;
+  const long = [];
+  new PerformanceObserver((list) => long.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (entry) fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const report = (tries) => {
+    // A paint entry and a long task's entry come a task after the fact: give them a moment.
+    if (fcp === null && tries > 0) return setTimeout(() => report(tries - 1), 50);
+    const at = window.__readyAt;
+    const longTasks = long.filter((e) => e.startTime < at).reduce((n, e) => n + e.duration, 0);
+    console.debug(`__ready ${at} ${fcp ?? NaN} ${longTasks}`);
+  };
   const mark = () => {
     if (seen || !document.querySelector(selector)) return;
     seen = true;
     requestAnimationFrame(() => {
       window.__readyAt = performance.now();
-      console.debug(`__ready ${window.__readyAt}`);
+      setTimeout(() => report(100), 0);
     });
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
@@ -58,9 +74,9 @@ async function timedStart(context, { url }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const ready = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__ready '), timeout: 120_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  const at = Number((await ready).text().slice('__ready '.length));
+  const [at, fcp, longTasks] = (await ready).text().slice('__ready '.length).split(' ').map(Number);
   await page.close();
-  return at;
+  return { ready: at, fcp, longTasks };
 }
 
 async function startContext(browser, { selector, init }) {
@@ -75,7 +91,8 @@ async function startContext(browser, { selector, init }) {
  * swapped every round) so a machine that slows down or speeds up mid-run weighs on all alike.
  * `warm`: each target keeps one browser context, and a first round that fills its HTTP cache and
  * Chrome's code cache is discarded. Otherwise every start gets a new context: empty caches.
- * Returns the times per target.
+ * Returns per target its starts' { ready, fcp, longTasks } (ms from navigation; long-task time before
+ * the ready frame).
  */
 export async function starts(browser, targets, runs, { warm }) {
   const kept = warm ? await Promise.all(targets.map((t) => startContext(browser, t))) : null;

@@ -73,9 +73,11 @@ function withPublic(dir) {
   writeFileSync(join(dir, 'public', 'index.html'), readFileSync(join(ROOT, 'public', 'index.html')));
 }
 
-function buildFromSources(dir, name, sources) {
+/** Writes a project from `sources` (and what `more(dir)` adds) and builds it as ours is built. */
+export function buildFromSources(dir, name, sources, more = () => undefined) {
   writeProject(dir, name, { ...sources, 'metro.config.js': FLOOR_METRO });
   withPublic(dir);
+  more(dir);
   const dist = exportProject(dir, 'web', 'dist', WEB_EXPORT_ARGS);
   hintStartScripts(dist);
   precompress(dist);

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './lib.mjs';
 
 /**
  * Lighthouse `runs` times on the same build; the run with the median performance score stands for
@@ -19,11 +20,18 @@ export async function medianLighthouse(url, snapshot, runs, check) {
   const all = [];
   for (let i = 0; i < runs; i += 1) all.push(await runLighthouse(url, snapshot, check));
   const sorted = [...all].sort((a, b) => a.performance - b.performance);
-  return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: all.map((r) => r.performance) };
+  const mid = (key) => median(all.map((r) => r[key]));
+  return {
+    ...sorted[Math.floor((sorted.length - 1) / 2)],
+    scores: all.map((r) => r.performance),
+    medians: { performance: mid('performance'), tbtMs: mid('tbtMs'), lcpMs: mid('lcpMs') },
+    lcps: all.map((r) => Math.round(r.lcpMs)),
+    tbts: all.map((r) => Math.round(r.tbtMs)),
+  };
 }
 
 /**
- * One run. `snapshot`: the stored root state to start from (null: nothing stored). `check(urls)` is
+ * One run. `snapshot`: the local storage to start from, { key: text } (null: nothing stored). `check(urls)` is
  * given every URL the page requested and says what is wrong when the run did not show the screen meant.
  */
 export async function runLighthouse(url, snapshot, check) {
@@ -41,7 +49,10 @@ export async function runLighthouse(url, snapshot, check) {
       const context = browser.contexts()[0];
       const page = await context.newPage();
       await page.goto(`${url}/sandbox/journal`);
-      await page.evaluate((s) => window.localStorage.setItem('root', s), snapshot);
+      await page.evaluate((s) => {
+        window.localStorage.clear();
+        for (const [k, v] of Object.entries(s)) window.localStorage.setItem(k, v);
+      }, snapshot);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
       await page.close();

@@ -1,14 +1,18 @@
-// npm run bench: our app measured beside three anchors in one run, printed as a table and written to
-// bench/results.json. The floor app loads up front exactly the library code our browser build uses (bench/floor.mjs);
-// the blank app is Expo's blank template. Absolute times on these machines mean little; ratios do.
+// npm run bench: our app measured beside its anchors in one run, printed as a table and written to
+// bench/results.json. The start's anchor is the same-frame floor (bench/sameFrame.mjs): our home tab's first
+// frame copied into a static app with our navigator, tab bar and providers. The imports floor loads up front
+// exactly the library code our browser build uses (bench/floor.mjs); the blank app is Expo's blank template.
+// Absolute times on these machines mean little; ratios do.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureInstalled, ensureWebBuild, freePort, log, ROOT, startSandbox } from '../scripts/lib.mjs';
 import { firstLoadJs, launch, scrollToEnd, starts } from './browser.mjs';
+import { loggedInSnapshot, seedInit, withoutSplash } from './driver.mjs';
 import { buildBlank, buildFloor, buildStartFloor, hermesBundles } from './floor.mjs';
 import { medianLighthouse } from './lighthouse.mjs';
+import { buildSameFrame, readFrame } from './sameFrame.mjs';
 import { jsFiles, kb, median } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -21,17 +25,8 @@ const ANCHOR_READY = '[data-testid="floor-ready"]';
 // The request the home tab makes for its content: a Lighthouse run without it did not show home.
 const HOME_REQUEST = '/channellink';
 
-// A returning user: consent given, configuration stored, no splash ad (its 1.5 s are the ad's, not ours).
-function returningUser(snapshot) {
-  if (!window.localStorage.getItem('root')) window.localStorage.setItem('root', snapshot);
-}
-const RETURNING = {
-  fn: returningUser,
-  arg: JSON.stringify({
-    authStore: { protocol: '1', token: '', userName: '', city: '广州市', reportRecord: false },
-    launchStore: { isloadedconfigure: true, istalvensplash: false, istalvenOtherad: false, geolocationEnabled: false },
-  }),
-};
+// A first start draws the consent dialog.
+const CONSENT_READY = '[aria-label="同意"]';
 
 const rows = [];
 /** A row whose figure is `ratio` against `goal` (at most, or at least); goal null: shown, not judged. */
@@ -46,6 +41,7 @@ function failed(name, error) {
 const ms = (t) => `${t.toFixed(0)} ms`;
 const sum = (files) => files.reduce((n, f) => n + f.gzip, 0);
 
+const began = Date.now();
 ensureInstalled();
 ensureWebBuild();
 log('building the floor apps from our build, and the blank app…');
@@ -83,16 +79,35 @@ const { url } = appSandbox;
 const floorSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: floorDist });
 const startFloorSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: startFloorDist });
 const blankSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: blankDist });
-const sandboxesUp = () => Promise.all([appSandbox.up(), floorSandbox.up(), startFloorSandbox.up(), blankSandbox.up()]);
+const sandboxes = [appSandbox, floorSandbox, startFloorSandbox, blankSandbox];
+const sandboxesUp = () => Promise.all(sandboxes.map((s) => s.up()));
 const browser = await launch();
 try {
+  // A returning driver: what the app stored after a log-in through the screens, with the configuration's
+  // splash ad on (as the sandbox's configuration gives it) and the same with the switch off.
+  log('logging a driver in through the screens…');
+  const stored = await loggedInSnapshot(browser, url);
+  const SPLASH_ON = seedInit(stored);
+  const SPLASH_OFF = seedInit(withoutSplash(stored));
+  const FIRST = seedInit({});
+
+  log('reading home\'s first frame and building the same-frame floor…');
+  const frame = await readFrame(browser, `${url}/`, APP_READY, SPLASH_OFF);
+  const frameSandbox = await serve({ SANDBOX_DB: ':memory:', SANDBOX_DIST: buildSameFrame(frame) });
+  sandboxes.push(frameSandbox);
+  const frameCopy = await readFrame(browser, `${frameSandbox.url}/`, ANCHOR_READY, null, { fetchPictures: false });
+  const tags = (c) => `${c.div} div, ${c.button} button, ${c.img} img, ${c.text} texts${c.other ? `, ${c.other} other` : ''}`;
+  const frameNote = `the same-frame floor: our home tab's first frame as a returning driver sees it (${tags(frame.counts)}; the copy draws ${tags(frameCopy.counts)}), a static copy with ${frame.files.length} pictures bundled, under the same native stack, bottom tabs with a copy of our bar and SafeAreaProvider; no store, no network; built and served as ours`;
+
   log('first-load JS…');
   await sandboxesUp();
-  const first = await firstLoadJs(browser, `${url}/`, APP_READY, RETURNING);
+  const first = await firstLoadJs(browser, `${url}/`, APP_READY, SPLASH_ON);
+  const frameFirst = await firstLoadJs(browser, `${frameSandbox.url}/`, ANCHOR_READY);
   const floorFirst = await firstLoadJs(browser, `${floorSandbox.url}/`, ANCHOR_READY);
   const blankFirst = await firstLoadJs(browser, `${blankSandbox.url}/`, ANCHOR_READY);
   const startFloorFirst = await firstLoadJs(browser, `${startFloorSandbox.url}/`, ANCHOR_READY);
-  const firstHow = 'the gzip bytes (level 9) of every script the page downloaded before its ready element showed (ours: the home content of a returning user)';
+  const firstHow = 'the gzip bytes (level 9) of every script the page downloaded before its ready element showed (ours: home of a returning driver, splash ad on)';
+  row('first-load JS vs the same-frame floor', kb(first.gzip), `same frame ${kb(frameFirst.gzip)}`, first.gzip / frameFirst.gzip, 1.03, `${firstHow}, vs ${frameNote}`);
   row(
     'first-load JS vs the floor',
     kb(first.gzip),
@@ -111,24 +126,59 @@ try {
     `${firstHow}, vs a floor that follows our chunking: the library modules and named exports our start scripts import, the rest behind import(); above 1 is our own code in the start scripts and what only it reaches`,
   );
 
-  const targets = [
-    { url: `${url}/`, selector: APP_READY, init: RETURNING },
-    { url: `${floorSandbox.url}/`, selector: ANCHOR_READY },
-  ];
-  const startHow = (what) =>
-    `median of ${RUNS} starts at 4× CPU throttling, ours and the floor's in turns, ${what}; from navigation to the first frame that draws the ready element (ours: the home content of a returning user; the floor, the same as in the first-load row, which loads every library module our chunks import statically: its one text). Both builds carry the compile hint and are served by the sandbox`;
+  // Every start target takes its turn in the same rounds.
+  const T = {
+    on: { url: `${url}/`, selector: APP_READY, init: SPLASH_ON },
+    off: { url: `${url}/`, selector: APP_READY, init: SPLASH_OFF },
+    first: { url: `${url}/`, selector: CONSENT_READY, init: FIRST },
+    frame: { url: `${frameSandbox.url}/`, selector: ANCHOR_READY },
+    floor: { url: `${floorSandbox.url}/`, selector: ANCHOR_READY },
+    blank: { url: `${blankSandbox.url}/`, selector: ANCHOR_READY },
+  };
+  const names = Object.keys(T);
+  const series = async (warm) => {
+    await sandboxesUp();
+    const runs = await starts(browser, Object.values(T), RUNS, { warm });
+    const of = Object.fromEntries(names.map((n, i) => [n, runs[i]]));
+    const m = (name, key) => median(of[name].map((r) => r[key]));
+    // The spread of the starts behind a median, to see how noisy the machine was.
+    m.spread = (name, key) => {
+      const v = of[name].map((r) => r[key]);
+      return `${Math.min(...v).toFixed(0)}–${Math.max(...v).toFixed(0)} ms`;
+    };
+    return m;
+  };
+  const spread = (m, key, ours, anchor) => ` (starts: ours ${m.spread(ours, key)}, anchor ${m.spread(anchor, key)})`;
   log('warm-cache and empty-cache starts…');
-  await sandboxesUp();
-  const [appWarm, floorWarm] = await starts(browser, targets, RUNS, { warm: true });
-  row('warm-cache start', ms(median(appWarm)), `floor ${ms(median(floorWarm))}`, median(appWarm) / median(floorWarm), 1.3, startHow('each in a browser context kept across its starts after one discarded start that fills the HTTP and code caches'));
-  await sandboxesUp();
-  const [appEmpty, floorEmpty] = await starts(browser, targets, RUNS, { warm: false });
-  row('empty-cache start', ms(median(appEmpty)), `floor ${ms(median(floorEmpty))}`, median(appEmpty) / median(floorEmpty), 1.3, startHow('each in a new browser context (empty HTTP and code caches; files from loopback, unthrottled)'));
+  const caches = [
+    ['warm cache', await series(true), 'each target in a browser context kept across its starts, after one discarded round that fills the HTTP and code caches'],
+    ['empty cache', await series(false), 'each start in a new browser context (empty HTTP and code caches; files from loopback, unthrottled)'],
+  ];
+  const turns = `median of ${RUNS} starts at 4× CPU throttling, 390×844, ours (splash ad on, splash ad off, first start) and the anchors (same-frame floor, floor, blank app) in turns (order swapped every round)`;
+  const drawn = 'from navigation to the first frame that draws the ready element (ours: home\'s scroll view, in the DOM and in that frame even where the splash ad covers it)';
+  for (const [cache, m, how] of caches) {
+    for (const [key, what] of [['on', 'splash ad on'], ['off', 'splash ad off']]) {
+      row(`home drawn, returning driver, ${what}, ${cache}`, ms(m(key, 'ready')), `same frame ${ms(m('frame', 'ready'))}`, m(key, 'ready') / m('frame', 'ready'), 1.15, `${turns}, ${how}; ${drawn}; vs ${frameNote}${spread(m, 'ready', key, 'frame')}`);
+    }
+    row(`first start, consent drawn, ${cache}`, ms(m('first', 'ready')), `blank ${ms(m('blank', 'ready'))}`, m('first', 'ready') / m('blank', 'ready'), null, `${turns}, ${how}; nothing stored, from navigation to the first frame that draws the consent dialog's "同意", vs the blank app's one text${spread(m, 'ready', 'first', 'blank')}`);
+    row(`${cache} start vs the floor`, ms(m('off', 'ready')), `floor ${ms(m('floor', 'ready'))}`, m('off', 'ready') / m('floor', 'ready'), null, `${turns}, ${how}; ours home drawn (returning driver, splash ad off) vs the floor that loads every library module our chunks import statically and draws one text${spread(m, 'ready', 'off', 'floor')}`);
+    for (const [key, what] of [['on', 'returning driver'], ['first', 'first start']]) {
+      row(`first contentful paint, ${what}, ${cache}`, ms(m(key, 'fcp')), `blank ${ms(m('blank', 'fcp'))}`, m(key, 'fcp') / m('blank', 'fcp'), 0.5, `${turns}, ${how}; performance's "first-contentful-paint" entry of the same starts${key === 'on' ? ' (splash ad on)' : ' (nothing stored)'}, vs the blank app's${spread(m, 'fcp', key, 'blank')}`);
+    }
+    row(
+      `long tasks before home, ${cache}`,
+      ms(m('on', 'longTasks')),
+      `same frame ${ms(m('frame', 'longTasks'))}`,
+      m('on', 'longTasks') / Math.max(1, m('frame', 'longTasks')),
+      0.5,
+      `${turns}, ${how}; the time in main-thread tasks over 50 ms that began between navigation and the ready frame (performance's "longtask" entries), ours (returning driver, splash ad on) vs the same-frame floor${spread(m, 'longTasks', 'on', 'frame')}`,
+    );
+  }
 
   // The mall list fed 1,000 goods, scrolled to its end, and the same rows in a plain FlatList, in turns.
   const mallList = () =>
-    scrollToEnd(browser, `${url}/redbackMallPage`, { list: '[data-testid="mall-list"]', row: '[data-testid="goods-row"]', atEnd: "document.body.textContent.includes('没有更多了')", init: RETURNING });
-  const plainList = () => scrollToEnd(browser, `${url}/bench/list`, { list: '[data-testid="bench-list"]', row: '[data-testid="goods-row"]', atEnd: 'true', init: RETURNING });
+    scrollToEnd(browser, `${url}/redbackMallPage`, { list: '[data-testid="mall-list"]', row: '[data-testid="goods-row"]', atEnd: "document.body.textContent.includes('没有更多了')", init: SPLASH_OFF });
+  const plainList = () => scrollToEnd(browser, `${url}/bench/list`, { list: '[data-testid="bench-list"]', row: '[data-testid="goods-row"]', atEnd: 'true', init: SPLASH_OFF });
   log('long lists…');
   const mall = [];
   const plain = [];
@@ -160,14 +210,32 @@ try {
 
   log('Lighthouse…');
   await sandboxesUp();
-  const lhNote = (lh) => `the run with the median performance score of ${LH_RUNS} (scores ${lh.scores.join(', ')})`;
+  const lhNote = (lh) => `median of ${LH_RUNS} runs (scores ${lh.scores.join(', ')}; TBT ${lh.tbts.join(', ')} ms; LCP ${lh.lcps.join(', ')} ms)`;
+  let frameLh = null;
   try {
-    const lh = await medianLighthouse(url, RETURNING.arg, LH_RUNS, (urls) => (urls.some((u) => u.includes(HOME_REQUEST)) ? '' : `no ${HOME_REQUEST} request`));
-    const how = `Lighthouse 12 mobile preset (simulated slow 4G, 4× CPU), empty HTTP cache, the home tab of a returning user (consent and configuration in local storage; each run checked to have requested the home content); ${lhNote(lh)}`;
-    row('Lighthouse performance, home tab', String(lh.performance), '', lh.performance, 90, how, { atLeast: true });
-    row('Lighthouse TBT, home tab', ms(lh.tbtMs), '', lh.tbtMs, 200, 'total blocking time (ms) of that run');
-    row('Lighthouse LCP, home tab', `${(lh.lcpMs / 1000).toFixed(1)} s`, '', lh.lcpMs / 1000, 2.5, 'largest contentful paint (s) of that run, simulated');
-    row('Lighthouse accessibility, home tab', String(lh.accessibility), '', lh.accessibility, 95, 'that run', { atLeast: true });
+    frameLh = await medianLighthouse(frameSandbox.url, null, LH_RUNS, () => '');
+  } catch (error) {
+    failed('Lighthouse, same-frame floor', error);
+  }
+  await sandboxesUp();
+  try {
+    const lh = await medianLighthouse(url, stored, LH_RUNS, (urls) => (urls.some((u) => u.includes(HOME_REQUEST)) ? '' : `no ${HOME_REQUEST} request`));
+    const how = `Lighthouse 12 mobile preset (simulated slow 4G, 4× CPU), empty HTTP cache, the home tab of a returning driver (the stored state of a log-in through the screens, splash ad on; each run checked to have requested the home content); ${lhNote(lh)}`;
+    const { performance, tbtMs, lcpMs } = lh.medians;
+    row('Lighthouse performance, home tab', String(performance), '', performance, 97, how, { atLeast: true });
+    row('Lighthouse TBT, home tab', ms(tbtMs), '', tbtMs, 100, 'total blocking time (ms), the median of the same runs');
+    row('Lighthouse LCP, home tab', `${(lcpMs / 1000).toFixed(2)} s`, '', lcpMs / 1000, 2.5, 'largest contentful paint (s), the median of the same runs, simulated');
+    if (frameLh) {
+      row(
+        'Lighthouse LCP, home tab vs the same-frame floor',
+        ms(lcpMs),
+        `same frame ${ms(frameLh.medians.lcpMs)}`,
+        lcpMs / frameLh.medians.lcpMs,
+        1.1,
+        `the median LCP above vs the same-frame floor's, Lighthouse on it with the same settings, ${lhNote(frameLh)}`,
+      );
+    }
+    row('Lighthouse accessibility, home tab', String(lh.accessibility), '', lh.accessibility, 95, 'the run with the median performance score', { atLeast: true });
     row('Lighthouse best practices, home tab', String(lh.bestPractices), '', lh.bestPractices, 95, `that run; the audits of all its categories that scored below 0.9: ${lh.failing.join(', ') || 'none'}`, { atLeast: true });
   } catch (error) {
     failed('Lighthouse, home tab', error);
@@ -177,11 +245,11 @@ try {
     const lh = await medianLighthouse(url, null, LH_RUNS, () => '');
     row(
       'Lighthouse performance, first start',
-      String(lh.performance),
+      String(lh.medians.performance),
       '',
-      lh.performance,
+      lh.medians.performance,
       null,
-      `as above with nothing stored: the first start's consent screen; ${lhNote(lh)}; its LCP ${lh.lcp}, TBT ${lh.tbt}`,
+      `as above with nothing stored: the first start's consent screen; ${lhNote(lh)}`,
       { atLeast: true },
     );
   } catch (error) {
@@ -189,7 +257,7 @@ try {
   }
 } finally {
   await browser.close();
-  for (const s of [appSandbox, floorSandbox, startFloorSandbox, blankSandbox]) s.child.kill();
+  for (const s of sandboxes) s.child.kill();
 }
 
 if (HERMES) {
@@ -230,6 +298,7 @@ if (!server.results) failed('server', load.stderr);
 const verdict = (r) => (r.pass === null ? '—' : r.pass ? 'PASS' : 'FAIL');
 console.log('\n| figure | ours | anchor | ratio / figure | goal | result |\n|---|---|---|---|---|---|');
 for (const r of rows) console.log(`| ${r.name} | ${r.value} | ${r.anchor} | ${r.ratio} | ${r.goal === null ? '' : `${r.atLeast ? '≥' : '≤'} ${r.goal}`} | ${verdict(r)} |`);
+console.log(`\nThe run took ${((Date.now() - began) / 60_000).toFixed(1)} min (BENCH_RUNS=${RUNS}, BENCH_LH_RUNS=${LH_RUNS}, Hermes ${HERMES ? 'on' : 'off'}).`);
 console.log('\nHow to read them:');
 for (const r of rows) console.log(`- ${r.name}: ${r.howToRead}`);
 mkdirSync(join(ROOT, 'bench'), { recursive: true });
