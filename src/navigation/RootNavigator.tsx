@@ -15,7 +15,7 @@ import { holdTaps, TapGuard } from '../components/tapGuard';
 import { commonOperateInit } from '../native/commonOperate';
 import { addDeviceListener } from '../native/events';
 import './headerLoader';
-import { BeginScreen } from '../screens/shell/BeginScreen';
+import { BeginScreen, LaunchLook } from '../screens/shell/BeginScreen';
 import { useStores } from '../store';
 import { laterScreen, lazyScreen } from './lazyScreen';
 import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
@@ -27,9 +27,11 @@ import { StackNavigationOption } from './StackNavigationOption';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
 
-// Only a first start shows the consent flow; a returning user never loads it.
-const ProtocolAuthNavigator = lazyScreen(() =>
-  import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
+// Only a first start shows the consent flow; a returning user never loads it. While it loads, the
+// launch look stays: the consent screen draws the same logo row under its dialog.
+const ProtocolAuthNavigator = lazyScreen(
+  () => import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
+  LaunchLook,
 );
 
 const BenchList = laterScreen((m) => m.BenchGoodsList);
