@@ -1,6 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { emitDeviceEvent } from '../native';
 import { nativeMock } from '../native/testing/jestMocks';
@@ -110,19 +109,5 @@ describe('root navigator gates', () => {
         .flatMap((n) => n.findAll((c) => c.props.accessibilityRole === 'header' && typeof c.type === 'string'));
     expect(headings(hidden).map((h) => h.props.children)).toEqual(['首页']);
     expect(headings(shown).map((h) => h.props.children)).toEqual(['我的']);
-  });
-});
-
-describe('drawing the main stack after "can_enter"', () => {
-  // In one go when the launch screen lets the user in at once; in slices after a wait on the network.
-  it.each([
-    ['city and configuration stored: in one go', loggedInSnapshot(), false],
-    ['no configuration stored: as a transition', { ...loggedInSnapshot(), launchStore: {} }, true],
-  ])('%s', async (_name, snapshot, sliced) => {
-    const transition = jest.spyOn(React, 'startTransition');
-    renderWithStores(<GatedNavigator />, { snapshot });
-    expect(await screen.findByRole('tab', { name: '首页' })).toBeTruthy();
-    if (sliced) expect(transition).toHaveBeenCalled();
-    else expect(transition).not.toHaveBeenCalled();
   });
 });

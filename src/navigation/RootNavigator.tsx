@@ -46,20 +46,17 @@ const RegisterReportScreen = SCREENS.registerReportScreen ?? Placeholder;
  * all three, so an address opened before the main stack exists is kept and shown once it does.
  */
 export const GatedNavigator = observer(function GatedNavigator() {
-  const { authStore, launchStore } = useStores();
+  const { authStore } = useStores();
   const protocol = authStore.protocol;
   const [canEnter, setCanEnter] = useState(false);
-  // With the city and the configuration stored, the launch screen lets the user in at once: the
-  // main stack is drawn in one go, as fast as it can be. After a wait on the network it is drawn as
-  // a transition instead, in short slices, so a tap is not held up by one long block of work.
-  const [settledAtStart] = useState(() => Boolean(authStore.city) && launchStore.isloadedconfigure === true);
 
-  // A layout effect, so the subscription exists before any screen's own effects run.
+  // A layout effect, so the subscription exists before any screen's own effects run. The main stack
+  // is drawn as a transition: React renders it in short slices, so the launch screen's animation and
+  // a tap are not held up by one long block of work on a slow phone.
   useLayoutEffect(() => {
-    const enter = () => setCanEnter(true);
-    const subscription = addDeviceListener('can_enter', () => (settledAtStart ? enter() : startTransition(enter)));
+    const subscription = addDeviceListener('can_enter', () => startTransition(() => setCanEnter(true)));
     return () => subscription.remove();
-  }, [settledAtStart]);
+  }, []);
 
   useEffect(() => {
     if (protocol) commonOperateInit();
