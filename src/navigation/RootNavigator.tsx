@@ -51,8 +51,8 @@ export const GatedNavigator = observer(function GatedNavigator() {
   const [canEnter, setCanEnter] = useState(false);
 
   // A layout effect, so the subscription exists before any screen's own effects run. The main stack
-  // is drawn as a transition: React renders it in short slices, so the launch screen's animation and
-  // a tap are not held up by one long block of work on a slow phone.
+  // is drawn as a transition: React renders it in short slices (10 ms in the browser, see index.ts), so
+  // a tap is not held up by one long block of work on a slow phone.
   useLayoutEffect(() => {
     const subscription = addDeviceListener('can_enter', () => startTransition(() => setCanEnter(true)));
     return () => subscription.remove();
