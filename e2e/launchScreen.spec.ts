@@ -37,7 +37,9 @@ function differing(a: Uint8Array, b: Uint8Array): number {
 
 /** Every picture on the page has been drawn. */
 const picturesDrawn = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+  expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0)))
+    .toBe(true);
 
 /** The page shell alone: the app's scripts never arrive. */
 async function markupOnly(page: Page, snapshot: string | null, testInfo: TestInfo) {
