@@ -88,6 +88,26 @@ export function hintStartScripts(dist) {
   }
 }
 
+const PACKAGED_PICTURE = /\/assets\/(src\/images\/(?:[\w-]+\/)*)([\w-]+)(@\dx)?\.png/g;
+
+/**
+ * The page shell names packaged pictures by their source path (the launch screen's logo); the build
+ * stores them under names with the content's hash. Points the page at those same files, so the app
+ * drawing the picture later finds it already loaded. A picture the build lacks fails the build.
+ */
+export function namePagePictures(dist) {
+  const file = join(dist, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const named = html.replace(PACKAGED_PICTURE, (whole, folder, name, scale = '') => {
+    const dir = join(dist, 'assets', folder);
+    const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.png$`);
+    const found = existsSync(dir) ? readdirSync(dir).filter((f) => pattern.test(f)) : [];
+    if (found.length !== 1) throw new Error(`index.html names ${whole}, which the build holds ${found.length} times`);
+    return `/assets/${folder}${found[0]}`;
+  });
+  writeFileSync(file, named);
+}
+
 /**
  * Writes a brotli copy at the highest level next to every text file of the build, as a release web
  * host does once per build; the sandbox sends it to browsers that take brotli (about 10% smaller
@@ -117,6 +137,7 @@ export function buildWeb() {
     process.exit(status);
   }
   hintStartScripts(DIST);
+  namePagePictures(DIST);
   precompress(DIST);
   writeFileSync(STAMP, new Date().toISOString());
 }

@@ -10,6 +10,7 @@ import { NativeHost } from './native/host';
 import { closedState } from './native/exit/closedState';
 import { useStore } from './native/shared/store';
 import { RootNavigator } from './navigation/RootNavigator';
+import { LaunchLook } from './screens/shell/BeginScreen';
 import { startEarly } from './startEarly';
 import { RootStoreProvider, getRootStore, type RootStore } from './store';
 
@@ -34,7 +35,8 @@ export default function App() {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 
-  if (!store) return null;
+  // The launch look the page shell drew stays until the store is there (consent and launch alike).
+  if (!store) return <LaunchLook />;
   return (
     <GestureRoot style={styles.fill}>
       <RootStoreProvider value={store}>

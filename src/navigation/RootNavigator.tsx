@@ -15,7 +15,7 @@ import { holdTaps, TapGuard } from '../components/tapGuard';
 import { commonOperateInit } from '../native/commonOperate';
 import { addDeviceListener } from '../native/events';
 import './headerLoader';
-import { BeginScreen } from '../screens/shell/BeginScreen';
+import { BeginScreen, LaunchLook } from '../screens/shell/BeginScreen';
 import { useStores } from '../store';
 import { laterScreen, lazyScreen } from './lazyScreen';
 import { ROUTE_INDEX_ENABLED, keepTabsBehindAddress, linking } from './linking';
@@ -27,9 +27,11 @@ import { StackNavigationOption } from './StackNavigationOption';
 import { TabScreen } from './TabScreen';
 import type { RootStackParamList } from './types';
 
-// Only a first start shows the consent flow; a returning user never loads it.
-const ProtocolAuthNavigator = lazyScreen(() =>
-  import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
+// Only a first start shows the consent flow; a returning user never loads it. While it loads, the
+// launch look stays: the consent screen draws the same logo row under its dialog.
+const ProtocolAuthNavigator = lazyScreen(
+  () => import('../screens/shell/ProtocolAuthNavigator').then((m) => m.ProtocolAuthNavigator),
+  LaunchLook,
 );
 
 const BenchList = laterScreen((m) => m.BenchGoodsList);
@@ -49,8 +51,8 @@ export const GatedNavigator = observer(function GatedNavigator() {
   const [canEnter, setCanEnter] = useState(false);
 
   // A layout effect, so the subscription exists before any screen's own effects run. The main stack
-  // is drawn as a transition: React renders it in short slices, so the launch screen's animation and
-  // a tap are not held up by one long block of work on a slow phone.
+  // is drawn as a transition: React renders it in short slices (10 ms in the browser, see index.ts), so
+  // a tap is not held up by one long block of work on a slow phone.
   useLayoutEffect(() => {
     const subscription = addDeviceListener('can_enter', () => startTransition(() => setCanEnter(true)));
     return () => subscription.remove();

@@ -14,6 +14,8 @@ import { MessageView } from '../components/MissingParamsView';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
+  // What shows while the code loads; a loading indicator unless the caller has a better look.
+  Loading?: ComponentType,
 ): ComponentType<P> {
   let Screen: ComponentType<P> | undefined;
   let pending: Promise<unknown> | undefined;
@@ -52,6 +54,7 @@ export function lazyScreen<P extends Record<string, any>>(
           onAction={() => setFailed(false)}
         />
       );
+    if (Loading) return <Loading />;
     return (
       <View style={styles.page}>
         <LoadingPlaceholderview />

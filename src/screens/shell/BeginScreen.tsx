@@ -51,6 +51,14 @@ export function BeginScreen() {
     // Once per show: the stores are the same objects for the life of the app.
   }, [authStore, launchStore]);
 
+  return <LaunchLook />;
+}
+
+/**
+ * What the launch screen shows; the page shell draws the same before any script runs, so this must
+ * keep to its pixels (the shell's launch rules).
+ */
+export function LaunchLook() {
   return (
     <View style={styles.page}>
       <LogoRow />
