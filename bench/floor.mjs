@@ -6,7 +6,7 @@
 // - the start floor: the library code of our start scripts alone, each later chunk's behind import().
 // - the blank app: Expo's blank template screen (expo, react, react-dom, react-native-web), nothing else.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -73,23 +73,6 @@ function withPublic(dir) {
   writeFileSync(join(dir, 'public', 'index.html'), readFileSync(join(ROOT, 'public', 'index.html')));
 }
 
-/**
- * The page shell draws the launch screen with our packaged pictures: the floor's build gets the same
- * files from ours, so its page paints what ours paints and its pictures do not fail.
- */
-function withShellPictures(dist, appDist = join(ROOT, 'dist')) {
-  const folder = join('assets', 'src', 'images');
-  const names = new Set(
-    [...readFileSync(join(ROOT, 'public', 'index.html'), 'utf8').matchAll(/\/assets\/src\/images\/([\w-]+)(?:@\dx)?\.png/g)].map((m) => m[1]),
-  );
-  mkdirSync(join(dist, folder), { recursive: true });
-  for (const file of readdirSync(join(appDist, folder))) {
-    const name = file.split('.')[0];
-    if (names.has(name) && !existsSync(join(dist, folder, file))) copyFileSync(join(appDist, folder, file), join(dist, folder, file));
-  }
-  namePagePictures(dist);
-}
-
 /** Writes a project from `sources` (and what `more(dir)` adds) and builds it as ours is built. */
 export function buildFromSources(dir, name, sources, more = () => undefined) {
   writeProject(dir, name, { ...sources, 'metro.config.js': FLOOR_METRO });
@@ -97,7 +80,8 @@ export function buildFromSources(dir, name, sources, more = () => undefined) {
   more(dir);
   const dist = exportProject(dir, 'web', 'dist', WEB_EXPORT_ARGS);
   hintStartScripts(dist);
-  withShellPictures(dist);
+  // The page shell draws the launch screen with our packaged pictures: the floor's page paints them too.
+  namePagePictures(dist, { from: join(ROOT, 'dist') });
   precompress(dist);
   return dist;
 }

@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { dirname, join } from 'node:path';
@@ -93,15 +93,25 @@ const PACKAGED_PICTURE = /\/assets\/(src\/images\/(?:[\w-]+\/)*)([\w-]+)(@\dx)?\
 /**
  * The page shell names packaged pictures by their source path (the launch screen's logo); the build
  * stores them under names with the content's hash. Points the page at those same files, so the app
- * drawing the picture later finds it already loaded. A picture the build lacks fails the build.
+ * drawing the picture later finds it already loaded. A picture the build lacks fails the build, unless
+ * `from` (another build's folder, e.g. ours for the bench's floors) has it: then it is copied over.
  */
-export function namePagePictures(dist) {
+export function namePagePictures(dist, { from } = {}) {
   const file = join(dist, 'index.html');
   const html = readFileSync(file, 'utf8');
+  const hashed = (root, folder, pattern) => {
+    const dir = join(root, 'assets', folder);
+    return existsSync(dir) ? readdirSync(dir).filter((f) => pattern.test(f)) : [];
+  };
   const named = html.replace(PACKAGED_PICTURE, (whole, folder, name, scale = '') => {
-    const dir = join(dist, 'assets', folder);
     const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.png$`);
-    const found = existsSync(dir) ? readdirSync(dir).filter((f) => pattern.test(f)) : [];
+    let found = hashed(dist, folder, pattern);
+    const other = found.length === 0 && from ? hashed(from, folder, pattern) : [];
+    if (other.length === 1) {
+      mkdirSync(join(dist, 'assets', folder), { recursive: true });
+      copyFileSync(join(from, 'assets', folder, other[0]), join(dist, 'assets', folder, other[0]));
+      found = other;
+    }
     if (found.length !== 1) throw new Error(`index.html names ${whole}, which the build holds ${found.length} times`);
     return `/assets/${folder}${found[0]}`;
   });
