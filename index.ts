@@ -1,37 +1,50 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
-
 import type AppType from './src/App';
 import type * as EarlyType from './src/startEarly';
 
-// Required when the app starts, not when this file loads (see below).
+// Required when the app starts, not when this file loads (see below). No static import here: the
+// bundler would run every library's module code in the script's own task.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const app = (): typeof AppType => (require('./src/App') as { default: typeof AppType }).default;
 const startEarly = () => (require('./src/startEarly') as typeof EarlyType).startEarly();
-// React DOM's own task scheduler (the same module instance it uses).
-const scheduler = () => require('scheduler') as { unstable_forceFrameRate: (fps: number) => void };
-// Only evaluated here; the app takes the same module when it renders home.
-const homeModules = () => require('./src/screens/home/HomePage') as unknown;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-if (Platform.OS === 'web') {
-  // React renders a transition (the main stack after the launch screen) in slices of this length:
-  // 10 ms instead of 5 halves the yields between them, and each slice stays short enough that a
-  // phone four times slower than this one is not held up by it.
-  scheduler().unstable_forceFrameRate(100);
-  // The browser build mounts the app into the page's #root. Our modules evaluate in tasks of their
-  // own, after the libraries' task, so the page never holds one long task for all (a tap waits on
-  // it): first the stored state and the home request, which then travels while the home screen's
-  // modules evaluate in the next task and the rest of the app's in the one after.
-  setTimeout(() => {
-    void startEarly();
-    setTimeout(() => {
-      homeModules();
-      setTimeout(() => registerRootComponent(app()), 0);
-    }, 0);
-  }, 0);
+if (process.env.EXPO_OS === 'web') {
+  // The start's module code runs in tasks of its own, none long (a tap waits on a long task): the
+  // libraries' heaviest parts first, then ours: the stored state and the home request, which then
+  // travels while the home screen's modules evaluate, then the navigator and the rest of the app.
+  // Each step is a module the start needs anyway, required by its own path so the bundler's tree
+  // shaking keeps every index to what the app imports; only the order of the work is ours.
+  const steps: (() => unknown)[] = [
+    () => {
+      // React renders a transition (the main stack after the launch screen) in slices of this
+      // length: 10 ms instead of 5 halves the yields between them, and each slice stays short
+      // enough that a phone four times slower than this one is not held up by it. (React DOM's
+      // own task scheduler, the same module instance it uses.)
+      (require('scheduler') as { unstable_forceFrameRate: (fps: number) => void }).unstable_forceFrameRate(100);
+      return require('react');
+    },
+    () => require('react-dom/client'),
+    () => require('react-native-web/dist/exports/StyleSheet'),
+    () => [require('react-native-web/dist/exports/View'), require('react-native-web/dist/exports/Text')],
+    () => [require('react-native-web/dist/exports/ScrollView'), require('react-native-web/dist/exports/Modal')],
+    () => void startEarly(),
+    () => require('./src/screens/home/HomePage'),
+    () => require('./src/navigation/RootNavigator'),
+    () => (require('./src/registerWebApp') as typeof import('./src/registerWebApp')).registerWebApp(),
+  ];
+  // A message, not a timer: nested timers are held to 4 ms each after the fifth. The next step is
+  // asked for first, so a step that throws does not keep the app from mounting.
+  const channel = new MessageChannel();
+  let next = 0;
+  channel.port1.onmessage = () => {
+    const step = steps[next++];
+    if (next < steps.length) channel.port2.postMessage(null);
+    step();
+  };
+  channel.port2.postMessage(null);
 } else {
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  const app = (): typeof AppType => (require('./src/App') as { default: typeof AppType }).default;
   void startEarly();
   // The Android activity starts the component registered as "morvik".
   AppRegistry.registerComponent('morvik', app);
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
