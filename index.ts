@@ -1,8 +1,9 @@
 import type AppType from './src/App';
 import type * as EarlyType from './src/startEarly';
+import { startInSteps } from './src/startInSteps';
 
-// Required when the app starts, not when this file loads (see below). No static import here: the
-// bundler would run every library's module code in the script's own task.
+// Required when the app starts, not when this file loads (see below). No static import of a library
+// here: the bundler would run every library's module code in the script's own task.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const startEarly = () => (require('./src/startEarly') as typeof EarlyType).startEarly();
 
@@ -12,7 +13,7 @@ if (process.env.EXPO_OS === 'web') {
   // travels while the home screen's modules evaluate, then the navigator and the rest of the app.
   // Each step is a module the start needs anyway, required by its own path so the bundler's tree
   // shaking keeps every index to what the app imports; only the order of the work is ours.
-  const steps: (() => unknown)[] = [
+  startInSteps([
     () => {
       // React renders a transition (the main stack after the launch screen) in slices of this
       // length: 10 ms instead of 5 halves the yields between them, and each slice stays short
@@ -29,17 +30,7 @@ if (process.env.EXPO_OS === 'web') {
     () => require('./src/screens/home/HomePage'),
     () => require('./src/navigation/RootNavigator'),
     () => (require('./src/registerWebApp') as typeof import('./src/registerWebApp')).registerWebApp(),
-  ];
-  // A message, not a timer: nested timers are held to 4 ms each after the fifth. The next step is
-  // asked for first, so a step that throws does not keep the app from mounting.
-  const channel = new MessageChannel();
-  let next = 0;
-  channel.port1.onmessage = () => {
-    const step = steps[next++];
-    if (next < steps.length) channel.port2.postMessage(null);
-    step();
-  };
-  channel.port2.postMessage(null);
+  ]);
 } else {
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   const app = (): typeof AppType => (require('./src/App') as { default: typeof AppType }).default;
