@@ -32,10 +32,10 @@ if (process.env.EXPO_OS === 'web') {
     () => (require('./src/registerWebApp') as typeof import('./src/registerWebApp')).registerWebApp(),
   ]);
 } else {
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  // In a file of its own: this branch is not in the browser build, and nothing in this file names a
+  // library the browser start does not load.
   const app = (): typeof AppType => (require('./src/App') as { default: typeof AppType }).default;
   void startEarly();
-  // The Android activity starts the component registered as "morvik".
-  AppRegistry.registerComponent('morvik', app);
+  (require('./src/registerNativeApp') as typeof import('./src/registerNativeApp')).registerNativeApp(app);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -150,8 +150,8 @@ export async function checkAndroid() {
       const sources = join(main, 'java');
       const activityFile = findFile(sources, 'MainActivity.kt');
       const component = activityFile ? /getMainComponentName\(\): String = "([^"]*)"/.exec(readFileSync(activityFile, 'utf8'))?.[1] : undefined;
-      const registered = /AppRegistry\.registerComponent\('([^']+)'/.exec(readFileSync(join(ROOT, 'index.ts'), 'utf8'))?.[1];
-      check('the activity starts the component index.ts registers', component !== undefined && component === registered, `activity: ${component}, index.ts: ${registered}`);
+      const registered = /AppRegistry\.registerComponent\('([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'registerNativeApp.ts'), 'utf8'))?.[1];
+      check('the activity starts the component the app registers', component !== undefined && component === registered, `activity: ${component}, src/registerNativeApp.ts: ${registered}`);
     }
 
     const exported = runQuiet(project, ['export', '-p', 'android', '--output-dir', join(work, 'export')]);
